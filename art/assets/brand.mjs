@@ -1,0 +1,60 @@
+// The app mark on its own: the icon and the splash.
+import { C, appMark, inBox, label, motif, rect, svgDoc } from '../shared.mjs';
+
+function appIcon() {
+  const s = 600;
+  const body = [
+    `<clipPath id="tile">${rect(0, 0, s, s, 72)}</clipPath>`,
+    `<g clip-path="url(#tile)">`,
+    rect(0, 0, s, s, 0, `fill="${C.navy}"`),
+    motif(s, s, { step: 40, gears: [] }),
+    `</g>`,
+    inBox(78, 70, 444, appMark()),
+  ];
+  return svgDoc(s, s, body);
+}
+
+function splash() {
+  const [w, h] = [1080, 2340];
+  const body = [
+    rect(0, 0, w, h, 0, `fill="${C.navy}"`),
+    motif(w, h, {
+      step: 54,
+      gears: [
+        [980, 250, 250, 14],
+        [680, 60, 140, 8, 0.5],
+        [90, 2150, 300, 16],
+      ],
+    }),
+    inBox(230, 640, 620, appMark()),
+    label('Vestrel', { x: w / 2, cy: 1440, size: 168, weight: 700, fill: C.white, on: C.navy, anchor: 'middle' }),
+    label('Simple machines, solved', {
+      x: w / 2,
+      cy: 1580,
+      size: 52,
+      fill: C.skyPale,
+      on: C.navy,
+      anchor: 'middle',
+    }),
+  ];
+  return svgDoc(w, h, body);
+}
+
+export default [
+  {
+    svg: 'App-icon.svg',
+    draw: appIcon,
+    png: [
+      ['public/Assets/Images/App-icon.png', 600, 600],
+      ['public/Assets/Images/app-icon-512.png', 512, 512],
+      ['public/Assets/Images/app-icon-192.png', 192, 192],
+    ],
+  },
+  {
+    svg: 'Splash_Screen.svg',
+    draw: splash,
+    png: [['public/Assets/Images/Splash_Screen.png', 1080, 2340]],
+    maxBytes: 60 * 1024,
+    colors: 64,
+  },
+];

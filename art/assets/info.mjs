@@ -1,0 +1,197 @@
+// Info screen: the three link buttons and the More Apps cards.
+import { C, buttonFace, buttonShape, circle, gearPath, inBox, label, line, poly, rect, starPoints, svgDoc, textWidth } from '../shared.mjs';
+
+const appsGlyph = (c) =>
+  [
+    [8, 8],
+    [54, 8],
+    [8, 54],
+    [54, 54],
+  ].map(([x, y]) => rect(x, y, 38, 38, 10, `fill="${c}"`));
+
+const starGlyph = (c) =>
+  poly(starPoints(50, 54, 46, 20), `fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"`);
+
+const envelopeGlyph = (c) => [
+  rect(6, 20, 88, 62, 10, `fill="none" stroke="${c}" stroke-width="9"`),
+  `<path d="M12 28L50 56L88 28" stroke="${c}" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
+];
+
+function linkButton(text, glyph, { face, lip, fill }) {
+  const [w, h] = [900, 195];
+  const fh = buttonFace(h);
+  const size = 72;
+  const g = 88;
+  const gap = 30;
+  const x = (w - (g + gap + textWidth(text, size))) / 2;
+  return svgDoc(w, h, [
+    buttonShape(w, h, { face, lip }),
+    inBox(x, (fh - g) / 2, g, glyph(fill)),
+    label(text, { x: x + g + gap, cy: fh / 2, size, fill, on: face }),
+  ]);
+}
+
+// App-card glyphs, white on the accent tile; `bg` is the tile colour, for cut-outs.
+const stroke = (c, wd = 8) => `stroke="${c}" stroke-width="${wd}" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
+
+const glyphs = {
+  lever: (c) => [
+    poly([[50, 60], [34, 88], [66, 88]], `fill="${c}"`),
+    line(8, 68, 92, 44, stroke(c, 9)),
+    rect(12, 40, 22, 22, 4, `fill="${c}" transform="rotate(-16 23 51)"`),
+    `<path d="M80 10V30M72 22L80 32L88 22" ${stroke(c, 6)}/>`,
+  ],
+  gear: (c) => `<path d="${gearPath(50, 50, 44, 10)}" fill="${c}" fill-rule="evenodd"/>`,
+  swap: (c) => [
+    `<path d="M12 34H84M68 18L86 34L68 50" ${stroke(c, 9)}/>`,
+    `<path d="M88 68H16M32 52L14 68L32 84" ${stroke(c, 9)}/>`,
+  ],
+  wrench: (c, bg) => [
+    line(22, 80, 62, 40, stroke(c, 16)),
+    circle(68, 32, 24, `fill="${c}"`),
+    rect(62, 4, 22, 30, 4, `fill="${bg}" transform="rotate(45 73 19)"`),
+  ],
+  spring: (c) => [
+    rect(26, 4, 48, 8, 3, `fill="${c}"`),
+    `<path d="M50 12V18L24 26L76 38L24 50L76 62L24 74L50 80V84" ${stroke(c, 7)}/>`,
+    rect(32, 82, 36, 14, 4, `fill="${c}"`),
+  ],
+  bolt: (c) =>
+    poly([[58, 4], [20, 56], [46, 56], [38, 96], [80, 40], [54, 40], [64, 4]], `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`),
+  beam: (c) => [rect(10, 12, 80, 16, 3, `fill="${c}"`), rect(40, 26, 20, 48, 0, `fill="${c}"`), rect(10, 72, 80, 16, 3, `fill="${c}"`)],
+  drop: (c) => `<path d="M50 6C50 6 18 44 18 64A32 32 0 0 0 82 64C82 44 50 6 50 6Z" fill="${c}"/>`,
+  protractor: (c) => [
+    `<path d="M8 78A42 42 0 0 1 92 78Z" ${stroke(c, 7)}/>`,
+    line(50, 78, 76, 46, stroke(c, 7)),
+    circle(50, 78, 7, `fill="${c}"`),
+  ],
+  planet: (c) => [
+    circle(50, 50, 25, `fill="${c}"`),
+    `<ellipse cx="50" cy="50" rx="46" ry="14" transform="rotate(-20 50 50)" ${stroke(c, 6)}/>`,
+  ],
+  pendulum: (c) => [
+    rect(18, 6, 64, 9, 3, `fill="${c}"`),
+    line(50, 15, 70, 68, stroke(c, 5)),
+    circle(72, 74, 15, `fill="${c}"`),
+    `<path d="M20 82Q50 98 80 82" ${stroke(c, 4)} stroke-dasharray="6 8"/>`,
+  ],
+  thermometer: (c) => [
+    rect(38, 6, 24, 64, 12, `fill="none" stroke="${c}" stroke-width="7"`),
+    circle(50, 78, 17, `fill="${c}"`),
+    line(50, 30, 50, 74, stroke(c, 8)),
+  ],
+  vectors: (c) => [
+    `<path d="M14 86L86 64M72 56L88 64L76 76" ${stroke(c, 7)}/>`,
+    `<path d="M14 86L30 14M20 24L30 12L40 26" ${stroke(c, 7)}/>`,
+    `<path d="M14 86L78 22M64 20L80 20L80 36" ${stroke(c, 9)}/>`,
+  ],
+  fall: (c) => [
+    circle(50, 14, 8, `fill="${c}" fill-opacity="0.35"`),
+    circle(50, 38, 11, `fill="${c}" fill-opacity="0.6"`),
+    circle(50, 68, 16, `fill="${c}"`),
+    line(16, 92, 84, 92, stroke(c, 6)),
+  ],
+  nut: (c) => {
+    const hex = [0, 1, 2, 3, 4, 5].map((i) => {
+      const a = (Math.PI / 3) * i;
+      return `${(50 + 44 * Math.cos(a)).toFixed(2)},${(50 + 44 * Math.sin(a)).toFixed(2)}`;
+    });
+    return `<path d="M${hex.join('L')}Z M68,50A18,18 0 1 0 32,50A18,18 0 1 0 68,50Z" fill="${c}" fill-rule="evenodd"/>`;
+  },
+  cube: (c) => [
+    poly([[50, 8], [88, 28], [50, 48], [12, 28]], `fill="${c}"`),
+    poly([[12, 32], [48, 52], [48, 94], [12, 74]], `fill="${c}" fill-opacity="0.75"`),
+    poly([[88, 32], [52, 52], [52, 94], [88, 74]], `fill="${c}" fill-opacity="0.5"`),
+  ],
+  wave: (c) => [`<path d="M6 50C20 8 36 8 50 50S80 92 94 50" ${stroke(c, 8)}/>`, line(6, 88, 94, 88, stroke(c, 4))],
+  prism: (c) => [
+    poly([[50, 10], [12, 82], [88, 82]], stroke(c, 7)),
+    line(0, 60, 32, 50, stroke(c, 5)),
+    `<path d="M70 46L98 38M72 52L98 54M74 58L96 70" ${stroke(c, 5)}/>`,
+  ],
+  magnet: (c, bg) => [
+    `<path d="M26 10V52A24 24 0 0 0 74 52V10" stroke="${c}" stroke-width="22" fill="none"/>`,
+    rect(14, 8, 24, 14, 0, `fill="${bg}" fill-opacity="0.45"`),
+    rect(62, 8, 24, 14, 0, `fill="${bg}" fill-opacity="0.45"`),
+  ],
+  circuit: (c) => [
+    `<path d="M42 24H14V82H86V24H58" ${stroke(c, 7)}/>`,
+    line(44, 10, 44, 38, stroke(c, 7)),
+    line(56, 16, 56, 32, stroke(c, 7)),
+    `<path d="M30 82L36 72L44 92L52 72L60 92L68 72L72 82" ${stroke(c, 6)}/>`,
+  ],
+};
+
+const ACCENT = {
+  teal: '#15877A',
+  violet: '#6A4BC4',
+  green: '#2E8F47',
+  amber: '#D98E04',
+  berry: '#B83A72',
+  slate: '#4A5D7A',
+};
+
+const APPS = [
+  [1, 'Lever Lab', 'Moments and balance points', 'lever', C.navy],
+  [2, 'Gear Ratio', 'Speeds and teeth in a tap', 'gear', C.orange],
+  [3, 'Unit Shift', 'Convert any measure', 'swap', C.sky],
+  [4, 'Torque Tally', 'Spanners, bolts and torque', 'wrench', ACCENT.slate],
+  [5, 'Spring Sense', 'Stretch, stiffness and force', 'spring', ACCENT.teal],
+  [6, 'Ohm Pocket', 'Volts, amps and resistors', 'bolt', ACCENT.amber],
+  [7, 'Beam Bender', 'Loads on simple beams', 'beam', C.red],
+  [8, 'Flow Gauge', 'Pipes, pressure and flow', 'drop', C.sky],
+  [9, 'Slope Scout', 'Angles and gradients', 'protractor', ACCENT.green],
+  [10, 'Orbit Notes', 'Planets by the numbers', 'planet', ACCENT.violet],
+  [11, 'Pendulum Pal', 'Periods and swings', 'pendulum', ACCENT.berry],
+  [12, 'Heat Ledger', 'Temperature and energy', 'thermometer', C.red],
+  [13, 'Vector Sketch', 'Add forces by drawing', 'vectors', C.navy],
+  [14, 'Drop Timer', 'Free fall, step by step', 'fall', C.orange],
+  [15, 'Hex Kit', 'Thread sizes at a glance', 'nut', ACCENT.slate],
+  [16, 'Density Deck', 'Mass, volume and density', 'cube', ACCENT.teal],
+  [17, 'Wave Ruler', 'Frequency and wavelength', 'wave', ACCENT.violet],
+  [18, 'Prism Path', 'Light, lenses, refraction', 'prism', ACCENT.berry],
+  [19, 'Magnet Map', 'Fields and poles', 'magnet', C.red],
+  [21, 'Circuit Nook', 'Sketch small circuits', 'circuit', ACCENT.green],
+];
+
+function appCard(name, tagline, glyph, accent) {
+  const [w, h] = [1020, 300];
+  const tile = 204;
+  const pad = (h - tile) / 2;
+  const textX = pad + tile + 44;
+  return svgDoc(w, h, [
+    rect(2, 2, w - 4, h - 4, 36, `fill="${C.white}" stroke="${C.line}" stroke-width="4"`),
+    rect(pad, pad, tile, tile, 44, `fill="${accent}"`),
+    inBox(pad + 42, pad + 42, tile - 84, glyphs[glyph](C.white, accent)),
+    label(name, { x: textX, cy: 118, size: 66, fill: C.ink, on: C.white, maxWidth: 560 }),
+    label(tagline, { x: textX, cy: 196, size: 40, fill: C.inkSoft, on: C.white, maxWidth: 560 }),
+    circle(w - 84, h / 2, 38, `fill="${accent}" fill-opacity="0.14"`),
+    `<path d="M${w - 92} ${h / 2 - 16}L${w - 76} ${h / 2}L${w - 92} ${h / 2 + 16}" ${stroke(accent, 8)}/>`,
+  ]);
+}
+
+const img = (name) => `public/Assets/Images/${name}`;
+
+export default [
+  {
+    svg: 'Button (4).svg',
+    draw: () => linkButton('More Apps', appsGlyph, { face: C.navy, lip: C.navyDeep, fill: C.white }),
+    png: [[img('Button (4).png'), 900, 195]],
+  },
+  {
+    svg: 'btn_review_us.svg',
+    draw: () => linkButton('Review Us', starGlyph, { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
+    png: [[img('btn_review_us.png'), 900, 195]],
+  },
+  {
+    svg: 'btn_support_us.svg',
+    draw: () => linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
+    png: [[img('btn_support_us.png'), 900, 195]],
+  },
+  ...APPS.map(([file, name, tagline, glyph, accent]) => ({
+    svg: `MoreAppsImages/${file}.svg`,
+    draw: () => appCard(name, tagline, glyph, accent),
+    png: [[img(`MoreAppsImages/${file}.png`), 1020, 300]],
+    colors: 64,
+  })),
+];

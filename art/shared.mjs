@@ -1,0 +1,279 @@
+// Palette, type and shapes shared by every image asset, so the set stays one family.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+export const C = {
+  navy: '#1F3A5F',
+  navyDeep: '#162B47',
+  navySoft: '#2E5282',
+  sky: '#4FA3E0',
+  skyPale: '#D8EBFA',
+  skyMist: '#F2F8FD',
+  orange: '#F28C28',
+  orangeDeep: '#C4670E',
+  red: '#E53935',
+  grey: '#EEEEEE',
+  line: '#C9D4E2',
+  steel: '#8FA3BA',
+  steelLight: '#C3D0DE',
+  ink: '#1D1D1F',
+  inkSoft: '#4A5361',
+  white: '#FFFFFF',
+};
+
+const fontDir = fileURLToPath(new URL('../node_modules/@expo-google-fonts/inter/', import.meta.url));
+
+// Bundled TTFs only, so every machine renders the same pixels.
+export const FONT_OPTIONS = {
+  fontFiles: [
+    path.join(fontDir, '600SemiBold/Inter_600SemiBold.ttf'),
+    path.join(fontDir, '700Bold/Inter_700Bold.ttf'),
+  ],
+  loadSystemFonts: false,
+  defaultFontFamily: 'Inter',
+};
+
+// Inter's cap height; centres a label's capitals on a line.
+const CAP = 0.727;
+
+export const n = (v) => Math.round(v * 100) / 100;
+
+export const radius = (w, h) => Math.round(0.12 * Math.min(w, h));
+
+export function svgDoc(w, h, body, defs = '') {
+  const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
+  return [head, defs && `<defs>${defs}</defs>`, ...[body].flat(Infinity), '</svg>', '']
+    .filter((s) => s !== '')
+    .join('\n')
+    .concat('\n');
+}
+
+// Seeded generator so scattered decorations land in the same place every run.
+export function random(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const channel = (c) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+
+export function luminance(hex) {
+  const v = parseInt(hex.slice(1), 16);
+  return 0.2126 * channel((v >> 16) & 255) + 0.7152 * channel((v >> 8) & 255) + 0.0722 * channel(v & 255);
+}
+
+export function contrast(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// Every drawn-in label goes through label(), which records its contrast here.
+export const labelLog = [];
+
+const widthCache = new Map();
+
+export function textWidth(text, size, weight = 600) {
+  const key = `${weight}|${size}|${text}`;
+  if (!widthCache.has(key)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size * text.length + 100}" height="${size * 2}"><text x="0" y="${size * 1.5}" font-family="Inter" font-weight="${weight}" font-size="${size}">${escapeXml(text)}</text></svg>`;
+    const box = new Resvg(svg, { font: FONT_OPTIONS }).getBBox();
+    widthCache.set(key, box ? box.width : 0);
+  }
+  return widthCache.get(key);
+}
+
+const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * A label whose capitals are centred on `cy`. `on` is the background colour (or every colour
+ * it may sit on); anything under 4.5:1 stops the render. `maxWidth` shrinks the size to fit.
+ */
+export function label(text, { x, cy, size, fill, on, weight = 600, anchor = 'start', maxWidth, transform }) {
+  const ratio = Math.min(...[on].flat().map((bg) => contrast(fill, bg)));
+  if (ratio < 4.5) {
+    throw new Error(`label "${text}": contrast ${ratio.toFixed(2)} against ${on} is under 4.5`);
+  }
+  let s = size;
+  while (maxWidth && s > 8 && textWidth(text, s, weight) > maxWidth) s -= 1;
+  labelLog.push({ text, ratio });
+  const t = transform ? ` transform="${transform}"` : '';
+  return `<text x="${n(x)}" y="${n(cy + (CAP * s) / 2)}" font-family="Inter" font-weight="${weight}" font-size="${s}" fill="${fill}" text-anchor="${anchor}"${t}>${escapeXml(text)}</text>`;
+}
+
+export function rect(x, y, w, h, r, attrs = '') {
+  return `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" ${attrs}/>`;
+}
+
+export const circle = (cx, cy, r, attrs = '') =>
+  `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${attrs}/>`;
+
+export const poly = (pts, attrs = '') =>
+  `<polygon points="${pts.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" ${attrs}/>`;
+
+export const line = (x1, y1, x2, y2, attrs = '') =>
+  `<line x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}" ${attrs}/>`;
+
+/** Places a drawing made in a 100 x 100 box at (x, y), `size` pixels wide. */
+export const inBox = (x, y, size, body) =>
+  `<g transform="translate(${n(x)} ${n(y)}) scale(${n(size / 100)})">${[body].flat().join('')}</g>`;
+
+/**
+ * The rounded image button: a flat face over a darker lip, which reads as pressable without
+ * a gradient. `outline` draws a white face with a coloured border instead.
+ */
+export function buttonShape(w, h, { face, lip, outline }) {
+  const r = radius(w, h);
+  if (outline) {
+    const sw = Math.max(4, Math.round(h * 0.035));
+    return [
+      rect(0, sw, w, h - sw, r, `fill="${outline}"`),
+      rect(sw / 2, sw / 2, w - sw, h - sw * 1.5, r - sw / 2, `fill="${C.white}" stroke="${outline}" stroke-width="${sw}"`),
+    ];
+  }
+  const lipH = Math.round(h * 0.05);
+  return [rect(0, lipH, w, h - lipH, r, `fill="${lip}"`), rect(0, 0, w, h - lipH, r, `fill="${face}"`)];
+}
+
+/** Face height of buttonShape, for centring what goes on it. */
+export const buttonFace = (h, outline) => h - (outline ? Math.max(4, Math.round(h * 0.035)) : Math.round(h * 0.05));
+
+export function gearPath(cx, cy, r, teeth, phase = 0, hole = r * 0.34) {
+  const root = r * 0.8;
+  const step = (2 * Math.PI) / teeth;
+  const at = (rad, a) => `${n(cx + rad * Math.cos(a))},${n(cy + rad * Math.sin(a))}`;
+  const pts = [];
+  for (let i = 0; i < teeth; i++) {
+    const a = (i + phase) * step;
+    pts.push(at(root, a), at(r, a + step * 0.14), at(r, a + step * 0.42), at(root, a + step * 0.56));
+  }
+  return `M${pts.join('L')}Z M${n(cx + hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx - hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx + hole)},${n(cy)}Z`;
+}
+
+export const gear = (cx, cy, r, teeth, attrs, phase = 0) =>
+  `<path d="${gearPath(cx, cy, r, teeth, phase)}" fill-rule="evenodd" ${attrs}/>`;
+
+/** Blueprint grid: fine lines every `step`, a heavier one every fifth. */
+export function grid(w, h, step, color, opacity) {
+  const fine = [];
+  const bold = [];
+  for (let i = 1, x = step; x < w; x += step, i++) (i % 5 ? fine : bold).push(`M${x} 0V${h}`);
+  for (let i = 1, y = step; y < h; y += step, i++) (i % 5 ? fine : bold).push(`M0 ${y}H${w}`);
+  return [
+    `<path d="${fine.join('')}" stroke="${color}" stroke-opacity="${opacity}" stroke-width="2" fill="none"/>`,
+    `<path d="${bold.join('')}" stroke="${color}" stroke-opacity="${opacity * 1.8}" stroke-width="2" fill="none"/>`,
+  ];
+}
+
+/** The header and splash motif: grid plus a faint pair of meshing gears. */
+export function motif(w, h, { step, gears }) {
+  return [
+    grid(w, h, step, C.sky, 0.09),
+    // One group opacity, so where two gears overlap they do not darken.
+    `<g opacity="0.06">`,
+    gears.map(([cx, cy, r, teeth, phase]) => gear(cx, cy, r, teeth, `fill="${C.white}"`, phase)),
+    `</g>`,
+  ];
+}
+
+/**
+ * The app mark in a 100 x 100 box: a wedge-shaped block on an inclined plane, its rope running
+ * over a pulley wheel at the top of the slope to a hanging weight.
+ */
+export function appMark() {
+  const A = [6, 76];
+  const B = [74, 76];
+  const T = [74, 34];
+  const len = Math.hypot(T[0] - A[0], T[1] - A[1]);
+  const u = [(T[0] - A[0]) / len, (T[1] - A[1]) / len];
+  const nrm = [u[1], -u[0]];
+  const on = (t, d) => [A[0] + u[0] * t + nrm[0] * d, A[1] + u[1] * t + nrm[1] * d];
+  const ropeD = 8;
+  const r = 11;
+  // Wheel sits on the apex so the rope, parallel to the slope, meets its top.
+  const wc = on(len - 4, ropeD - r);
+  const tangent = [wc[0] + nrm[0] * r, wc[1] + nrm[1] * r];
+  const wedge = [on(len * 0.2, 0), on(len * 0.62, 0), on(len * 0.62, 15)];
+  const ropeStart = on(len * 0.62, ropeD);
+  const dropX = wc[0] + r;
+  const weightY = 57;
+  const arcEnd = [dropX, wc[1]];
+  return [
+    poly([A, B, T], `fill="${C.sky}"`),
+    rect(A[0] - 2, 75, B[0] - A[0] + 24, 6, 3, `fill="${C.skyPale}"`),
+    poly(wedge, `fill="${C.orange}" stroke="${C.orange}" stroke-width="2" stroke-linejoin="round"`),
+    `<path d="M${n(ropeStart[0])},${n(ropeStart[1])} L${n(tangent[0])},${n(tangent[1])} A${r},${r} 0 0 1 ${n(arcEnd[0])},${n(arcEnd[1])} V${weightY}" stroke="${C.white}" stroke-width="2.6" fill="none" stroke-linecap="round"/>`,
+    circle(wc[0], wc[1], r - 1.6, `fill="${C.navy}" stroke="${C.white}" stroke-width="3.4"`),
+    circle(wc[0], wc[1], 3.2, `fill="${C.orange}"`),
+    rect(dropX - 6, weightY, 12, 12, 2.5, `fill="${C.white}"`),
+  ];
+}
+
+export function starPoints(cx, cy, outer, inner = outer * 0.45, points = 5) {
+  const pts = [];
+  for (let i = 0; i < points * 2; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    const rad = i % 2 ? inner : outer;
+    pts.push([cx + rad * Math.cos(a), cy + rad * Math.sin(a)]);
+  }
+  return pts;
+}
+
+// The three machines as glyphs in a 100 x 100 box: `c` draws, `a` is the accent part.
+
+export function inclinedGlyph(c, a) {
+  const [A, T] = [
+    [4, 82],
+    [96, 24],
+  ];
+  const deg = (Math.atan2(T[1] - A[1], T[0] - A[0]) * 180) / Math.PI;
+  return [
+    poly([A, [96, 82], T], `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`),
+    `<g transform="translate(${n(A[0] + (T[0] - A[0]) * 0.42)} ${n(A[1] + (T[1] - A[1]) * 0.42)}) rotate(${n(deg)})">`,
+    rect(-16, -33, 32, 31, 6, `fill="${a}"`),
+    `</g>`,
+  ];
+}
+
+export function pulleyGlyph(c, a) {
+  return [
+    rect(8, 4, 50, 8, 3, `fill="${c}"`),
+    `<path d="M28 12V52A22 22 0 0 0 72 52V16" stroke="${c}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+    poly(
+      [
+        [72, 4],
+        [62, 18],
+        [82, 18],
+      ],
+      `fill="${c}"`,
+    ),
+    circle(50, 52, 15, `fill="none" stroke="${c}" stroke-width="5"`),
+    circle(50, 52, 5, `fill="${c}"`),
+    line(50, 52, 50, 76, `stroke="${c}" stroke-width="5"`),
+    rect(33, 72, 34, 24, 5, `fill="${a}"`),
+  ];
+}
+
+export function wedgeGlyph(c, a) {
+  return [
+    circle(50, 64, 32, `fill="${a}"`),
+    circle(50, 64, 21, `fill="none" stroke="${c}" stroke-opacity="0.55" stroke-width="3"`),
+    `<path d="M50 66L46 78L52 86L49 96" stroke="${c}" stroke-width="4" fill="none" stroke-linejoin="round"/>`,
+    poly(
+      [
+        [30, 4],
+        [70, 4],
+        [50, 68],
+      ],
+      `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`,
+    ),
+  ];
+}

@@ -1,0 +1,16 @@
+import type { Server } from 'node:http';
+
+export interface PortalServerOptions {
+  /** The portal's origin as the app reaches it, for absolute image links. */
+  publicBase?: string;
+  /** App origins allowed by CORS and allowed to frame the games. */
+  allowedOrigins?: string[];
+  /** Picks the advertised game; returns a number in [0, 1). */
+  random?: () => number;
+  /** Folder holding `<game>.png`; defaults to `portal/images`. */
+  imagesDir?: string;
+}
+
+export declare const GAME_NAMES: readonly ['space-runner', 'tile-match', 'balloon-pop'];
+
+export declare function createPortalServer(options?: PortalServerOptions): Server;

@@ -1,0 +1,36 @@
+// @ts-check
+// npm start: builds the app, serves it, and runs the local game portal beside it unless
+// GAME_PORTAL_BASE names another one.
+import { fileURLToPath } from 'node:url';
+import { createPortalServer } from '../portal/server.mjs';
+import { buildApp } from './buildApp.mjs';
+import { createStaticServer } from './staticServer.mjs';
+
+const HOST = '127.0.0.1';
+const port = Number(process.env.PORT ?? 4173);
+const portalPort = Number(process.env.PORTAL_PORT ?? 4174);
+const external = process.env.GAME_PORTAL_BASE;
+const appOrigin = `http://${HOST}:${port}`;
+const gamePortalBase = external ?? `http://${HOST}:${portalPort}`;
+
+await buildApp({ gamePortalBase });
+
+/** @param {import('node:http').Server} server @param {number} onPort */
+const listen = (server, onPort) =>
+  new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(onPort, HOST, () => resolve(undefined));
+  });
+
+await listen(createStaticServer(fileURLToPath(new URL('../dist', import.meta.url))), port);
+console.log(`Vestrel:     ${appOrigin}`);
+if (external) {
+  console.log(`Game portal: ${external} (GAME_PORTAL_BASE)`);
+} else {
+  const portal = createPortalServer({
+    publicBase: gamePortalBase,
+    allowedOrigins: [appOrigin, `http://localhost:${port}`],
+  });
+  await listen(portal, portalPort);
+  console.log(`Game portal: ${gamePortalBase}`);
+}

@@ -1,0 +1,163 @@
+// The calculator screens: one view for the family, drawn from its variant and its state object.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { CalculatorKind } from '../core/calculator';
+import { applyEdit, type TextEdit } from '../core/inputRule';
+import type { Route } from '../navigation/pageStack';
+import { asset } from '../shell/assets';
+import { onTap } from '../shell/errors';
+import { ProgressLoader } from '../shell/ProgressLoader';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import type { AppServices } from '../shell/services';
+import { sh, sp, sw } from '../shell/sizes';
+import { CalculatorState, type ValidationScope } from './calculatorState';
+import { calculatorVariants } from './variants';
+
+export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {
+  return {
+    kind: 'page',
+    name: null,
+    create(place) {
+      const state = new CalculatorState(kind, place, services);
+      let backHook = (): Promise<boolean> => Promise.resolve(true);
+      return {
+        render() {
+          // Each drawing owns a fresh overlay, shared by its arrow, its back hook and their flow.
+          const loader = new ProgressLoader(place, services.console);
+          backHook = () => state.leave('hook', loader);
+          return <CalculatorView state={state} loader={loader} />;
+        },
+        onBack: () => backHook(),
+        dispose: () => state.dispose(),
+      };
+    },
+  };
+}
+
+function CalculatorView({ state, loader }: { state: CalculatorState; loader: ProgressLoader }) {
+  const variant = calculatorVariants[state.kind];
+  const screen = useRef<HTMLDivElement>(null);
+  state.releaseFocus = () => {
+    const focused = screen.current?.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && screen.current?.contains(focused)) focused.blur();
+  };
+  const [first, second] = variant.hints;
+  return (
+    <div class="screen" ref={screen}>
+      <div class="screen-column">
+        <div style={{ height: sh(18), flexShrink: 0 }} />
+        <img
+          class="illustration"
+          src={asset(variant.illustration)}
+          alt=""
+          style={{ height: sh(variant.illustrationHeight) }}
+        />
+        <div style={{ height: sh(10), flexShrink: 0 }} />
+        <InputBox state={state} index={0} hint={first ?? ''} />
+        {second !== undefined && (
+          <>
+            <div style={{ height: sh(5), flexShrink: 0 }} />
+            <InputBox state={state} index={1} hint={second} />
+          </>
+        )}
+        <div style={{ height: sh(variant.gapBeforeButtons), flexShrink: 0 }} />
+        <div class="button-row">
+          <button
+            type="button"
+            class="image-button"
+            style={{ width: sw(45) }}
+            onClick={onTap(() => state.reset())}
+          >
+            <img src={asset('Assets/Images/3 Screen/reset-btn.png')} alt="Reset" />
+          </button>
+          <button
+            type="button"
+            class="image-button"
+            style={{ width: sw(45) }}
+            onClick={onTap(() => state.calculate())}
+          >
+            <img src={asset('Assets/Images/3 Screen/calculate-btn.png')} alt="Calculate" />
+          </button>
+        </div>
+        <div style={{ height: sh(4), flexShrink: 0 }} />
+        <div role="status" class="result-region">
+          {state.hasResult && (
+            <div class="result-panel" style={{ height: sh(8) }}>
+              {state.resultText}
+            </div>
+          )}
+        </div>
+      </div>
+      <ScreenHeader
+        title={variant.title}
+        titleSize={variant.titleSize}
+        arrowHeight={variant.backArrowHeight}
+        onBack={() => state.leave('arrow', loader)}
+      />
+    </div>
+  );
+}
+
+interface InputBoxProps {
+  state: CalculatorState;
+  index: number;
+  hint: string;
+}
+
+/** The input over its background image; the input rule decides what every edit keeps. */
+function InputBox({ state, index, hint }: InputBoxProps) {
+  const scope = state.scopes[index] as ValidationScope;
+  const [, setShown] = useState(0);
+  useLayoutEffect(() => {
+    scope.setListener(() => setShown((n) => n + 1));
+    return () => scope.setListener(null);
+  }, [scope]);
+  const before = useRef<TextEdit>({ text: '', selectionStart: 0, selectionEnd: 0 });
+  const remember = (field: HTMLInputElement) => {
+    before.current = {
+      text: field.value,
+      selectionStart: field.selectionStart ?? field.value.length,
+      selectionEnd: field.selectionEnd ?? field.value.length,
+    };
+  };
+  const onInput = (field: HTMLInputElement) => {
+    const proposed: TextEdit = {
+      text: field.value,
+      selectionStart: field.selectionStart ?? field.value.length,
+      selectionEnd: field.selectionEnd ?? field.value.length,
+    };
+    const kept = applyEdit({ ...before.current, text: state.texts[index] ?? '' }, proposed);
+    if (kept.text !== proposed.text) {
+      field.value = kept.text;
+      field.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+    }
+    state.texts[index] = kept.text;
+    before.current = kept;
+  };
+  const messageId = `${state.kind}-message-${index}`;
+  return (
+    <div class="input-box" style={{ width: sw(95) }}>
+      <img class="input-art" src={asset('Assets/Images/3 Screen/text-Area.png')} alt="" />
+      <div class="input-field" style={{ left: sw(5), right: sw(5) }}>
+        <input
+          type="text"
+          autoComplete="off"
+          spellcheck={false}
+          aria-label={hint}
+          placeholder={hint}
+          aria-invalid={scope.message !== null}
+          aria-describedby={scope.message !== null ? messageId : undefined}
+          value={state.texts[index]}
+          style={{ fontSize: sp(15), '--hint-size': sp(13) }}
+          onBeforeInput={(event) => remember(event.currentTarget)}
+          onSelect={(event) => remember(event.currentTarget)}
+          onInput={onTap((event: Event) => onInput(event.currentTarget as HTMLInputElement))}
+        />
+        {scope.message !== null && (
+          <div id={messageId} class="input-message">
+            {scope.message}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

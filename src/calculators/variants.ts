@@ -1,0 +1,51 @@
+// The calculator family: what differs between Inclined, Wedge and Pulley.
+import type { CalculatorKind } from '../core/calculator';
+
+export interface CalculatorVariant {
+  kind: CalculatorKind;
+  title: string;
+  /** Title size in scaled units. */
+  titleSize: number;
+  /** Back arrow height in %h. */
+  backArrowHeight: number;
+  illustration: `Assets/Images/${string}`;
+  /** Illustration height in %h. */
+  illustrationHeight: number;
+  /** Hint texts, which are also the inputs' labels, in screen order. */
+  hints: readonly string[];
+  /** Gap between the last input box and the button row, in %h. */
+  gapBeforeButtons: number;
+}
+
+export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
+  Inclined: {
+    kind: 'Inclined',
+    title: 'Inclined Plane Calculator',
+    titleSize: 15,
+    backArrowHeight: 2.5,
+    illustration: 'Assets/Images/inclinedplane.png',
+    illustrationHeight: 23,
+    hints: ['Length', 'Height'],
+    gapBeforeButtons: 5,
+  },
+  Wedge: {
+    kind: 'Wedge',
+    title: 'Wedge Calculator',
+    titleSize: 15,
+    backArrowHeight: 2.5,
+    illustration: 'Assets/Images/wedge.png',
+    illustrationHeight: 23,
+    hints: ['Side Length', 'Thickness'],
+    gapBeforeButtons: 5,
+  },
+  Pulley: {
+    kind: 'Pulley',
+    title: 'Pulley Calculator',
+    titleSize: 17,
+    backArrowHeight: 3,
+    illustration: 'Assets/Images/pulley.png',
+    illustrationHeight: 27,
+    hints: ['Movable Pully'],
+    gapBeforeButtons: 12,
+  },
+};

@@ -1,0 +1,112 @@
+// Home: the header, the promoted-game card and the three calculator buttons.
+import { Fragment } from 'preact';
+import { useState } from 'preact/hooks';
+import type { Route } from '../navigation/pageStack';
+import { asset } from '../shell/assets';
+import { onTap } from '../shell/errors';
+import type { AppServices } from '../shell/services';
+import { sh, sp, sw } from '../shell/sizes';
+import { HomeState } from './homeState';
+
+export function homeRoute(services: AppServices): Route {
+  return {
+    kind: 'page',
+    name: null,
+    create(place) {
+      const state = new HomeState(place, services);
+      return {
+        render: () => <HomeView state={state} name={state.drawDisplayName()} />,
+        dispose: () => state.dispose(),
+      };
+    },
+  };
+}
+
+const calculatorButtons = [
+  { kind: 'Inclined', image: 'Assets/Images/2 Home Screen/btn1.png', label: 'Inclined Plane' },
+  { kind: 'Pulley', image: 'Assets/Images/2 Home Screen/btn2.png', label: 'Pulley' },
+  { kind: 'Wedge', image: 'Assets/Images/2 Home Screen/btn3.png', label: 'Wedge' },
+] as const;
+
+function HomeView({ state, name }: { state: HomeState; name: string }) {
+  return (
+    <div class="screen">
+      <header class="header-band">
+        <img class="header-art" src={asset('Assets/Images/2 Home Screen/Top-HEader.png')} alt="" />
+        <button type="button" class="header-lead" aria-label="About">
+          <img
+            src={asset('Assets/Images/2 Home Screen/icons8-info-384.png')}
+            alt=""
+            style={{ height: sh(3) }}
+          />
+        </button>
+        <h1 class="header-title" style={{ fontSize: sp(15) }}>
+          Vestrel
+        </h1>
+      </header>
+      <div class="home-column">
+        <div style={{ height: '20px', flexShrink: 0 }} />
+        <GameCard imageUrl={state.imageUrl} gameName={state.gameName} name={name} />
+        <div style={{ height: sh(4), flexShrink: 0 }} />
+        {calculatorButtons.map((button, index) => (
+          <Fragment key={button.kind}>
+            {index > 0 && <div style={{ height: sh(3), flexShrink: 0 }} />}
+            <button
+              type="button"
+              class="image-button"
+              style={{ width: sw(80) }}
+              onClick={onTap(() => state.openCalculator(button.kind))}
+            >
+              <img src={asset(button.image)} alt={button.label} />
+            </button>
+          </Fragment>
+        ))}
+        <div style={{ height: sh(4), flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+interface GameCardProps {
+  imageUrl: string;
+  gameName: string;
+  name: string;
+}
+
+function GameCard({ imageUrl, gameName, name }: GameCardProps) {
+  const waiting = imageUrl === '' && gameName === '';
+  return (
+    <section class="game-card" aria-label="Promoted game">
+      <img class="game-card-art" src={asset('Assets/Images/games background.png')} alt="" />
+      {waiting ? (
+        <>
+          <div style={{ height: '50px' }} />
+          <div class="ring-spinner" role="progressbar" aria-label="Loading game" />
+        </>
+      ) : (
+        <>
+          <div style={{ height: '20px' }} />
+          {imageUrl !== '' && <GameImage key={imageUrl} url={imageUrl} />}
+          <div style={{ height: '15px' }} />
+          <p class="game-name">{name}</p>
+        </>
+      )}
+      <button type="button" class="play-now">
+        <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
+          <path d="M8 5v14l11-7z" fill="currentColor" />
+        </svg>
+        <span>Play Now</span>
+      </button>
+    </section>
+  );
+}
+
+/** The network image in its white border; a failed load leaves only the border. */
+function GameImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div class="game-image">
+      {!failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+// Draws a page stack: the top page takes input; pages under it keep their state and DOM.
+import { Component, type ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { reportToolkitError } from '../shell/errors';
+import type { PageEntry, PageStack } from './pageStack';
+
+export function StackView({ stack }: { stack: PageStack }) {
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const unsubscribe = stack.subscribe(() => setVersion((v) => v + 1));
+    setVersion((v) => v + 1);
+    return unsubscribe;
+  }, [stack]);
+
+  const entries = stack.entries;
+  let lastPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.route.kind === 'page') lastPage = index;
+  });
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.id}
+          stack={stack}
+          entry={entry}
+          hidden={index < lastPage}
+          inert={index < entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+interface LayerProps {
+  stack: PageStack;
+  entry: PageEntry;
+  hidden: boolean;
+  inert: boolean;
+}
+
+function Layer({ stack, entry, hidden, inert }: LayerProps) {
+  if (entry.route.kind === 'page') {
+    return (
+      <div class="layer page" hidden={hidden} inert={inert}>
+        <PageBody entry={entry} />
+      </div>
+    );
+  }
+  const closeOnBarrier = () => {
+    if (entry.route.barrierDismissible && stack.top === entry) stack.pop();
+  };
+  return (
+    <div class="layer dialog" hidden={hidden} inert={inert}>
+      <div class="barrier" onClick={closeOnBarrier} />
+      <PageBody entry={entry} />
+    </div>
+  );
+}
+
+// Memoised so that stack changes around a page do not redraw it; only its own requests do.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+  const [drawing, setDrawing] = useState(0);
+  useLayoutEffect(() => {
+    entry.setRedrawListener(() => setDrawing((n) => n + 1));
+    return () => entry.setRedrawListener(null);
+  }, [entry]);
+  return (
+    <DrawingBoundary drawing={drawing}>
+      <PageDrawing entry={entry} drawing={drawing} />
+    </DrawingBoundary>
+  );
+});
+
+function PageDrawing({ entry }: { entry: PageEntry; drawing: number }) {
+  return entry.content.render();
+}
+
+interface BoundaryProps {
+  drawing: number;
+  children: ComponentChildren;
+}
+
+/** Errors while drawing go to the toolkit's hook; the page is drawn again on its next redraw. */
+class DrawingBoundary extends Component<BoundaryProps, { failedDrawing: number | null }> {
+  override state = { failedDrawing: null as number | null };
+
+  override componentDidCatch(error: unknown): void {
+    reportToolkitError(error);
+    this.setState({ failedDrawing: this.props.drawing });
+  }
+
+  override render() {
+    return this.state.failedDrawing === this.props.drawing ? null : this.props.children;
+  }
+}

@@ -1,0 +1,81 @@
+// The modal busy overlay shown while a screen is being left: spinner over a barrier, above all.
+import type { ConsolePort } from '../platform/console';
+import { showDialog } from '../navigation/dialogs';
+import type { Place } from '../navigation/pageStack';
+import { detach } from './errors';
+import { wait } from './wait';
+
+/** How long show waits before it reports the overlay as up. */
+export const SETTLE_MILLISECONDS = 1000;
+
+export class ProgressLoader {
+  overlayContext: Place | null = null;
+  dismissible = false;
+  showing = false;
+
+  constructor(
+    readonly screenContext: Place | null,
+    private readonly console: ConsolePort,
+  ) {}
+
+  /** Opens the overlay and waits out the settle time; false when already up or opening failed. */
+  async show(): Promise<boolean> {
+    if (this.showing) return false;
+    try {
+      const place = this.screenContext;
+      if (!place) throw new Error('The overlay has no screen to open from');
+      detach(
+        showDialog(place, {
+          barrierDismissible: this.dismissible,
+          placed: (overlayPlace) => {
+            this.overlayContext = overlayPlace;
+          },
+          builder: (overlayPlace) => {
+            this.overlayContext = overlayPlace;
+            return <Spinner />;
+          },
+          onBack: () => this.dismissible,
+        }),
+      );
+      await wait(SETTLE_MILLISECONDS);
+      this.showing = true;
+      return true;
+    } catch (error) {
+      this.showing = false;
+      this.console.log('Exception while showing the dialog');
+      this.console.log(String(error));
+      return false;
+    }
+  }
+
+  /** Pops the overlay off the outermost stack; false when it was not showing or closing failed. */
+  async hide(): Promise<boolean> {
+    if (!this.showing) return false;
+    this.showing = false;
+    try {
+      const place = this.overlayContext;
+      if (!place) throw new Error('The overlay was never drawn');
+      place.stack.pop();
+      return true;
+    } catch (error) {
+      this.console.log('Seems there is an issue hiding dialog');
+      this.console.log(String(error));
+      return false;
+    }
+  }
+}
+
+const DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+/** A 50 px orange ring of twelve dots that grow and shrink in turn, once around every 1200 ms. */
+function Spinner() {
+  return (
+    <div class="overlay-centre">
+      <div class="dot-ring" role="progressbar" aria-label="Please wait">
+        {DOTS.map((i) => (
+          <span key={i} style={{ '--i': i }} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// The header band of the screens that leave by the back arrow: arrow on the left, title centred.
+import { asset } from './assets';
+import { onTap } from './errors';
+import { sh, sp } from './sizes';
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** Title size in scaled units. */
+  titleSize: number;
+  /** Back arrow height in %h. */
+  arrowHeight: number;
+  onBack(): unknown;
+}
+
+export function ScreenHeader({ title, titleSize, arrowHeight, onBack }: ScreenHeaderProps) {
+  return (
+    <header class="header-band">
+      <img class="header-art" src={asset('Assets/Images/2 Home Screen/Top-HEader.png')} alt="" />
+      <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
+        <img
+          src={asset('Assets/Images/3 Screen/ic_back@3x.png')}
+          alt=""
+          style={{ height: sh(arrowHeight) }}
+        />
+      </button>
+      <h1 class="header-title" style={{ fontSize: sp(titleSize) }}>
+        {title}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,60 @@
+// The composition root: the one place that picks adapters, then runs the start-up sequence.
+import { render } from 'preact';
+import { BrowserConsole } from '../platform/web/browserConsole';
+import { BrowserHost } from '../platform/web/browserHost';
+import { BuildPackageInfo } from '../platform/web/buildPackageInfo';
+import { FetchHttpClient } from '../platform/web/fetchHttpClient';
+import { IframeWebView } from '../platform/web/iframeWebView';
+import { IntlTimeZone } from '../platform/web/intlTimeZone';
+import { LocalStoragePreferences } from '../platform/web/localStoragePreferences';
+import { WebNotifications } from '../platform/web/webNotifications';
+import { WindowLinkOpener } from '../platform/web/windowLinkOpener';
+import { SimAds } from '../platform/sim/simAds';
+import { SimAnalytics } from '../platform/sim/simAnalytics';
+import { SimBackEnd } from '../platform/sim/simBackEnd';
+import { createSimController } from '../platform/sim/simController';
+import { SimCrashReporter } from '../platform/sim/simCrashReporter';
+import { SimInAppReview } from '../platform/sim/simInAppReview';
+import { SimMessaging } from '../platform/sim/simMessaging';
+import { AppRoot } from './AppRoot';
+import { readSettings } from './settings';
+import type { AppServices } from './services';
+import { main } from './startUp';
+import './app.css';
+
+const console = new BrowserConsole();
+const analytics = new SimAnalytics();
+const crashReporter = new SimCrashReporter();
+
+const services: AppServices = {
+  settings: readSettings(import.meta.env),
+  console,
+  http: new FetchHttpClient(),
+  analytics,
+  crashReporter,
+  ads: new SimAds(),
+  messaging: new SimMessaging(),
+  localNotifications: new WebNotifications(window),
+  preferences: new LocalStoragePreferences(window.localStorage),
+  inAppReview: new SimInAppReview(),
+  linkOpener: new WindowLinkOpener(window),
+  packageInfo: new BuildPackageInfo(),
+  webView: new IframeWebView(),
+};
+
+window.vestrelSim = createSimController({
+  consoleLines: console.lines,
+  analyticsEvents: analytics.events,
+  crashReports: crashReporter.reports,
+});
+
+const app = document.getElementById('app');
+if (!app) throw new Error('index.html has no #app element');
+
+void main({
+  host: new BrowserHost(window),
+  backEnd: new SimBackEnd(),
+  timeZone: new IntlTimeZone(),
+  services,
+  runApp: (outer) => render(<AppRoot outer={outer} />, app),
+});
