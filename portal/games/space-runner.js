@@ -35,7 +35,7 @@
   function spawn(view) {
     const unit = Math.min(view.width, view.height);
     const r = unit * (0.035 + Math.random() * 0.04);
-    const speed = view.height * (0.3 + elapsed * 0.012) * (0.8 + Math.random() * 0.4);
+    const speed = view.height * (0.3 + elapsed * 0.008) * (0.8 + Math.random() * 0.4);
     const corners = Array.from({ length: 9 }, () => 0.8 + Math.random() * 0.25);
     asteroids.push({
       x: r + Math.random() * (view.width - 2 * r),
@@ -82,8 +82,8 @@
     spawnIn -= dt;
     if (spawnIn <= 0) {
       spawn(view);
-      // Wider screens get more asteroids so the field stays as crowded.
-      const density = Math.max(1, view.width / 420);
+      // Rocks scale with the shorter side, so a wide screen gets more of them to stay as busy.
+      const density = Math.max(1, view.width / Math.min(view.width, view.height));
       spawnIn = Math.max(0.25, 0.85 - elapsed * 0.015) / density;
     }
 

@@ -129,6 +129,7 @@
     ctx.fillStyle = colors.white;
     roundRect(ctx, x, y, w, 8, 4);
     ctx.fill();
+    if (share <= 0) return;
     ctx.fillStyle = share > 0.5 ? colors.sky : share > 0.2 ? colors.orange : colors.red;
     roundRect(ctx, x, y, Math.max(8, w * share), 8, 4);
     ctx.fill();
