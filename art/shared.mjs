@@ -22,7 +22,9 @@ export const C = {
   white: '#FFFFFF',
 };
 
-const fontDir = fileURLToPath(new URL('../node_modules/@expo-google-fonts/inter/', import.meta.url));
+const fontDir = fileURLToPath(
+  new URL('../node_modules/@expo-google-fonts/inter/', import.meta.url),
+);
 
 // Bundled TTFs only, so every machine renders the same pixels.
 export const FONT_OPTIONS = {
@@ -42,11 +44,13 @@ export const n = (v) => Math.round(v * 100) / 100;
 export const radius = (w, h) => Math.round(0.12 * Math.min(w, h));
 
 export function svgDoc(w, h, body, defs = '') {
-  const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
-  return [head, defs && `<defs>${defs}</defs>`, ...[body].flat(Infinity), '</svg>', '']
-    .filter((s) => s !== '')
-    .join('\n')
-    .concat('\n');
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    defs && `<defs>${defs}</defs>`,
+    ...[body].flat(Infinity),
+    '</svg>',
+  ];
+  return `${parts.filter(Boolean).join('\n')}\n`;
 }
 
 // Seeded generator so scattered decorations land in the same place every run.
@@ -68,7 +72,9 @@ const channel = (c) => {
 
 export function luminance(hex) {
   const v = parseInt(hex.slice(1), 16);
-  return 0.2126 * channel((v >> 16) & 255) + 0.7152 * channel((v >> 8) & 255) + 0.0722 * channel(v & 255);
+  return (
+    0.2126 * channel((v >> 16) & 255) + 0.7152 * channel((v >> 8) & 255) + 0.0722 * channel(v & 255)
+  );
 }
 
 export function contrast(a, b) {
@@ -97,7 +103,10 @@ const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(
  * A label whose capitals are centred on `cy`. `on` is the background colour (or every colour
  * it may sit on); anything under 4.5:1 stops the render. `maxWidth` shrinks the size to fit.
  */
-export function label(text, { x, cy, size, fill, on, weight = 600, anchor = 'start', maxWidth, transform }) {
+export function label(
+  text,
+  { x, cy, size, fill, on, weight = 600, anchor = 'start', maxWidth, transform },
+) {
   const ratio = Math.min(...[on].flat().map((bg) => contrast(fill, bg)));
   if (ratio < 4.5) {
     throw new Error(`label "${text}": contrast ${ratio.toFixed(2)} against ${on} is under 4.5`);
@@ -136,15 +145,26 @@ export function buttonShape(w, h, { face, lip, outline }) {
     const sw = Math.max(4, Math.round(h * 0.035));
     return [
       rect(0, sw, w, h - sw, r, `fill="${outline}"`),
-      rect(sw / 2, sw / 2, w - sw, h - sw * 1.5, r - sw / 2, `fill="${C.white}" stroke="${outline}" stroke-width="${sw}"`),
+      rect(
+        sw / 2,
+        sw / 2,
+        w - sw,
+        h - sw * 1.5,
+        r - sw / 2,
+        `fill="${C.white}" stroke="${outline}" stroke-width="${sw}"`,
+      ),
     ];
   }
   const lipH = Math.round(h * 0.05);
-  return [rect(0, lipH, w, h - lipH, r, `fill="${lip}"`), rect(0, 0, w, h - lipH, r, `fill="${face}"`)];
+  return [
+    rect(0, lipH, w, h - lipH, r, `fill="${lip}"`),
+    rect(0, 0, w, h - lipH, r, `fill="${face}"`),
+  ];
 }
 
 /** Face height of buttonShape, for centring what goes on it. */
-export const buttonFace = (h, outline) => h - (outline ? Math.max(4, Math.round(h * 0.035)) : Math.round(h * 0.05));
+export const buttonFace = (h, outline) =>
+  h - (outline ? Math.max(4, Math.round(h * 0.035)) : Math.round(h * 0.05));
 
 export function gearPath(cx, cy, r, teeth, phase = 0, hole = r * 0.34) {
   const root = r * 0.8;
@@ -153,7 +173,12 @@ export function gearPath(cx, cy, r, teeth, phase = 0, hole = r * 0.34) {
   const pts = [];
   for (let i = 0; i < teeth; i++) {
     const a = (i + phase) * step;
-    pts.push(at(root, a), at(r, a + step * 0.14), at(r, a + step * 0.42), at(root, a + step * 0.56));
+    pts.push(
+      at(root, a),
+      at(r, a + step * 0.14),
+      at(r, a + step * 0.42),
+      at(root, a + step * 0.56),
+    );
   }
   return `M${pts.join('L')}Z M${n(cx + hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx - hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx + hole)},${n(cy)}Z`;
 }

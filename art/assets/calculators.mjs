@@ -1,5 +1,18 @@
 // Calculator screens: the three machine drawings, the input field, the two action buttons, back.
-import { C, buttonFace, buttonShape, circle, label, line, n, poly, radius, rect, svgDoc, textWidth } from '../shared.mjs';
+import {
+  C,
+  buttonFace,
+  buttonShape,
+  circle,
+  label,
+  line,
+  n,
+  poly,
+  radius,
+  rect,
+  svgDoc,
+  textWidth,
+} from '../shared.mjs';
 
 const WOOD = { bark: '#B8600F', face: '#F6CB8F', ring: '#DDA15C', gap: '#5E3208' };
 const ROPE = C.ink;
@@ -40,7 +53,8 @@ function dimension(P, Q, off, text, { tagAt, along = true } = {}) {
   const s = Math.sign(off);
   const [P2, Q2] = [add(P, nrm, off), add(Q, nrm, off)];
   const stroke = `stroke="${C.navy}" stroke-width="5" stroke-linecap="round"`;
-  const ext = (p) => line(...add(p, nrm, 14 * s), ...add(p, nrm, off + 16 * s), `${stroke} stroke-opacity="0.55"`);
+  const ext = (p) =>
+    line(...add(p, nrm, 14 * s), ...add(p, nrm, off + 16 * s), `${stroke} stroke-opacity="0.55"`);
   let angle = (Math.atan2(d[1], d[0]) * 180) / Math.PI;
   if (angle > 90) angle -= 180;
   if (angle < -90) angle += 180;
@@ -71,19 +85,42 @@ function inclinedPlane() {
   const block = 124;
   const arcR = 118;
   const arcEnd = add(A, d, arcR);
-  const thetaAt = [A[0] + 165 * Math.cos((deg * Math.PI) / 360), A[1] + 165 * Math.sin((deg * Math.PI) / 360)];
+  const thetaAt = [
+    A[0] + 165 * Math.cos((deg * Math.PI) / 360),
+    A[1] + 165 * Math.sin((deg * Math.PI) / 360),
+  ];
   return svgDoc(w, h, [
     panel(w, h),
     rect(70, A[1], 760, 14, 7, `fill="${C.navy}"`),
     poly([A, B, T], `fill="${C.sky}"`),
     `<path d="M${B[0] - 40} ${B[1]}V${B[1] - 40}H${B[0]}" stroke="${C.white}" stroke-width="5" fill="none"/>`,
     `<path d="M${A[0] + arcR} ${A[1]}A${arcR} ${arcR} 0 0 0 ${n(arcEnd[0])} ${n(arcEnd[1])}" stroke="${C.white}" stroke-width="5" fill="none"/>`,
-    label('θ', { x: thetaAt[0], cy: thetaAt[1], size: 44, fill: C.ink, on: C.sky, anchor: 'middle' }),
+    label('θ', {
+      x: thetaAt[0],
+      cy: thetaAt[1],
+      size: 44,
+      fill: C.ink,
+      on: C.sky,
+      anchor: 'middle',
+    }),
     `<g transform="translate(${n(foot[0])} ${n(foot[1])}) rotate(${n(deg)})">`,
     rect(-block / 2, -block, block, block, 18, `fill="${C.orange}"`),
     rect(-block / 2, -16, block, 16, 0, `fill="${C.orangeDeep}"`),
-    rect(-block / 2, -block, block, block, 18, `fill="none" stroke="${C.orangeDeep}" stroke-width="6"`),
-    line(block / 2 + 6, -block / 2, block / 2 + 96, -block / 2, `stroke="${C.navy}" stroke-width="8" stroke-linecap="round"`),
+    rect(
+      -block / 2,
+      -block,
+      block,
+      block,
+      18,
+      `fill="none" stroke="${C.orangeDeep}" stroke-width="6"`,
+    ),
+    line(
+      block / 2 + 6,
+      -block / 2,
+      block / 2 + 96,
+      -block / 2,
+      `stroke="${C.navy}" stroke-width="8" stroke-linecap="round"`,
+    ),
     arrowHead([block / 2 + 124, -block / 2], [1, 0], 34, C.navy),
     `</g>`,
     dimension(A, T, 190, 'Length'),
@@ -106,9 +143,18 @@ function wedge() {
     `<clipPath id="log">${circle(log.cx, log.cy, log.r)}</clipPath>`,
     circle(log.cx, log.cy, log.r, `fill="${WOOD.bark}"`),
     circle(log.cx, log.cy, log.r - 18, `fill="${WOOD.face}"`),
-    [112, 74, 38].map((r) => circle(log.cx, log.cy, r, `fill="none" stroke="${WOOD.ring}" stroke-width="6"`)),
+    [112, 74, 38].map((r) =>
+      circle(log.cx, log.cy, r, `fill="none" stroke="${WOOD.ring}" stroke-width="6"`),
+    ),
     `<g clip-path="url(#log)">`,
-    poly([[L[0] + 6, top], [R[0] - 6, top], [tip[0], tip[1] + 26]], `fill="${WOOD.gap}"`),
+    poly(
+      [
+        [L[0] + 6, top],
+        [R[0] - 6, top],
+        [tip[0], tip[1] + 26],
+      ],
+      `fill="${WOOD.gap}"`,
+    ),
     `<path d="${crack}" stroke="${WOOD.gap}" stroke-width="7" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
     `</g>`,
     poly([L, [450, top], tip], `fill="${C.steelLight}"`),
@@ -128,7 +174,13 @@ function pulley() {
   const spokes = [0, 60, 120].map((a) => {
     const t = (a * Math.PI) / 180;
     const v = [Math.cos(t) * 84, Math.sin(t) * 84];
-    return line(c[0] - v[0], c[1] - v[1], c[0] + v[0], c[1] + v[1], `stroke="${C.navy}" stroke-width="10"`);
+    return line(
+      c[0] - v[0],
+      c[1] - v[1],
+      c[0] + v[0],
+      c[1] + v[1],
+      `stroke="${C.navy}" stroke-width="10"`,
+    );
   });
   const hatch = [];
   for (let x = 176; x < 480; x += 30) hatch.push(`M${x} ${ceil - 26}L${x + 22} ${ceil - 48}`);
@@ -147,7 +199,13 @@ function pulley() {
     spokes,
     circle(c[0], c[1], 26, `fill="${C.white}" stroke="${C.navy}" stroke-width="8"`),
     `<path d="M${left} ${ceil + 14}V${c[1]}A${r} ${r} 0 0 0 ${right} ${c[1]}V170" stroke="${ROPE}" stroke-width="11" fill="none" stroke-linecap="round"/>`,
-    line(right, 150, right, 96, `stroke="${C.orangeDeep}" stroke-width="12" stroke-linecap="round"`),
+    line(
+      right,
+      150,
+      right,
+      96,
+      `stroke="${C.orangeDeep}" stroke-width="12" stroke-linecap="round"`,
+    ),
     arrowHead([right, 44], [0, -1], 48, C.orangeDeep),
     pill('Effort', [right + 150, 100]),
     badge('1', left, 250),
@@ -190,7 +248,12 @@ export default [
   { svg: 'inclinedplane.svg', draw: inclinedPlane, png: [[img('inclinedplane.png'), 900, 675]] },
   { svg: 'wedge.svg', draw: wedge, png: [[img('wedge.png'), 900, 675]] },
   { svg: 'pulley.svg', draw: pulley, png: [[img('pulley.png'), 900, 810]] },
-  { svg: '3 Screen/text-Area.svg', draw: textArea, png: [[img('3 Screen/text-Area.png'), 1110, 180]], colors: 32 },
+  {
+    svg: '3 Screen/text-Area.svg',
+    draw: textArea,
+    png: [[img('3 Screen/text-Area.png'), 1110, 180]],
+    colors: 32,
+  },
   {
     svg: '3 Screen/reset-btn.svg',
     draw: () => actionButton('Reset', { outline: C.navy, fill: C.navy }),
@@ -201,5 +264,10 @@ export default [
     draw: () => actionButton('Calculate', { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
     png: [[img('3 Screen/calculate-btn.png'), 540, 165]],
   },
-  { svg: '3 Screen/ic_back@3x.svg', draw: backArrow, png: [[img('3 Screen/ic_back@3x.png'), 72, 72]], colors: 16 },
+  {
+    svg: '3 Screen/ic_back@3x.svg',
+    draw: backArrow,
+    png: [[img('3 Screen/ic_back@3x.png'), 72, 72]],
+    colors: 16,
+  },
 ];

@@ -50,7 +50,14 @@ function machineButton(text, glyph) {
     buttonShape(w, h, { face: C.navy, lip: C.navyDeep }),
     rect(ty, ty, tile, tile, 26, `fill="${C.sky}"`),
     inBox(ty + 24, ty + 24, tile - 48, glyph(C.white, C.orange)),
-    label(text, { x: ty + tile + 44, cy: face / 2, size: 84, fill: C.white, on: C.navy, maxWidth: 560 }),
+    label(text, {
+      x: ty + tile + 44,
+      cy: face / 2,
+      size: 84,
+      fill: C.white,
+      on: C.navy,
+      maxWidth: 560,
+    }),
     `<path d="M${w - 92} ${face / 2 - 30}L${w - 62} ${face / 2}L${w - 92} ${face / 2 + 30}" stroke="${C.sky}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ]);
 }
@@ -74,7 +81,11 @@ const die = (c) => [
   ].map(([x, y]) => circle(x, y, 7, `fill="${C.sky}"`)),
 ];
 
-const star = (c) => poly(starPoints(50, 54, 48, 21), `fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"`);
+const star = (c) =>
+  poly(
+    starPoints(50, 54, 48, 21),
+    `fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"`,
+  );
 
 function gamesBackground() {
   const [w, h] = [1152, 1080];
@@ -107,10 +118,36 @@ function gamesBackground() {
 }
 
 export default [
-  { svg: '2 Home Screen/Top-HEader.svg', draw: header, png: [['public/Assets/Images/2 Home Screen/Top-HEader.png', 1170, 430]], colors: 64 },
-  { svg: '2 Home Screen/icons8-info-384.svg', draw: infoIcon, png: [['public/Assets/Images/2 Home Screen/icons8-info-384.png', 384, 384]], colors: 32 },
-  { svg: '2 Home Screen/btn1.svg', draw: () => machineButton('Inclined Plane', inclinedGlyph), png: [['public/Assets/Images/2 Home Screen/btn1.png', 936, 234]] },
-  { svg: '2 Home Screen/btn2.svg', draw: () => machineButton('Pulley', pulleyGlyph), png: [['public/Assets/Images/2 Home Screen/btn2.png', 936, 234]] },
-  { svg: '2 Home Screen/btn3.svg', draw: () => machineButton('Wedge', wedgeGlyph), png: [['public/Assets/Images/2 Home Screen/btn3.png', 936, 234]] },
-  { svg: 'games background.svg', draw: gamesBackground, png: [['public/Assets/Images/games background.png', 1152, 1080]] },
+  {
+    svg: '2 Home Screen/Top-HEader.svg',
+    draw: header,
+    png: [['public/Assets/Images/2 Home Screen/Top-HEader.png', 1170, 430]],
+    colors: 64,
+  },
+  {
+    svg: '2 Home Screen/icons8-info-384.svg',
+    draw: infoIcon,
+    png: [['public/Assets/Images/2 Home Screen/icons8-info-384.png', 384, 384]],
+    colors: 32,
+  },
+  {
+    svg: '2 Home Screen/btn1.svg',
+    draw: () => machineButton('Inclined Plane', inclinedGlyph),
+    png: [['public/Assets/Images/2 Home Screen/btn1.png', 936, 234]],
+  },
+  {
+    svg: '2 Home Screen/btn2.svg',
+    draw: () => machineButton('Pulley', pulleyGlyph),
+    png: [['public/Assets/Images/2 Home Screen/btn2.png', 936, 234]],
+  },
+  {
+    svg: '2 Home Screen/btn3.svg',
+    draw: () => machineButton('Wedge', wedgeGlyph),
+    png: [['public/Assets/Images/2 Home Screen/btn3.png', 936, 234]],
+  },
+  {
+    svg: 'games background.svg',
+    draw: gamesBackground,
+    png: [['public/Assets/Images/games background.png', 1152, 1080]],
+  },
 ];

@@ -1,5 +1,19 @@
 // Info screen: the three link buttons and the More Apps cards.
-import { C, buttonFace, buttonShape, circle, gearPath, inBox, label, line, poly, rect, starPoints, svgDoc, textWidth } from '../shared.mjs';
+import {
+  C,
+  buttonFace,
+  buttonShape,
+  circle,
+  gearPath,
+  inBox,
+  label,
+  line,
+  poly,
+  rect,
+  starPoints,
+  svgDoc,
+  textWidth,
+} from '../shared.mjs';
 
 const appsGlyph = (c) =>
   [
@@ -10,7 +24,10 @@ const appsGlyph = (c) =>
   ].map(([x, y]) => rect(x, y, 38, 38, 10, `fill="${c}"`));
 
 const starGlyph = (c) =>
-  poly(starPoints(50, 54, 46, 20), `fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"`);
+  poly(
+    starPoints(50, 54, 46, 20),
+    `fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"`,
+  );
 
 const envelopeGlyph = (c) => [
   rect(6, 20, 88, 62, 10, `fill="none" stroke="${c}" stroke-width="9"`),
@@ -32,11 +49,19 @@ function linkButton(text, glyph, { face, lip, fill }) {
 }
 
 // App-card glyphs, white on the accent tile; `bg` is the tile colour, for cut-outs.
-const stroke = (c, wd = 8) => `stroke="${c}" stroke-width="${wd}" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (c, wd = 8) =>
+  `stroke="${c}" stroke-width="${wd}" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
 
 const glyphs = {
   lever: (c) => [
-    poly([[50, 60], [34, 88], [66, 88]], `fill="${c}"`),
+    poly(
+      [
+        [50, 60],
+        [34, 88],
+        [66, 88],
+      ],
+      `fill="${c}"`,
+    ),
     line(8, 68, 92, 44, stroke(c, 9)),
     rect(12, 40, 22, 22, 4, `fill="${c}" transform="rotate(-16 23 51)"`),
     `<path d="M80 10V30M72 22L80 32L88 22" ${stroke(c, 6)}/>`,
@@ -57,8 +82,23 @@ const glyphs = {
     rect(32, 82, 36, 14, 4, `fill="${c}"`),
   ],
   bolt: (c) =>
-    poly([[58, 4], [20, 56], [46, 56], [38, 96], [80, 40], [54, 40], [64, 4]], `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`),
-  beam: (c) => [rect(10, 12, 80, 16, 3, `fill="${c}"`), rect(40, 26, 20, 48, 0, `fill="${c}"`), rect(10, 72, 80, 16, 3, `fill="${c}"`)],
+    poly(
+      [
+        [58, 4],
+        [20, 56],
+        [46, 56],
+        [38, 96],
+        [80, 40],
+        [54, 40],
+        [64, 4],
+      ],
+      `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`,
+    ),
+  beam: (c) => [
+    rect(10, 12, 80, 16, 3, `fill="${c}"`),
+    rect(40, 26, 20, 48, 0, `fill="${c}"`),
+    rect(10, 72, 80, 16, 3, `fill="${c}"`),
+  ],
   drop: (c) => `<path d="M50 6C50 6 18 44 18 64A32 32 0 0 0 82 64C82 44 50 6 50 6Z" fill="${c}"/>`,
   protractor: (c) => [
     `<path d="M8 78A42 42 0 0 1 92 78Z" ${stroke(c, 7)}/>`,
@@ -99,13 +139,47 @@ const glyphs = {
     return `<path d="M${hex.join('L')}Z M68,50A18,18 0 1 0 32,50A18,18 0 1 0 68,50Z" fill="${c}" fill-rule="evenodd"/>`;
   },
   cube: (c) => [
-    poly([[50, 8], [88, 28], [50, 48], [12, 28]], `fill="${c}"`),
-    poly([[12, 32], [48, 52], [48, 94], [12, 74]], `fill="${c}" fill-opacity="0.75"`),
-    poly([[88, 32], [52, 52], [52, 94], [88, 74]], `fill="${c}" fill-opacity="0.5"`),
+    poly(
+      [
+        [50, 8],
+        [88, 28],
+        [50, 48],
+        [12, 28],
+      ],
+      `fill="${c}"`,
+    ),
+    poly(
+      [
+        [12, 32],
+        [48, 52],
+        [48, 94],
+        [12, 74],
+      ],
+      `fill="${c}" fill-opacity="0.75"`,
+    ),
+    poly(
+      [
+        [88, 32],
+        [52, 52],
+        [52, 94],
+        [88, 74],
+      ],
+      `fill="${c}" fill-opacity="0.5"`,
+    ),
   ],
-  wave: (c) => [`<path d="M6 50C20 8 36 8 50 50S80 92 94 50" ${stroke(c, 8)}/>`, line(6, 88, 94, 88, stroke(c, 4))],
+  wave: (c) => [
+    `<path d="M6 50C20 8 36 8 50 50S80 92 94 50" ${stroke(c, 8)}/>`,
+    line(6, 88, 94, 88, stroke(c, 4)),
+  ],
   prism: (c) => [
-    poly([[50, 10], [12, 82], [88, 82]], stroke(c, 7)),
+    poly(
+      [
+        [50, 10],
+        [12, 82],
+        [88, 82],
+      ],
+      stroke(c, 7),
+    ),
     line(0, 60, 32, 50, stroke(c, 5)),
     `<path d="M70 46L98 38M72 52L98 54M74 58L96 70" ${stroke(c, 5)}/>`,
   ],
@@ -175,17 +249,20 @@ const img = (name) => `public/Assets/Images/${name}`;
 export default [
   {
     svg: 'Button (4).svg',
-    draw: () => linkButton('More Apps', appsGlyph, { face: C.navy, lip: C.navyDeep, fill: C.white }),
+    draw: () =>
+      linkButton('More Apps', appsGlyph, { face: C.navy, lip: C.navyDeep, fill: C.white }),
     png: [[img('Button (4).png'), 900, 195]],
   },
   {
     svg: 'btn_review_us.svg',
-    draw: () => linkButton('Review Us', starGlyph, { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
+    draw: () =>
+      linkButton('Review Us', starGlyph, { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
     png: [[img('btn_review_us.png'), 900, 195]],
   },
   {
     svg: 'btn_support_us.svg',
-    draw: () => linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
+    draw: () =>
+      linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
     png: [[img('btn_support_us.png'), 900, 195]],
   },
   ...APPS.map(([file, name, tagline, glyph, accent]) => ({
