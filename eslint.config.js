@@ -53,6 +53,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may assert what they just arranged.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     // core is pure logic: it imports nothing of ours.
     files: ['src/core/**'],
     rules: {

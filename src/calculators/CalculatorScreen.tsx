@@ -28,6 +28,7 @@ export function calculatorRoute(kind: CalculatorKind, services: AppServices): Ro
         },
         onBack: () => backHook(),
         dispose: () => state.dispose(),
+        state,
       };
     },
   };

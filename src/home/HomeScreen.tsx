@@ -17,6 +17,7 @@ export function homeRoute(services: AppServices): Route {
       return {
         render: () => <HomeView state={state} name={state.drawDisplayName()} />,
         dispose: () => state.dispose(),
+        state,
       };
     },
   };

@@ -9,6 +9,8 @@ export interface PageContent {
   onBack?(): boolean | Promise<boolean>;
   /** The page has left its stack for good. */
   dispose?(): void;
+  /** The page's state object, for those who inspect a flow from outside its view (tests). */
+  readonly state?: object;
 }
 
 export interface Route {

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CalculatorKind } from '../core/calculator';
+import { fakeServices } from '../testing/fakes';
+import { pushPlace, twoStacks } from '../testing/stacks';
+import { ProgressLoader } from '../shell/ProgressLoader';
+import { calculatorRoute } from './CalculatorScreen';
+import { CalculatorState } from './calculatorState';
+
+function calculator(kind: CalculatorKind) {
+  const { inner } = twoStacks();
+  const redraw = vi.fn();
+  const place = { ...pushPlace(inner), redraw };
+  const state = new CalculatorState(kind, place, fakeServices());
+  const releaseFocus = vi.fn();
+  state.releaseFocus = releaseFocus;
+  return { state, redraw, releaseFocus };
+}
+
+const messages = (state: CalculatorState) => state.scopes.map((scope) => scope.message);
+
+describe('CalculatorState', () => {
+  it.each([
+    ['Inclined', ['10', '2'], '5.000'],
+    ['Inclined', ['1', '16'], '0.063'],
+    ['Inclined', ['5.', '.5'], '10.000'],
+    ['Wedge', ['5', '0'], 'Infinity'],
+    ['Wedge', ['0.', '.0'], 'NaN'],
+    ['Pulley', ['0.03125'], '0.063'],
+    ['Pulley', ['999999999999999'], '1999999999999998.000'],
+  ] as const)('%s with %j shows %s', (kind, texts, shown) => {
+    const { state, redraw, releaseFocus } = calculator(kind);
+    state.texts.splice(0, texts.length, ...texts);
+    state.calculate();
+    expect(state.hasResult).toBe(true);
+    expect(state.resultText).toBe(shown);
+    expect(releaseFocus).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('validates the second input only once the first has passed', () => {
+    const { state, redraw } = calculator('Inclined');
+    state.calculate();
+    expect(messages(state)).toEqual(['Please enter value', null]);
+    state.texts[0] = '3';
+    state.calculate();
+    expect(messages(state)).toEqual([null, 'Please enter value']);
+    expect(state.hasResult).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('a lone point ends Calculate at the read: the shown result stays and nothing is redrawn', () => {
+    const { state, redraw } = calculator('Inclined');
+    state.texts.splice(0, 2, '1', '4');
+    state.calculate();
+    state.texts[1] = '.';
+    expect(() => state.calculate()).toThrow();
+    expect(state.resultText).toBe('0.250');
+    expect(state.hasResult).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('reset empties inputs and result but leaves the messages showing', () => {
+    const { state } = calculator('Wedge');
+    state.texts[0] = '4';
+    state.calculate();
+    state.reset();
+    expect(state.texts).toEqual(['', '']);
+    expect(state.result).toBe(0);
+    expect(state.hasResult).toBe(false);
+    expect(messages(state)).toEqual([null, 'Please enter value']);
+  });
+
+  it('a failed validation keeps a shown result, a good one replaces it', () => {
+    const { state } = calculator('Pulley');
+    state.texts[0] = '2.5';
+    state.calculate();
+    state.texts[0] = '';
+    state.calculate();
+    expect(state.resultText).toBe('5.000');
+    state.texts[0] = '1';
+    state.calculate();
+    expect(state.resultText).toBe('2.000');
+  });
+});
+
+describe('leaving a calculator without an ad', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['arrow', 'hook'] as const)(
+    'from the %s: overlay up a full second, fetch started, popped under it, overlay gone',
+    async (entry) => {
+      const { outer, inner } = twoStacks();
+      const services = fakeServices();
+      pushPlace(inner);
+      void inner.push(calculatorRoute('Wedge', services));
+      const state = inner.top!.content.state as CalculatorState;
+      const loader = new ProgressLoader(state.place, services.console);
+      services.http.answers.push(new Promise(() => {}));
+      const leaving = state.leave(entry, loader);
+      expect(outer.entries).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(inner.entries).toHaveLength(2);
+      expect(services.http.requests).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(leaving).resolves.toBe(false);
+      expect(services.http.requests).toHaveLength(1);
+      expect(inner.entries).toHaveLength(1);
+      expect(outer.entries).toHaveLength(1);
+      expect(state.mounted).toBe(false);
+      expect(services.console.lines).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUncaughtErrorSink } from '../shell/errors';
+import { ProgressLoader } from '../shell/ProgressLoader';
+import { fakeServices, portalAnswer } from '../testing/fakes';
+import { twoStacks } from '../testing/stacks';
+import type { CalculatorState } from '../calculators/calculatorState';
+import { homeRoute } from './HomeScreen';
+import type { HomeState } from './homeState';
+
+const game = (name: string) =>
+  portalAnswer(`{"image":"https://p.test/${name}.png","game_name":"${name}"}`);
+
+function home() {
+  const services = fakeServices();
+  const uncaught: unknown[] = [];
+  setUncaughtErrorSink((error) => uncaught.push(error));
+  const { inner } = twoStacks();
+  services.http.answers.push(game('space-runner'));
+  void inner.push(homeRoute(services));
+  const entry = inner.top!;
+  return { services, inner, entry, state: entry.content.state as HomeState, uncaught };
+}
+
+describe('Home', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches at start and writes the display name on every drawing', async () => {
+    const { services, entry } = home();
+    entry.content.render();
+    await vi.advanceTimersByTimeAsync(0);
+    entry.content.render();
+    expect(services.console.lines).toEqual([
+      '',
+      'Image Url: https://p.test/space-runner.png',
+      'Game Url:space-runner',
+      'Space Runner',
+    ]);
+  });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('refreshes after a calculator returns only when its own fetch %s', async (_c, succeeds) => {
+    const { services, inner, state: homeState, uncaught } = home();
+    await vi.advanceTimersByTimeAsync(0);
+    homeState.openCalculator('Inclined');
+    const calculator = inner.top!.content.state as CalculatorState;
+    expect(inner.entries).toHaveLength(2);
+    services.http.answers.push(succeeds ? game('tile-match') : new TypeError('Failed to fetch'));
+    services.http.answers.push(game('balloon-pop'));
+    void calculator.leave('arrow', new ProgressLoader(calculator.place, services.console));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(services.http.requests).toHaveLength(succeeds ? 3 : 2);
+    expect(homeState.gameName).toBe(succeeds ? 'balloon-pop' : 'space-runner');
+    expect(uncaught.map(String)).toEqual(succeeds ? [] : ['TypeError: Failed to fetch']);
+  });
+});

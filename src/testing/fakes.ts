@@ -1,0 +1,252 @@
+// In-memory fakes of every port, for unit tests: each records what it was asked.
+import type { AdService } from '../platform/ads';
+import type { Analytics } from '../platform/analytics';
+import type { AppHost, UncaughtErrorHandler } from '../platform/appLifecycle';
+import type { BackEnd } from '../platform/backEnd';
+import type { ConsolePort } from '../platform/console';
+import type { CrashRecord, CrashReporter } from '../platform/crashReporter';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import type { InAppReview } from '../platform/inAppReview';
+import type { LinkOpener, LaunchMode } from '../platform/linkOpener';
+import type {
+  AndroidNotifications,
+  InitializeOptions,
+  LocalNotifications,
+  NotificationChannel,
+} from '../platform/localNotifications';
+import type { Messaging, PresentationOptions } from '../platform/messaging';
+import type { PackageInfo, PackageInfoResult } from '../platform/packageInfo';
+import type { Preferences } from '../platform/preferences';
+import type { TimeZoneSource } from '../platform/timeZone';
+import type { WebView } from '../platform/webView';
+import { demoDefaults } from '../shell/settings';
+import type { AppServices } from '../shell/services';
+
+export class FakeConsole implements ConsolePort {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** Answers requests from a queue; an Error in the queue is a transport failure. */
+export class FakeHttp implements HttpClient {
+  readonly requests: string[] = [];
+  readonly answers: (HttpResponse | Error | Promise<HttpResponse>)[] = [];
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = this.answers.shift();
+    if (answer === undefined) throw new Error(`No answer queued for ${url}`);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** A portal answer: JSON text in UTF-8 unless bytes are given. */
+export function portalAnswer(
+  body: string | Uint8Array,
+  status = 200,
+  contentType: string | null = 'application/json; charset=utf-8',
+): HttpResponse {
+  return {
+    status,
+    contentType,
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+  };
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
+  failNext: Error | null = null;
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
+    this.take();
+    this.events.push({ name, parameters });
+  }
+  async logScreenView(screenName: string): Promise<void> {
+    this.take();
+    this.events.push({ name: 'screen_view', parameters: { screen_name: screenName } });
+  }
+  private take(): void {
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  readonly records: CrashRecord[] = [];
+  async recordError(record: CrashRecord): Promise<void> {
+    this.records.push(record);
+  }
+  get fatalMessages(): string[] {
+    return this.records.filter((r) => r.fatal).map((r) => String(r.error));
+  }
+}
+
+export class FakeAds implements AdService {
+  initialized = 0;
+  async initialize(): Promise<void> {
+    this.initialized += 1;
+  }
+}
+
+export class FakeMessaging implements Messaging {
+  presentationOptions: PresentationOptions | null = null;
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onBackgroundMessage(): void {}
+  onMessage(): void {}
+  onMessageOpenedApp(): void {}
+  async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
+    this.presentationOptions = options;
+  }
+}
+
+/** Records the order of what it is asked in `calls`, shared with other fakes when given. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  initializedWith: InitializeOptions | null = null;
+  initialize: (options: InitializeOptions) => Promise<boolean> = async (options) => {
+    this.calls.push('initialize notifications');
+    this.initializedWith = options;
+    return true;
+  };
+  hasAndroid = true;
+  private readonly part: AndroidNotifications = {
+    createNotificationChannel: async (channel) => {
+      this.calls.push(`create channel ${channel.id}`);
+      this.channels.push(channel);
+    },
+    requestNotificationsPermission: async () => true,
+  };
+
+  constructor(readonly calls: string[] = []) {}
+
+  android(): AndroidNotifications | null {
+    return this.hasAndroid ? this.part : null;
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, boolean | number>();
+  async getBool(key: string): Promise<boolean | null> {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+  async getInt(key: string): Promise<number | null> {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : null;
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+export class FakeInAppReview implements InAppReview {
+  requests = 0;
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+  async requestReview(): Promise<void> {
+    this.requests += 1;
+  }
+}
+
+export class FakeLinkOpener implements LinkOpener {
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
+  answer = true;
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return this.answer;
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  async fromPlatform(): Promise<PackageInfoResult> {
+    return { version: '1.2.3' };
+  }
+}
+
+export class FakeWebView implements WebView {
+  readonly mounted: string[] = [];
+  mount(_host: HTMLElement, url: string): () => void {
+    this.mounted.push(url);
+    return () => {};
+  }
+}
+
+export class FakeBackEnd implements BackEnd {
+  constructor(readonly calls: string[] = []) {}
+  initializeApp: () => Promise<void> = async () => {
+    this.calls.push('initialize back end');
+  };
+}
+
+export class FakeTimeZone implements TimeZoneSource {
+  constructor(
+    readonly calls: string[] = [],
+    public zone = 'Europe/Berlin',
+  ) {}
+  async localTimeZoneName(): Promise<string> {
+    this.calls.push('time zone');
+    return this.zone;
+  }
+}
+
+export class FakeHost implements AppHost {
+  uncaught: UncaughtErrorHandler | null = null;
+  back: (() => void) | null = null;
+  exits = 0;
+  constructor(readonly calls: string[] = []) {}
+  ensureInitialized(): void {
+    this.calls.push('prepare UI');
+  }
+  setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+    this.calls.push('install error hook');
+    this.uncaught = handler;
+  }
+  onBackButton(listener: () => void): void {
+    this.back = listener;
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+}
+
+export interface FakeServices extends AppServices {
+  console: FakeConsole;
+  http: FakeHttp;
+  analytics: FakeAnalytics;
+  crashReporter: FakeCrashReporter;
+  ads: FakeAds;
+  messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
+  preferences: FakePreferences;
+  inAppReview: FakeInAppReview;
+  linkOpener: FakeLinkOpener;
+  packageInfo: FakePackageInfo;
+  webView: FakeWebView;
+}
+
+export function fakeServices(calls: string[] = []): FakeServices {
+  return {
+    settings: { ...demoDefaults, gamePortalBase: 'https://portal.test' },
+    console: new FakeConsole(),
+    http: new FakeHttp(),
+    analytics: new FakeAnalytics(),
+    crashReporter: new FakeCrashReporter(),
+    ads: new FakeAds(),
+    messaging: new FakeMessaging(),
+    localNotifications: new FakeLocalNotifications(calls),
+    preferences: new FakePreferences(),
+    inAppReview: new FakeInAppReview(),
+    linkOpener: new FakeLinkOpener(),
+    packageInfo: new FakePackageInfo(),
+    webView: new FakeWebView(),
+  };
+}
