@@ -37,8 +37,9 @@ export class BrowserHost implements AppHost {
     });
   }
 
+  /** Steps back over the guard and the app's own entry, to the page before the app. */
   exitApp(): void {
     this.leaving = true;
-    this.window.history.back();
+    this.window.history.go(-2);
   }
 }

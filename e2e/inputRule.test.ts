@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openHome, setPortal } from './support/app';
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await setPortal({ kind: 'game', games: ['space-runner'] });
+  page = await openHome(browser);
+  await page.getByRole('button', { name: 'Inclined Plane' }).click();
+  await page.getByLabel('Length').waitFor();
+});
+afterAll(() => browser.close());
+
+const length = () => page.getByLabel('Length');
+
+/** Puts `before` in the field with the caret at `caret`, then types one key. */
+async function typeKey(before: string, caret: number, key: string): Promise<string> {
+  await length().fill(before);
+  await length().evaluate((e: HTMLInputElement, at) => e.setSelectionRange(at, at), caret);
+  await page.keyboard.type(key);
+  return length().inputValue();
+}
+
+async function paste(text: string, into = ''): Promise<string> {
+  await length().fill(into);
+  await length().focus();
+  await page.keyboard.press('End');
+  await page.evaluate((t) => document.execCommand('insertText', false, t), text);
+  return length().inputValue();
+}
+
+describe('the input rule in the browser', () => {
+  it.each([
+    ['12', 2, 'a', '12'],
+    ['12', 1, 'a', '1'],
+    ['12', 0, 'a', ''],
+    ['1.', 2, '.', '1.'],
+    ['1', 1, ',', '1'],
+    ['', 0, '-', ''],
+    ['3', 1, ' ', '3'],
+    ['', 0, '٣', ''],
+    ['123456789012345', 15, '6', '123456789012345'],
+    ['1.2', 3, '5', '1.25'],
+  ])('typing into %j at %i the key %j keeps %j', async (before, caret, key, kept) => {
+    await expect(typeKey(before, caret, key)).resolves.toBe(kept);
+  });
+
+  it.each([
+    ['12345678901234567890', '', '123456789012345'],
+    ['1.2.3', '', '1.2'],
+    ['1..5', '', '1.'],
+    ['1,5', '', '1'],
+    ['-3', '', ''],
+    ['3 5', '', '3'],
+    ['<b>7</b>', '', ''],
+    ['5', '123456789012345', '123456789012345'],
+    ['x', '12', '12'],
+  ])('pasting %j into %j keeps %j', async (pasted, into, kept) => {
+    await expect(paste(pasted, into)).resolves.toBe(kept);
+  });
+
+  it('keeps the caret where the edit put it, and where it was when an edit is dropped', async () => {
+    await length().fill('12');
+    await length().focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('5');
+    await page.keyboard.type('a');
+    await page.keyboard.type('7');
+    // "15a2" keeps "15", with the caret after the 5, where the next key goes.
+    await expect(length().inputValue()).resolves.toBe('157');
+    await length().fill('1234');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('9');
+    await expect(length().inputValue()).resolves.toBe('19234');
+    await expect(length().evaluate((e: HTMLInputElement) => e.selectionStart)).resolves.toBe(2);
+  });
+
+  it('validates, tells the input its message, and keeps the result when a lone point is read', async () => {
+    await length().fill('');
+    await page.getByLabel('Height').fill('');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await expect(page.getByText('Please enter value').count()).resolves.toBe(1);
+    await expect(length().getAttribute('aria-describedby')).resolves.toBeTruthy();
+    await expect(
+      page
+        .getByRole('textbox', { name: 'Length', exact: true })
+        .evaluate((e) => (e as HTMLInputElement).ariaInvalid ?? e.getAttribute('aria-invalid')),
+    ).resolves.toBe('true');
+
+    await length().fill('1');
+    await page.getByLabel('Height').fill('8');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await expect(page.getByRole('status').textContent()).resolves.toBe('0.125');
+    await page.getByLabel('Height').fill('.');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await expect(page.getByRole('status').textContent()).resolves.toBe('0.125');
+
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(length().inputValue()).resolves.toBe('');
+    await expect(page.getByRole('status').textContent()).resolves.toBe('');
+  });
+});

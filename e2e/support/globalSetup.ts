@@ -1,0 +1,27 @@
+// Builds the app against the test portal once, then serves both for every browser test file.
+import type { Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../../scripts/buildApp.mjs';
+import { createStaticServer } from '../../scripts/staticServer.mjs';
+import { findChromium } from './chromium';
+import { APP_PORT, PORTAL_PORT, PORTAL_URL } from './ports';
+import { createTestPortal } from './testPortal';
+
+const listen = (server: Server, port: number) =>
+  new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+
+export default async function setup(): Promise<() => Promise<void>> {
+  findChromium();
+  const outDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
+  await buildApp({ gamePortalBase: PORTAL_URL, outDir });
+  const app = createStaticServer(outDir);
+  const portal = createTestPortal(`http://127.0.0.1:${APP_PORT}`);
+  await listen(app, APP_PORT);
+  await listen(portal, PORTAL_PORT);
+  return async () => {
+    await Promise.all([app, portal].map((s) => new Promise((r) => s.close(r))));
+  };
+}
