@@ -1,6 +1,5 @@
 // Draws a page stack: the top page takes input; pages under it keep their state and DOM.
 import { Component, type ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { reportToolkitError } from '../shell/errors';
 import type { PageEntry, PageStack } from './pageStack';
@@ -59,19 +58,31 @@ function Layer({ stack, entry, hidden, inert }: LayerProps) {
   );
 }
 
-// Memoised so that stack changes around a page do not redraw it; only its own requests do.
-const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
-  const [drawing, setDrawing] = useState(0);
-  useLayoutEffect(() => {
-    entry.setRedrawListener(() => setDrawing((n) => n + 1));
-    return () => entry.setRedrawListener(null);
-  }, [entry]);
-  return (
-    <DrawingBoundary drawing={drawing}>
-      <PageDrawing entry={entry} drawing={drawing} />
-    </DrawingBoundary>
-  );
-});
+/** Stack changes around a page do not redraw it; only its own redraw requests do. */
+class PageBody extends Component<{ entry: PageEntry }, { drawing: number }> {
+  override state = { drawing: 0 };
+
+  override shouldComponentUpdate(next: { entry: PageEntry }, state: { drawing: number }): boolean {
+    return next.entry !== this.props.entry || state.drawing !== this.state.drawing;
+  }
+
+  override componentDidMount(): void {
+    this.props.entry.setRedrawListener(() => this.setState((s) => ({ drawing: s.drawing + 1 })));
+  }
+
+  override componentWillUnmount(): void {
+    this.props.entry.setRedrawListener(null);
+  }
+
+  override render() {
+    const { drawing } = this.state;
+    return (
+      <DrawingBoundary drawing={drawing}>
+        <PageDrawing entry={this.props.entry} drawing={drawing} />
+      </DrawingBoundary>
+    );
+  }
+}
 
 function PageDrawing({ entry }: { entry: PageEntry; drawing: number }) {
   return entry.content.render();
