@@ -3,8 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 const adapters = ['**/platform/web/**', '**/platform/sim/**', '**/platform/native/**'];
-const ours = [
-  '**/platform/**',
+const screensAndShell = [
   '**/navigation/**',
   '**/shell/**',
   '**/calculators/**',
@@ -13,6 +12,7 @@ const ours = [
   '**/notifications/**',
   '**/info/**',
 ];
+const ours = ['**/platform/**', ...screensAndShell];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'e2e/.artifacts/**'] },
@@ -83,20 +83,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '**/navigation/**',
-                '**/shell/**',
-                '**/calculators/**',
-                '**/home/**',
-                '**/ads/**',
-                '**/notifications/**',
-                '**/info/**',
-              ],
-              message: 'Ports import only core types.',
-            },
-          ],
+          patterns: [{ group: screensAndShell, message: 'Ports import only core types.' }],
         },
       ],
     },

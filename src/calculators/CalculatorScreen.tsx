@@ -34,6 +34,11 @@ export function calculatorRoute(kind: CalculatorKind, services: AppServices): Ro
   };
 }
 
+const actionButtons = [
+  { image: 'Assets/Images/3 Screen/reset-btn.png', label: 'Reset', action: 'reset' },
+  { image: 'Assets/Images/3 Screen/calculate-btn.png', label: 'Calculate', action: 'calculate' },
+] as const;
+
 function CalculatorView({ state, loader }: { state: CalculatorState; loader: ProgressLoader }) {
   const variant = calculatorVariants[state.kind];
   const screen = useRef<HTMLDivElement>(null);
@@ -62,22 +67,17 @@ function CalculatorView({ state, loader }: { state: CalculatorState; loader: Pro
         )}
         <div style={{ height: sh(variant.gapBeforeButtons), flexShrink: 0 }} />
         <div class="button-row">
-          <button
-            type="button"
-            class="image-button"
-            style={{ width: sw(45) }}
-            onClick={onTap(() => state.reset())}
-          >
-            <img src={asset('Assets/Images/3 Screen/reset-btn.png')} alt="Reset" />
-          </button>
-          <button
-            type="button"
-            class="image-button"
-            style={{ width: sw(45) }}
-            onClick={onTap(() => state.calculate())}
-          >
-            <img src={asset('Assets/Images/3 Screen/calculate-btn.png')} alt="Calculate" />
-          </button>
+          {actionButtons.map((button) => (
+            <button
+              key={button.label}
+              type="button"
+              class="image-button"
+              style={{ width: sw(45) }}
+              onClick={onTap(() => state[button.action]())}
+            >
+              <img src={asset(button.image)} alt={button.label} />
+            </button>
+          ))}
         </div>
         <div style={{ height: sh(4), flexShrink: 0 }} />
         <div role="status" class="result-region">
