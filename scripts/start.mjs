@@ -13,6 +13,9 @@ const external = process.env.GAME_PORTAL_BASE;
 const appOrigin = `http://${HOST}:${port}`;
 const gamePortalBase = external ?? `http://${HOST}:${portalPort}`;
 
+if (external && new URL(external).origin !== external.replace(/\/$/, '')) {
+  throw new Error(`GAME_PORTAL_BASE must be an origin (scheme and host, no path): ${external}`);
+}
 await buildApp({ gamePortalBase });
 
 /** @param {import('node:http').Server} server @param {number} onPort */
