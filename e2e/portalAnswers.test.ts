@@ -35,7 +35,8 @@ describe('what the portal answers', () => {
       await page.getByRole('button', { name: 'Play Now' }).click();
       await expect(page.getByRole('heading', { name: 'Vestrel' }).isVisible()).resolves.toBe(true);
       await expect(crashReports(page)).resolves.toMatchObject([{ fatal: true }]);
-      await expect(consoleLines(page)).resolves.toEqual(['']);
+      // The first start's rate check writes "true" and draws Home again.
+      await expect(consoleLines(page)).resolves.toEqual(['', 'true', '']);
     },
   );
 
@@ -69,6 +70,8 @@ describe('what the portal answers', () => {
     // No image link: the name is shown without the image box.
     await expect(page.locator('.game-image').count()).resolves.toBe(0);
     await expect(consoleLines(page)).resolves.toEqual([
+      '',
+      'true',
       '',
       'Image Url: ',
       'Game Url:cafÃ©-<img src=x onerror=alert(1)>',

@@ -50,6 +50,8 @@ describe('typical use', () => {
     const lines = await consoleLines(page);
     expect(lines).toEqual([
       '',
+      'true',
+      '',
       'Image Url: http://127.0.0.1:4184/images/space-runner.png',
       'Game Url:space-runner',
       'Space Runner',

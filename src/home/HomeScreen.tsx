@@ -34,7 +34,12 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
     <div class="screen">
       <header class="header-band">
         <img class="header-art" src={asset('Assets/Images/2 Home Screen/Top-HEader.png')} alt="" />
-        <button type="button" class="header-lead" aria-label="About">
+        <button
+          type="button"
+          class="header-lead"
+          aria-label="About"
+          onClick={onTap(() => state.openAbout())}
+        >
           <img
             src={asset('Assets/Images/2 Home Screen/icons8-info-384.png')}
             alt=""
@@ -47,7 +52,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
       </header>
       <div class="home-column">
         <div style={{ height: '20px', flexShrink: 0 }} />
-        <GameCard imageUrl={state.imageUrl} gameName={state.gameName} name={name} />
+        <GameCard state={state} name={name} />
         <div style={{ height: sh(4), flexShrink: 0 }} />
         {calculatorButtons.map((button, index) => (
           <Fragment key={button.kind}>
@@ -68,13 +73,8 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
   );
 }
 
-interface GameCardProps {
-  imageUrl: string;
-  gameName: string;
-  name: string;
-}
-
-function GameCard({ imageUrl, gameName, name }: GameCardProps) {
+function GameCard({ state, name }: { state: HomeState; name: string }) {
+  const { imageUrl, gameName } = state;
   const waiting = imageUrl === '' && gameName === '';
   return (
     <section class="game-card" aria-label="Promoted game">
@@ -92,7 +92,7 @@ function GameCard({ imageUrl, gameName, name }: GameCardProps) {
           <p class="game-name">{name}</p>
         </>
       )}
-      <button type="button" class="play-now">
+      <button type="button" class="play-now" onClick={onTap(() => state.playNow())}>
         <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
           <path d="M8 5v14l11-7z" fill="currentColor" />
         </svg>

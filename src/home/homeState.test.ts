@@ -32,6 +32,7 @@ describe('Home', () => {
     entry.content.render();
     expect(services.console.lines).toEqual([
       '',
+      'true',
       'Image Url: https://p.test/space-runner.png',
       'Game Url:space-runner',
       'Space Runner',

@@ -1,5 +1,4 @@
 // The store's in-app review prompt.
 export interface InAppReview {
-  isAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
 }

@@ -15,6 +15,7 @@ import { SimBackEnd } from '../platform/sim/simBackEnd';
 import { createSimController } from '../platform/sim/simController';
 import { SimCrashReporter } from '../platform/sim/simCrashReporter';
 import { SimInAppReview } from '../platform/sim/simInAppReview';
+import { RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
 import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
 import { readSettings } from './settings';
@@ -25,6 +26,8 @@ import './app.css';
 const console = new BrowserConsole();
 const analytics = new SimAnalytics();
 const crashReporter = new SimCrashReporter();
+const linkOpener = new RecordingLinkOpener(new WindowLinkOpener(window));
+const inAppReview = new SimInAppReview();
 
 const services: AppServices = {
   settings: readSettings(import.meta.env),
@@ -36,16 +39,18 @@ const services: AppServices = {
   messaging: new SimMessaging(),
   localNotifications: new WebNotifications(window),
   preferences: new LocalStoragePreferences(window.localStorage),
-  inAppReview: new SimInAppReview(),
-  linkOpener: new WindowLinkOpener(window),
+  inAppReview,
+  linkOpener,
   packageInfo: new BuildPackageInfo(),
   webView: new IframeWebView(),
 };
 
 window.vestrelSim = createSimController({
   consoleLines: console.lines,
-  analyticsEvents: analytics.events,
+  analytics,
   crashReports: crashReporter.reports,
+  links: linkOpener,
+  review: inAppReview,
 });
 
 const app = document.getElementById('app');

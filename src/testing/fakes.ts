@@ -16,7 +16,7 @@ import type {
 } from '../platform/localNotifications';
 import type { Messaging, PresentationOptions } from '../platform/messaging';
 import type { PackageInfo, PackageInfoResult } from '../platform/packageInfo';
-import type { Preferences } from '../platform/preferences';
+import type { PreferenceStore, Preferences } from '../platform/preferences';
 import type { TimeZoneSource } from '../platform/timeZone';
 import type { WebView } from '../platform/webView';
 import { demoDefaults } from '../shell/settings';
@@ -129,31 +129,36 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 }
 
-export class FakePreferences implements Preferences {
-  readonly values = new Map<string, boolean | number>();
-  async getBool(key: string): Promise<boolean | null> {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
+export class FakePreferences implements Preferences, PreferenceStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: string[] = [];
+  async getInstance(): Promise<PreferenceStore> {
+    return this;
   }
-  async setBool(key: string, value: boolean): Promise<void> {
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+  async setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, value);
+  }
+  private write(key: string, value: unknown): boolean {
     this.values.set(key, value);
-  }
-  async getInt(key: string): Promise<number | null> {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : null;
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, value);
+    this.writes.push(`${key}=${String(value)}`);
+    return true;
   }
 }
 
 export class FakeInAppReview implements InAppReview {
   requests = 0;
-  async isAvailable(): Promise<boolean> {
-    return true;
-  }
+  failNext: Error | null = null;
   async requestReview(): Promise<void> {
     this.requests += 1;
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
   }
 }
 

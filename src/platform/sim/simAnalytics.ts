@@ -1,4 +1,4 @@
-// Analytics kept in a local log, for the demo and the tests to read.
+// Analytics kept in a local log, for the demo and the tests to read; it can fail the next event.
 import type { Analytics } from '../analytics';
 
 export interface LoggedEvent {
@@ -8,12 +8,21 @@ export interface LoggedEvent {
 
 export class SimAnalytics implements Analytics {
   readonly events: LoggedEvent[] = [];
+  failNext = false;
 
   async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
+    this.take();
     this.events.push({ name, parameters: { ...parameters } });
   }
 
   async logScreenView(screenName: string): Promise<void> {
+    this.take();
     this.events.push({ name: 'screen_view', parameters: { screen_name: screenName } });
+  }
+
+  private take(): void {
+    if (!this.failNext) return;
+    this.failNext = false;
+    throw new Error('The analytics service did not take the event');
   }
 }

@@ -1,16 +1,24 @@
-// Links on the web: an external link opens in a new browsing context, a default one in place.
+// Links on the web: https pages open in a new browsing context with no opener and no referrer;
+// mail links go to the mail application. Nothing else is opened.
 import type { LaunchMode, LinkOpener } from '../linkOpener';
 
 export class WindowLinkOpener implements LinkOpener {
   constructor(private readonly window: Window) {}
 
-  async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    if (mode === 'externalApplication') {
-      // With noopener the browser never says whether the tab opened, so the hand-over counts.
-      this.window.open(url, '_blank', 'noopener,noreferrer');
+  async launch(url: string, _mode: LaunchMode): Promise<boolean> {
+    let link: URL;
+    try {
+      link = new URL(url);
+    } catch {
+      return false;
+    }
+    if (link.protocol === 'mailto:') {
+      this.window.location.assign(link.href);
       return true;
     }
-    this.window.location.assign(url);
+    if (link.protocol !== 'https:') return false;
+    // With noopener the browser never says whether the tab opened, so the hand-over counts.
+    this.window.open(link.href, '_blank', 'noopener,noreferrer');
     return true;
   }
 }

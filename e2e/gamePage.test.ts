@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { eventually, launchBrowser, openHome, portalRequests, setPortal } from './support/app';
+import { PORTAL_URL } from './support/ports';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe('the game page', () => {
+  it('opens the game as the portal named it, in a sandboxed frame; back returns to Home unchanged', async () => {
+    await setPortal({ kind: 'game', games: ['space-runner'] });
+    const page = await openHome(browser);
+    await page.getByText('Space Runner').waitFor();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    const frame = page.getByTitle('Game');
+    await frame.waitFor();
+    await expect(frame.getAttribute('src')).resolves.toBe(`${PORTAL_URL}/game/space-runner`);
+    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-popups');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await expect(page.getByTitle('Game').count()).resolves.toBe(0);
+    await expect(page.getByText('Space Runner').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(300);
+    expect(await portalRequests()).toBe(1);
+  });
+
+  it.each([
+    ['a/b?c#d', `${PORTAL_URL}/game/a%2Fb%3Fc%23d`],
+    ['../admin', `${PORTAL_URL}/game/..%2Fadmin`],
+    ['tile match', `${PORTAL_URL}/game/tile%20match`],
+  ])('a name like %j stays one path segment on the portal', async (name, address) => {
+    await setPortal({ kind: 'game', games: [name] });
+    const page = await openHome(browser);
+    await eventually(async () => expect(await portalRequests()).toBe(1));
+    await page.locator('.game-name').waitFor();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await expect(page.getByTitle('Game').getAttribute('src')).resolves.toBe(address);
+  });
+});

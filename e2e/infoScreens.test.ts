@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  consoleLines,
+  crashReports,
+  eventually,
+  launchBrowser,
+  openHome,
+  setPortal,
+} from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const launchedLinks = (page: Page) => page.evaluate(() => window.vestrelSim!.launchedLinks());
+
+async function openAbout(page: Page) {
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+}
+
+describe('About', () => {
+  it('reports the screen view, shows the version, and opens the review and feedback links', async () => {
+    await setPortal({ kind: 'game', games: ['space-runner'] });
+    const page = await openHome(browser);
+    await openAbout(page);
+    await page.getByText(/^Version: \d+\.\d+\.\d+$/).waitFor();
+    const events = await page.evaluate(() => window.vestrelSim!.analyticsEvents());
+    expect(events).toContainEqual({
+      name: 'screen_view',
+      parameters: { firebase_screen: 'AboutScreen', firebase_screen_class: 'AboutScreenClass' },
+    });
+    expect(await consoleLines(page)).toContain('Android Platform,');
+
+    await page.getByRole('button', { name: 'Review Us' }).click();
+    await page.getByRole('button', { name: 'Support Us' }).click();
+    await eventually(async () =>
+      expect(await launchedLinks(page)).toEqual([
+        {
+          url: 'https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+          mode: 'externalApplication',
+          opened: true,
+        },
+        {
+          url: 'mailto:support@vestrel.example?subject=Feedback%20for%20the%20Vestrel',
+          mode: 'platformDefault',
+          opened: true,
+        },
+      ]),
+    );
+
+    await page.evaluate(() => window.vestrelSim!.refuseNextLink());
+    await page.getByRole('button', { name: 'Review Us' }).click();
+    await eventually(async () =>
+      expect(await crashReports(page)).toMatchObject([
+        {
+          fatal: true,
+          message:
+            'Error: Could not launch https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+        },
+      ]),
+    );
+  });
+
+  it('a failed analytics call opens nothing; the next tap opens About', async () => {
+    const page = await openHome(browser);
+    await page.evaluate(() => window.vestrelSim!.failNextAnalyticsEvent());
+    await page.getByRole('button', { name: 'About' }).click();
+    await eventually(async () => expect(await crashReports(page)).toHaveLength(1));
+    await expect(page.getByRole('heading', { name: 'About' }).count()).resolves.toBe(0);
+    await openAbout(page);
+  });
+
+  it('leaving About refreshes Home once About’s own fetch has succeeded', async () => {
+    await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
+    const page = await openHome(browser);
+    await page.getByText('Space Runner').waitFor();
+    await openAbout(page);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await page.getByText('Balloon Pop').waitFor();
+  });
+});
+
+describe('More Apps', () => {
+  it('lists 20 apps in catalogue order, each opening its own link, and returns to About unchanged', async () => {
+    const page = await openHome(browser);
+    await openAbout(page);
+    await page.getByText(/^Version: \d/).waitFor();
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+
+    const items = page.getByRole('button', { name: /^More app \d+$/ });
+    // Items are built as they come into view: scroll until all twenty are there.
+    await eventually(async () => {
+      await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      expect(await items.count()).toBe(20);
+    });
+    const images = await page
+      .locator('.more-app img')
+      .evaluateAll((all) =>
+        all.map((img) => (img as HTMLImageElement).src.replace(/.*\/(\d+)\.png$/, '$1')),
+      );
+    expect(images.join(' ')).toBe('1 3 2 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18 19 21');
+    const sizes = await page
+      .locator('.more-app img')
+      .first()
+      .evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height]);
+    expect(sizes).toEqual([340, 100]);
+
+    await page.getByRole('button', { name: 'More app 2', exact: true }).click();
+    await eventually(async () =>
+      expect(await launchedLinks(page)).toEqual([
+        {
+          url: 'https://play.google.com/store/apps/details?id=app.vestrel.more02',
+          mode: 'externalApplication',
+          opened: true,
+        },
+      ]),
+    );
+
+    const linesBefore = (await consoleLines(page)).length;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'About' }).waitFor();
+    await page.getByRole('progressbar', { name: 'Please wait' }).waitFor({ state: 'detached' });
+    await page.getByText(/^Version: \d/).waitFor();
+    expect((await consoleLines(page)).length).toBe(linesBefore);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { gamePageAddress, mailtoLink } from './links';
+
+describe('gamePageAddress', () => {
+  it.each([
+    ['space-runner', 'https://p.test/game/space-runner'],
+    ['a/b', 'https://p.test/game/a%2Fb'],
+    ['a?b#c', 'https://p.test/game/a%3Fb%23c'],
+    ['100%', 'https://p.test/game/100%25'],
+    ['../admin', 'https://p.test/game/..%2Fadmin'],
+    ['tile match', 'https://p.test/game/tile%20match'],
+    ['café', 'https://p.test/game/caf%C3%A9'],
+    ['<b>', 'https://p.test/game/%3Cb%3E'],
+  ])('%j stays one segment on the portal', (name, address) => {
+    const built = gamePageAddress('https://p.test', name);
+    expect(built).toBe(address);
+    const url = new URL(built!);
+    expect(url.origin).toBe('https://p.test');
+    expect(url.search + url.hash).toBe('');
+    expect(decodeURIComponent(url.pathname.slice('/game/'.length))).toBe(name);
+  });
+
+  it.each(['', '.', '..'])('%j names no page', (name) => {
+    expect(gamePageAddress('https://p.test', name)).toBeNull();
+  });
+});
+
+describe('mailtoLink', () => {
+  it('encodes the spaces of the subject and keeps the address readable', () => {
+    expect(mailtoLink('support@vestrel.example', 'subject=Feedback for the Vestrel')).toBe(
+      'mailto:support@vestrel.example?subject=Feedback%20for%20the%20Vestrel',
+    );
+  });
+
+  it('an address with query characters cannot add to the query', () => {
+    expect(mailtoLink('a?cc=x@y.z', 'subject=Hi')).toBe('mailto:a%3Fcc%3Dx@y.z?subject=Hi');
+  });
+});

@@ -1,0 +1,111 @@
+// The state object of Home: the promoted game, the rate prompt, and what each control pushes.
+import type { CalculatorKind } from '../core/calculator';
+import { displayName } from '../core/displayName';
+import { rateCheck } from '../core/ratePrompt';
+import { calculatorRoute } from '../calculators/CalculatorScreen';
+import { aboutRoute } from '../info/AboutScreen';
+import { showDialog } from '../navigation/dialogs';
+import type { Place } from '../navigation/pageStack';
+import { detach } from '../shell/errors';
+import type { AppServices } from '../shell/services';
+import { gamePageRoute } from './GamePage';
+import { fetchRandomImage, type PromotedGameHolder } from './promotedGame';
+import { RateDialog } from './RateDialog';
+
+/** How long after the check the rate prompt opens. */
+export const RATE_PROMPT_DELAY_MILLISECONDS = 2000;
+
+export class HomeState implements PromotedGameHolder {
+  imageUrl = '';
+  gameName = '';
+  mounted = true;
+
+  constructor(
+    readonly place: Place,
+    private readonly services: AppServices,
+  ) {
+    detach(this.get());
+    detach(this.fetchRandomImage());
+  }
+
+  redraw(): void {
+    this.place.redraw();
+  }
+
+  /** The card's name line; every drawing writes it to the console. */
+  drawDisplayName(): string {
+    const name = displayName(this.gameName);
+    this.services.console.log(name);
+    return name;
+  }
+
+  fetchRandomImage(): Promise<void> {
+    return fetchRandomImage(this, this.services);
+  }
+
+  /** The rate-prompt check: marks the first start, and on the second starts the prompt timer. */
+  async get(): Promise<void> {
+    const store = await this.services.preferences.getInstance();
+    const check = rateCheck((key) => store.get(key));
+    if (check === 'markFirstStart') {
+      void store.setBool('name', true);
+      void store.setInt('num', 1);
+      this.services.console.log(String(store.get('name')));
+    } else if (check === 'startPromptTimer') {
+      setTimeout(() => detach(this.dialoge()), RATE_PROMPT_DELAY_MILLISECONDS);
+    }
+    this.redraw();
+  }
+
+  /** Marks the prompt as triggered, then shows it over everything while this Home is shown. */
+  async dialoge(): Promise<void> {
+    const store = await this.services.preferences.getInstance();
+    void store.setInt('num', 2);
+    if (!this.mounted) return;
+    detach(
+      showDialog(this.place, {
+        barrierDismissible: true,
+        builder: (dialog) => (
+          <RateDialog
+            onRate={async () => {
+              await this.services.inAppReview.requestReview();
+              dialog.stack.pop();
+            }}
+            onClose={() => dialog.stack.pop()}
+          />
+        ),
+      }),
+    );
+  }
+
+  /** Pushes a calculator; once it returns (after its own fetch succeeded), fetches again. */
+  openCalculator(kind: CalculatorKind): void {
+    const returned = this.place.stack.push(calculatorRoute(kind, this.services));
+    this.redraw();
+    detach(returned.then(() => this.fetchRandomImage()));
+  }
+
+  /** The info icon: reports the About screen to analytics first; no About when that fails. */
+  async openAbout(): Promise<void> {
+    this.services.console.log('Android Platform,');
+    await this.services.analytics.logEvent('screen_view', {
+      firebase_screen: 'AboutScreen',
+      firebase_screen_class: 'AboutScreenClass',
+    });
+    this.redraw();
+    await this.place.stack.push(aboutRoute(this.services));
+    await this.fetchRandomImage();
+  }
+
+  /** "Play Now": the game as the portal named it, when there is one to play. */
+  playNow(): void {
+    const name = this.gameName;
+    if (name === '') return;
+    const route = gamePageRoute(this.services, name);
+    if (route) void this.place.stack.push(route);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+}

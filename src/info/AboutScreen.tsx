@@ -1,0 +1,82 @@
+// The About screen: the app's icon, name and version, and three image buttons.
+import type { Route } from '../navigation/pageStack';
+import { asset } from '../shell/assets';
+import { onTap } from '../shell/errors';
+import { ProgressLoader } from '../shell/ProgressLoader';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import type { AppServices } from '../shell/services';
+import { sh, sp } from '../shell/sizes';
+import { AboutState } from './aboutState';
+
+export function aboutRoute(services: AppServices): Route {
+  return {
+    kind: 'page',
+    name: null,
+    create(place) {
+      const state = new AboutState(place, services);
+      let backHook = (): Promise<boolean> => Promise.resolve(true);
+      return {
+        render() {
+          const loader = new ProgressLoader(place, services.console);
+          backHook = () => state.leave('hook', loader);
+          return <AboutView state={state} loader={loader} />;
+        },
+        onBack: () => backHook(),
+        dispose: () => state.dispose(),
+        state,
+      };
+    },
+  };
+}
+
+function AboutView({ state, loader }: { state: AboutState; loader: ProgressLoader }) {
+  const buttons = [
+    { image: 'Assets/Images/Button (4).png', label: 'More Apps', run: () => state.openMoreApps() },
+    {
+      image: 'Assets/Images/btn_review_us.png',
+      label: 'Review Us',
+      run: () => state._launcReviewhUrl(),
+    },
+    {
+      image: 'Assets/Images/btn_support_us.png',
+      label: 'Support Us',
+      run: () => state.supportUs(),
+    },
+  ] as const;
+  return (
+    <div class="screen about">
+      <ScreenHeader
+        title="About"
+        titleSize={15}
+        arrowHeight={3}
+        onBack={() => state.leave('arrow', loader)}
+      />
+      <div class="about-body" style={{ top: sh(17) }}>
+        <div class="about-info">
+          <div style={{ height: '60px', flexShrink: 0 }} />
+          <img class="about-icon" src={asset('Assets/Images/App-icon.png')} alt="" />
+          <div style={{ height: sh(2), flexShrink: 0 }} />
+          <p class="about-name" style={{ fontSize: sp(15) }}>
+            Vestrel
+          </p>
+          <div style={{ height: sh(1), flexShrink: 0 }} />
+          <p class="about-version" style={{ fontSize: sp(10) }}>
+            Version: {state.appVersion}
+          </p>
+        </div>
+        {buttons.map((button, index) => (
+          <button
+            key={button.label}
+            type="button"
+            class="image-button about-button"
+            style={{ marginTop: index === 0 ? 0 : '10px' }}
+            onClick={onTap(button.run)}
+          >
+            <img src={asset(button.image)} alt={button.label} />
+          </button>
+        ))}
+        <div style={{ height: '70px', flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+// The More Apps catalogue: twenty entries, built once on first use, never changed after.
+
+export interface Moreapps {
+  readonly imagePath: `Assets/Images/MoreAppsImages/${string}.png`;
+  readonly storeLink: string;
+}
+
+/** The images in list order: 3 comes before 2, and there is no 20. */
+const IMAGE_NUMBERS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 21];
+
+let moreAppsList: readonly Moreapps[] | null = null;
+
+/** The catalogue, built on the first call from the store links of the build, one per position. */
+export function getMoreAppsList(storeLinks: readonly string[]): readonly Moreapps[] {
+  moreAppsList ??= Object.freeze(
+    IMAGE_NUMBERS.map((number, position) => {
+      const link = storeLinks[position];
+      if (link === undefined) throw new Error(`No store link for More Apps entry ${position + 1}`);
+      return Object.freeze({
+        imagePath: `Assets/Images/MoreAppsImages/${number}.png` as const,
+        storeLink: new URL(link).href,
+      });
+    }),
+  );
+  return moreAppsList;
+}
