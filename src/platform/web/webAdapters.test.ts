@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LocalStoragePreferences } from './localStoragePreferences';
+import { WindowLinkOpener } from './windowLinkOpener';
+
+class MemoryStorage implements Storage {
+  readonly items = new Map<string, string>();
+  full = false;
+  get length() {
+    return this.items.size;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+describe('LocalStoragePreferences', () => {
+  it('keeps typed values, shows a write at once, and persists it as JSON', async () => {
+    const storage = new MemoryStorage();
+    const preferences = new LocalStoragePreferences(storage);
+    const store = await preferences.getInstance();
+    expect(store.get('name')).toBeUndefined();
+    const written = store.setBool('name', true);
+    expect(store.get('name')).toBe(true);
+    await expect(written).resolves.toBe(true);
+    await store.setInt('num', 2);
+    expect(storage.items.get('vestrel.num')).toBe('2');
+    await expect(preferences.getInstance()).resolves.toBe(store);
+    const reloaded = await new LocalStoragePreferences(storage).getInstance();
+    expect([reloaded.get('name'), reloaded.get('num')]).toEqual([true, 2]);
+  });
+
+  it('reads text that is not JSON as an unreadable value, not as absent', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set('vestrel.name', '{oops');
+    storage.items.set('other.app', 'x');
+    const store = await new LocalStoragePreferences(storage).getInstance();
+    expect(store.get('name')).toEqual({ unreadable: '{oops' });
+    expect(store.get('other.app')).toBeUndefined();
+  });
+
+  it('answers false when the write cannot be persisted, keeping it for this run', async () => {
+    const storage = new MemoryStorage();
+    storage.full = true;
+    const store = await new LocalStoragePreferences(storage).getInstance();
+    await expect(store.setInt('num', 1)).resolves.toBe(false);
+    expect(store.get('num')).toBe(1);
+  });
+});
+
+describe('WindowLinkOpener', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=x', true, 'open'],
+    ['mailto:a@b.example?subject=Hi', true, 'assign'],
+    ['javascript:alert(1)', false, null],
+    ['http://insecure.example', false, null],
+    ['file:///etc/passwd', false, null],
+    ['not a link', false, null],
+  ])('%s: handed over %s', async (url, answer, how) => {
+    const open = vi.fn();
+    const assign = vi.fn();
+    const window = { open, location: { assign } } as unknown as Window;
+    await expect(new WindowLinkOpener(window).launch(url, 'externalApplication')).resolves.toBe(
+      answer,
+    );
+    expect(open).toHaveBeenCalledTimes(how === 'open' ? 1 : 0);
+    expect(assign).toHaveBeenCalledTimes(how === 'assign' ? 1 : 0);
+    if (how === 'open') expect(open.mock.calls[0]).toEqual([url, '_blank', 'noopener,noreferrer']);
+  });
+});
