@@ -19,7 +19,7 @@ describe('the rate prompt', () => {
     });
     const start = async () => {
       const page = await context.newPage();
-      await page.goto(APP_URL);
+      await page.goto(`${APP_URL}?ads=off`);
       await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
       return page;
     };
@@ -61,7 +61,7 @@ describe('the rate prompt', () => {
         localStorage.setItem('vestrel.num', '1');
       });
       const page = await context.newPage();
-      await page.goto(APP_URL);
+      await page.goto(`${APP_URL}?ads=off`);
       const dialog = page.getByRole('dialog', { name: 'Rate Our App' });
       await dialog.waitFor({ timeout: 8000 });
       if (close === 'No Thanks') await page.getByRole('button', { name: 'No Thanks' }).click();

@@ -66,7 +66,7 @@ describe('typical use', () => {
   it('the system back leaves a calculator by the same flow; back on Home never shows the splash', async () => {
     await setPortal({ kind: 'game', games: ['tile-match'] });
     const before = `${PORTAL_URL}/__requests`;
-    const page = await openHome(browser, before);
+    const page = await openHome(browser, { from: before });
     await page.getByRole('button', { name: 'Wedge' }).click();
     await page.getByRole('heading', { name: 'Wedge Calculator' }).waitFor();
     await page.keyboard.press('Escape');

@@ -30,8 +30,18 @@ export async function portalRequests(): Promise<number> {
   return Number(await (await fetch(`${PORTAL_URL}/__requests`)).text());
 }
 
-/** Opens the app in a fresh phone context, after the page `from` when given. */
-export async function openApp(browser: Browser, from?: string): Promise<Page> {
+export interface OpenOptions {
+  /** A page to visit first, so that leaving the app has somewhere to go. */
+  from?: string;
+  /** The query string; by default no ad ever fills, so flows take their no-ad paths. */
+  query?: string;
+}
+
+/** Opens the app in a fresh phone context. */
+export async function openApp(
+  browser: Browser,
+  { from, query = '?ads=off' }: OpenOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -40,13 +50,13 @@ export async function openApp(browser: Browser, from?: string): Promise<Page> {
   });
   const page = await context.newPage();
   if (from) await page.goto(from);
-  await page.goto(APP_URL);
+  await page.goto(APP_URL + query);
   return page;
 }
 
 /** Opens the app and waits out the splash until Home takes taps. */
-export async function openHome(browser: Browser, from?: string): Promise<Page> {
-  const page = await openApp(browser, from);
+export async function openHome(browser: Browser, options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser, options);
   await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
   return page;
 }

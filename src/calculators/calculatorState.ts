@@ -6,11 +6,23 @@ import {
   validateInput,
   type CalculatorKind,
 } from '../core/calculator';
+import {
+  createInterstitialAd,
+  interstitialVariants,
+  showInterstitialAd,
+} from '../ads/interstitial';
 import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
+import type { FullScreenAd } from '../platform/ads';
 import type { Place } from '../navigation/pageStack';
 import type { ProgressLoader } from '../shell/ProgressLoader';
 import type { AppServices } from '../shell/services';
-import { leaveScreen, type LeaveEntry, type LeavingVariant } from './leavingFlow';
+import {
+  leaveScreen,
+  leavingOutcomes,
+  type LeaveEntry,
+  type LeavingScreen,
+  type LeavingVariant,
+} from './leavingFlow';
 
 /** One input and its validation message, which redraws on its own when validation changes it. */
 export class ValidationScope {
@@ -30,13 +42,18 @@ export class ValidationScope {
 
 const leavingVariant: LeavingVariant<CalculatorState> = {
   popResult: (screen) => screen.fetchRandomImage(),
+  adCallbacks: 'popUpDone',
+  adPopResult: (screen) => screen.fetchRandomImage(),
 };
 
-export class CalculatorState implements PromotedGameHolder {
+export class CalculatorState implements PromotedGameHolder, LeavingScreen {
   result = 0;
   readonly scopes: readonly ValidationScope[];
   readonly texts: string[];
   hasResult = false;
+  loadedInterstitial: FullScreenAd | null = null;
+  failedLoadCount = 0;
+  readonly failedLoadLimit: number;
   imageUrl = '';
   gameName = '';
   mounted = true;
@@ -46,11 +63,13 @@ export class CalculatorState implements PromotedGameHolder {
   constructor(
     readonly kind: CalculatorKind,
     readonly place: Place,
-    private readonly services: AppServices,
+    readonly services: AppServices,
   ) {
     const inputs = calculatorFormulas[kind].inputs;
     this.scopes = Array.from({ length: inputs }, () => new ValidationScope());
     this.texts = Array.from({ length: inputs }, () => '');
+    this.failedLoadLimit = interstitialVariants[kind].failedLoadLimit;
+    this._createInterstitialAd();
   }
 
   get resultText(): string {
@@ -85,6 +104,20 @@ export class CalculatorState implements PromotedGameHolder {
 
   fetchRandomImage(): Promise<void> {
     return fetchRandomImage(this, this.services);
+  }
+
+  _createInterstitialAd(): void {
+    createInterstitialAd(this, interstitialVariants[this.kind], this.services);
+  }
+
+  _showInterstitialAd(loader: ProgressLoader): void {
+    showInterstitialAd(
+      this,
+      interstitialVariants[this.kind],
+      this.services,
+      loader,
+      leavingOutcomes(this, leavingVariant, loader),
+    );
   }
 
   leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {

@@ -2,7 +2,13 @@
 import type { CalculatorKind } from '../core/calculator';
 import { displayName } from '../core/displayName';
 import { rateCheck } from '../core/ratePrompt';
+import {
+  createInterstitialAd,
+  interstitialVariants,
+  type InterstitialScreen,
+} from '../ads/interstitial';
 import { calculatorRoute } from '../calculators/CalculatorScreen';
+import type { FullScreenAd } from '../platform/ads';
 import { aboutRoute } from '../info/AboutScreen';
 import { showDialog } from '../navigation/dialogs';
 import type { Place } from '../navigation/pageStack';
@@ -15,7 +21,10 @@ import { RateDialog } from './RateDialog';
 /** How long after the check the rate prompt opens. */
 export const RATE_PROMPT_DELAY_MILLISECONDS = 2000;
 
-export class HomeState implements PromotedGameHolder {
+export class HomeState implements PromotedGameHolder, InterstitialScreen {
+  failedLoadCount = 0;
+  readonly failedLoadLimit = interstitialVariants.Home.failedLoadLimit;
+  loadedInterstitial: FullScreenAd | null = null;
   imageUrl = '';
   gameName = '';
   mounted = true;
@@ -24,6 +33,7 @@ export class HomeState implements PromotedGameHolder {
     readonly place: Place,
     private readonly services: AppServices,
   ) {
+    this._createInterstitialAd();
     detach(this.get());
     detach(this.fetchRandomImage());
   }
@@ -41,6 +51,11 @@ export class HomeState implements PromotedGameHolder {
 
   fetchRandomImage(): Promise<void> {
     return fetchRandomImage(this, this.services);
+  }
+
+  /** Home loads an interstitial and never shows it. */
+  _createInterstitialAd(): void {
+    createInterstitialAd(this, interstitialVariants.Home, this.services);
   }
 
   /** The rate-prompt check: marks the first start, and on the second starts the prompt timer. */

@@ -1,7 +1,19 @@
 // More Apps: the maker's other apps as a scrolling list of images, each opening its store page.
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { leaveScreen, type LeaveEntry, type LeavingVariant } from '../calculators/leavingFlow';
+import {
+  createInterstitialAd,
+  interstitialVariants,
+  showInterstitialAd,
+} from '../ads/interstitial';
+import {
+  leaveScreen,
+  leavingOutcomes,
+  type LeaveEntry,
+  type LeavingScreen,
+  type LeavingVariant,
+} from '../calculators/leavingFlow';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd, type FullScreenAd } from '../platform/ads';
 import type { Place, Route } from '../navigation/pageStack';
 import { asset } from '../shell/assets';
 import { detach, onTap } from '../shell/errors';
@@ -11,13 +23,29 @@ import type { AppServices } from '../shell/services';
 import { sh } from '../shell/sizes';
 import { getMoreAppsList, type Moreapps } from './moreappsModel';
 
-const leavingVariant: LeavingVariant<MoreAppState> = { popResult: () => undefined };
+const leavingVariant: LeavingVariant<MoreAppState> = {
+  popResult: () => undefined,
+  adCallbacks: 'adLines',
+  adPopResult: () => undefined,
+};
 
-export class MoreAppState {
+const variant = interstitialVariants.MoreAppScreen;
+
+export class MoreAppState implements LeavingScreen {
+  failedLoadCount = 0;
+  readonly failedLoadLimit = variant.failedLoadLimit;
+  loadedInterstitial: FullScreenAd | null = null;
+  mounted = true;
+  /** The banner once it has loaded; shown under the list until the screen closes. */
+  loadedBanner: BannerAd | null = null;
+
   constructor(
     readonly place: Place,
-    private readonly services: AppServices,
-  ) {}
+    readonly services: AppServices,
+  ) {
+    this.banner();
+    this._createInterstitialAd();
+  }
 
   redraw(): void {
     this.place.redraw();
@@ -33,8 +61,53 @@ export class MoreAppState {
     detach(this.services.linkOpener.launch(entry.storeLink, 'externalApplication'));
   }
 
+  /** One banner request per visit; a failed banner is released and not asked for again. */
+  banner(): void {
+    const ad = this.services.ads.createBanner({
+      adUnitId: this.services.settings.interstitialAdUnitId,
+      size: BANNER_SIZE,
+      request: DEFAULT_AD_REQUEST,
+      listener: {
+        onAdLoaded: (loaded) => {
+          if (!this.mounted) {
+            detach(loaded.dispose());
+            return;
+          }
+          this.loadedBanner = loaded;
+          this.redraw();
+        },
+        onAdFailedToLoad: (failed, error) => {
+          this.services.console.log('Failed to load a banner ad: ' + error.message);
+          detach(failed.dispose());
+        },
+      },
+    });
+    detach(ad.load());
+  }
+
+  _createInterstitialAd(): void {
+    createInterstitialAd(this, variant, this.services);
+  }
+
+  _showInterstitialAd(loader: ProgressLoader): void {
+    showInterstitialAd(
+      this,
+      variant,
+      this.services,
+      loader,
+      leavingOutcomes(this, leavingVariant, loader),
+    );
+  }
+
   leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {
     return leaveScreen(this, leavingVariant, entry, loader);
+  }
+
+  /** Nothing else releases the banner, so the screen does as it closes. */
+  dispose(): void {
+    this.mounted = false;
+    if (this.loadedBanner) detach(this.loadedBanner.dispose());
+    this.loadedBanner = null;
   }
 }
 
@@ -52,6 +125,7 @@ export function moreAppRoute(services: AppServices): Route {
           return <MoreAppView state={state} loader={loader} />;
         },
         onBack: () => backHook(),
+        dispose: () => state.dispose(),
         state,
       };
     },
@@ -69,7 +143,7 @@ function MoreAppView({ state, loader }: { state: MoreAppState; loader: ProgressL
         onBack={() => state.leave('arrow', loader)}
       />
       <LazyList
-        style={{ top: sh(17) }}
+        style={{ top: sh(17), bottom: state.loadedBanner ? `${BANNER_SIZE.height}px` : '0' }}
         count={entries.length}
         item={(index) => {
           const entry = entries[index] as Moreapps;
@@ -84,8 +158,16 @@ function MoreAppView({ state, loader }: { state: MoreAppState; loader: ProgressL
           );
         }}
       />
+      {state.loadedBanner && <BannerSlot banner={state.loadedBanner} />}
     </div>
   );
+}
+
+/** The loaded banner, under the list so that it covers none of it. */
+function BannerSlot({ banner }: { banner: BannerAd }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => (host.current ? banner.mount(host.current) : undefined), [banner]);
+  return <div class="banner-slot" ref={host} style={{ height: `${BANNER_SIZE.height}px` }} />;
 }
 
 interface LazyListProps {

@@ -1,6 +1,18 @@
 // The state object of the About screen: the version line, the review and feedback links.
 import { mailtoLink } from '../core/links';
-import { leaveScreen, type LeaveEntry, type LeavingVariant } from '../calculators/leavingFlow';
+import {
+  createInterstitialAd,
+  interstitialVariants,
+  showInterstitialAd,
+} from '../ads/interstitial';
+import {
+  leaveScreen,
+  leavingOutcomes,
+  type LeaveEntry,
+  type LeavingScreen,
+  type LeavingVariant,
+} from '../calculators/leavingFlow';
+import type { FullScreenAd } from '../platform/ads';
 import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
 import type { Place } from '../navigation/pageStack';
 import { detach } from '../shell/errors';
@@ -12,10 +24,18 @@ export const FEEDBACK_QUERY = 'subject=Feedback for the Vestrel';
 
 const leavingVariant: LeavingVariant<AboutState> = {
   popResult: (screen) => screen.fetchRandomImage(),
+  adCallbacks: 'popUpDone',
+  // After an ad About hands over no fetch: Home refreshes at once.
+  adPopResult: () => undefined,
 };
 
-export class AboutState implements PromotedGameHolder {
+const variant = interstitialVariants.about;
+
+export class AboutState implements PromotedGameHolder, LeavingScreen {
   appVersion = '';
+  loadedInterstitial: FullScreenAd | null = null;
+  failedLoadCount = 0;
+  readonly failedLoadLimit = variant.failedLoadLimit;
   imageUrl = '';
   gameName = '';
   mounted = true;
@@ -24,11 +44,12 @@ export class AboutState implements PromotedGameHolder {
 
   constructor(
     readonly place: Place,
-    private readonly services: AppServices,
+    readonly services: AppServices,
   ) {
     this.reviewLink = new URL(services.settings.storeLink).href;
     this.mailLink = mailtoLink(services.settings.supportEmail, FEEDBACK_QUERY);
     detach(this._package());
+    this._createInterstitialAd();
   }
 
   redraw(): void {
@@ -59,6 +80,20 @@ export class AboutState implements PromotedGameHolder {
 
   fetchRandomImage(): Promise<void> {
     return fetchRandomImage(this, this.services);
+  }
+
+  _createInterstitialAd(): void {
+    createInterstitialAd(this, variant, this.services);
+  }
+
+  _showInterstitialAd(loader: ProgressLoader): void {
+    showInterstitialAd(
+      this,
+      variant,
+      this.services,
+      loader,
+      leavingOutcomes(this, leavingVariant, loader),
+    );
   }
 
   leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {

@@ -8,8 +8,9 @@ import { IframeWebView } from '../platform/web/iframeWebView';
 import { IntlTimeZone } from '../platform/web/intlTimeZone';
 import { LocalStoragePreferences } from '../platform/web/localStoragePreferences';
 import { WebNotifications } from '../platform/web/webNotifications';
+import { VisibilityAppState } from '../platform/web/visibilityAppState';
 import { WindowLinkOpener } from '../platform/web/windowLinkOpener';
-import { SimAds } from '../platform/sim/simAds';
+import { SimAds, simAdDefaults } from '../platform/sim/simAds';
 import { SimAnalytics } from '../platform/sim/simAnalytics';
 import { SimBackEnd } from '../platform/sim/simBackEnd';
 import { createSimController } from '../platform/sim/simController';
@@ -28,6 +29,12 @@ const analytics = new SimAnalytics();
 const crashReporter = new SimCrashReporter();
 const linkOpener = new RecordingLinkOpener(new WindowLinkOpener(window));
 const inAppReview = new SimInAppReview();
+const ads = new SimAds({
+  delayMilliseconds: Number(new URLSearchParams(location.search).get('adDelay') ?? 300),
+  defaults: simAdDefaults(location.search),
+  host: () => document.querySelector<HTMLElement>('.frame'),
+  appState: new VisibilityAppState(document),
+});
 
 const services: AppServices = {
   settings: readSettings(import.meta.env),
@@ -35,7 +42,7 @@ const services: AppServices = {
   http: new FetchHttpClient(),
   analytics,
   crashReporter,
-  ads: new SimAds(),
+  ads,
   messaging: new SimMessaging(),
   localNotifications: new WebNotifications(window),
   preferences: new LocalStoragePreferences(window.localStorage),
@@ -51,6 +58,7 @@ window.vestrelSim = createSimController({
   crashReports: crashReporter.reports,
   links: linkOpener,
   review: inAppReview,
+  ads,
 });
 
 const app = document.getElementById('app');

@@ -1,5 +1,5 @@
 // In-memory fakes of every port, for unit tests: each records what it was asked.
-import type { AdService } from '../platform/ads';
+import { SimAds } from '../platform/sim/simAds';
 import type { Analytics } from '../platform/analytics';
 import type { AppHost, UncaughtErrorHandler } from '../platform/appLifecycle';
 import type { BackEnd } from '../platform/backEnd';
@@ -84,11 +84,14 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
-export class FakeAds implements AdService {
-  initialized = 0;
-  async initialize(): Promise<void> {
-    this.initialized += 1;
-  }
+/** The simulated network, drawing nothing, with app states sent by hand through `emit`. */
+export function fakeAds(): SimAds {
+  return new SimAds({
+    delayMilliseconds: 10,
+    defaults: { interstitial: 'never', appOpen: 'never', banner: 'never' },
+    host: () => null,
+    appState: { subscribe: () => {} },
+  });
 }
 
 export class FakeMessaging implements Messaging {
@@ -228,7 +231,7 @@ export interface FakeServices extends AppServices {
   http: FakeHttp;
   analytics: FakeAnalytics;
   crashReporter: FakeCrashReporter;
-  ads: FakeAds;
+  ads: SimAds;
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
   preferences: FakePreferences;
@@ -245,7 +248,7 @@ export function fakeServices(calls: string[] = []): FakeServices {
     http: new FakeHttp(),
     analytics: new FakeAnalytics(),
     crashReporter: new FakeCrashReporter(),
-    ads: new FakeAds(),
+    ads: fakeAds(),
     messaging: new FakeMessaging(),
     localNotifications: new FakeLocalNotifications(calls),
     preferences: new FakePreferences(),

@@ -1,6 +1,302 @@
-// The simulated ad network; the demo serves no real ads.
-import type { AdService } from '../ads';
+// The simulated ad network of the demo and the tests: loads answer after a short delay, shown
+// full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it.
+import type {
+  AdError,
+  AdService,
+  AppOpenLoadOptions,
+  AppState,
+  AppStateNotifier,
+  BannerAd,
+  BannerOptions,
+  FullScreenAd,
+  FullScreenContentCallbacks,
+  FullScreenLoadOptions,
+} from '../ads';
+import type { AppStateSource } from '../appState';
+
+export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
+
+/** What a load answers: an ad, a failure with that message, or nothing ever. */
+export type LoadOutcome = 'fill' | 'never' | { fail: string };
+
+export interface SimAdsOptions {
+  /** How long a load takes before it answers. */
+  delayMilliseconds: number;
+  /** The outcome of every load of a kind that has nothing queued. */
+  defaults: Record<SimAdKind, LoadOutcome>;
+  /** Where full-screen ads are drawn, over everything in it; null draws nothing (unit tests). */
+  host(): HTMLElement | null;
+  appState: AppStateSource;
+}
+
+export interface AdRequestRecord {
+  kind: SimAdKind;
+  unit: string;
+}
+
+const KIND_NAMES: Record<SimAdKind, string> = {
+  interstitial: 'InterstitialAd',
+  appOpen: 'AppOpenAd',
+  banner: 'BannerAd',
+};
+
+class SimAdError implements AdError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+
+  toString(): string {
+    return `AdError(code: ${this.code}, message: ${this.message})`;
+  }
+}
 
 export class SimAds implements AdService {
+  readonly requests: AdRequestRecord[] = [];
+  readonly appStateNotifier: SimAppStateNotifier;
+  private readonly queued: Record<SimAdKind, LoadOutcome[]> = {
+    interstitial: [],
+    appOpen: [],
+    banner: [],
+  };
+  private serial = 0;
+  private onScreen: SimFullScreenAd | null = null;
+  private showFailure: string | null = null;
+
+  constructor(readonly options: SimAdsOptions) {
+    this.appStateNotifier = new SimAppStateNotifier(options.appState);
+  }
+
   async initialize(): Promise<void> {}
+
+  loadInterstitial(options: FullScreenLoadOptions): void {
+    this.loadFullScreen('interstitial', options);
+  }
+
+  loadAppOpen(options: AppOpenLoadOptions): void {
+    this.loadFullScreen('appOpen', options);
+  }
+
+  createBanner(options: BannerOptions): BannerAd {
+    return new SimBanner(this, options, ++this.serial);
+  }
+
+  /** Queues the outcomes of the next loads of a kind, in order. */
+  queue(kind: SimAdKind, outcomes: readonly LoadOutcome[]): void {
+    this.queued[kind].push(...outcomes);
+  }
+
+  setDefault(kind: SimAdKind, outcome: LoadOutcome): void {
+    this.options.defaults[kind] = outcome;
+  }
+
+  /** The next show of a full-screen ad fails with this message. */
+  failNextShow(message: string): void {
+    this.showFailure = message;
+  }
+
+  /** The text form of the full-screen ad on screen, or null. */
+  adOnScreen(): string | null {
+    return this.onScreen?.toString() ?? null;
+  }
+
+  /** Closes the full-screen ad on screen, as the user's close button does. */
+  closeAd(): boolean {
+    const ad = this.onScreen;
+    if (!ad) return false;
+    ad.close();
+    return true;
+  }
+
+  /** Records the request and answers it after the delay, by the queued or default outcome. */
+  answer(kind: SimAdKind, unit: string, filled: () => void, failed: (error: AdError) => void) {
+    this.requests.push({ kind, unit });
+    const outcome = this.queued[kind].shift() ?? this.options.defaults[kind];
+    if (outcome === 'never') return;
+    setTimeout(() => {
+      if (outcome === 'fill') filled();
+      else failed(new SimAdError(3, outcome.fail));
+    }, this.options.delayMilliseconds);
+  }
+
+  nextSerial(): number {
+    return ++this.serial;
+  }
+
+  /** Puts an ad on screen, or says why it cannot be. */
+  present(ad: SimFullScreenAd): string | null {
+    const failure = this.showFailure;
+    this.showFailure = null;
+    if (failure !== null) return failure;
+    if (this.onScreen) return 'Another full-screen ad is already showing.';
+    this.onScreen = ad;
+    return null;
+  }
+
+  leave(ad: SimFullScreenAd): void {
+    if (this.onScreen === ad) this.onScreen = null;
+  }
+
+  private loadFullScreen(kind: 'interstitial' | 'appOpen', options: FullScreenLoadOptions): void {
+    this.answer(
+      kind,
+      options.adUnitId,
+      () => options.callbacks.onAdLoaded(new SimFullScreenAd(this, kind, options.adUnitId)),
+      (error) => options.callbacks.onAdFailedToLoad(error),
+    );
+  }
+}
+
+export class SimFullScreenAd implements FullScreenAd {
+  immersive = false;
+  private callbacks: FullScreenContentCallbacks = {};
+  private released = false;
+  private shown = false;
+  private overlay: HTMLElement | null = null;
+  private readonly serial: number;
+
+  constructor(
+    private readonly network: SimAds,
+    readonly kind: 'interstitial' | 'appOpen',
+    private readonly unit: string,
+  ) {
+    this.serial = network.nextSerial();
+  }
+
+  async setImmersiveMode(immersive: boolean): Promise<void> {
+    this.immersive = immersive;
+  }
+
+  setFullScreenContentCallback(callbacks: FullScreenContentCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  async show(): Promise<void> {
+    // The service reports on a later turn, never from inside show.
+    setTimeout(() => {
+      const failure = this.released ? 'The ad has been released.' : this.network.present(this);
+      if (failure !== null) {
+        this.callbacks.onAdFailedToShowFullScreenContent?.(this, new SimAdError(1, failure));
+        return;
+      }
+      this.shown = true;
+      const host = this.network.options.host();
+      this.overlay = host ? drawTestAd(host, this.toString(), () => this.close()) : null;
+      this.callbacks.onAdShowedFullScreenContent?.(this);
+    }, 0);
+  }
+
+  close(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.overlay?.remove();
+    this.overlay = null;
+    this.network.leave(this);
+    this.callbacks.onAdDismissedFullScreenContent?.(this);
+  }
+
+  async dispose(): Promise<void> {
+    this.released = true;
+  }
+
+  toString(): string {
+    return `${KIND_NAMES[this.kind]}#${this.serial}(${this.unit})`;
+  }
+}
+
+class SimBanner implements BannerAd {
+  constructor(
+    private readonly network: SimAds,
+    private readonly options: BannerOptions,
+    private readonly serial: number,
+  ) {}
+
+  async load(): Promise<void> {
+    this.network.answer(
+      'banner',
+      this.options.adUnitId,
+      () => this.options.listener.onAdLoaded(this),
+      (error) => this.options.listener.onAdFailedToLoad(this, error),
+    );
+  }
+
+  mount(host: HTMLElement): () => void {
+    const banner = host.ownerDocument.createElement('div');
+    banner.className = 'sim-banner';
+    banner.setAttribute('role', 'complementary');
+    banner.setAttribute('aria-label', 'Test banner');
+    banner.style.width = `${this.options.size.width}px`;
+    banner.style.height = `${this.options.size.height}px`;
+    banner.textContent = `Test banner · ${this.toString()}`;
+    host.append(banner);
+    return () => banner.remove();
+  }
+
+  async dispose(): Promise<void> {}
+
+  toString(): string {
+    return `${KIND_NAMES.banner}#${this.serial}(${this.options.adUnitId})`;
+  }
+}
+
+export class SimAppStateNotifier implements AppStateNotifier {
+  private readonly listeners: ((state: AppState) => void)[] = [];
+  private listening = false;
+
+  constructor(private readonly source: AppStateSource) {}
+
+  startListening(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.source.subscribe((state) => this.emit(state));
+  }
+
+  onAppStateChanged(listener: (state: AppState) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Delivers a state as the platform would; nothing is heard before listening starts. */
+  emit(state: AppState): void {
+    if (!this.listening) return;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+function drawTestAd(host: HTMLElement, name: string, close: () => void): HTMLElement {
+  const document = host.ownerDocument;
+  const overlay = document.createElement('div');
+  overlay.className = 'sim-ad';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test ad');
+  const mark = document.createElement('p');
+  mark.className = 'sim-ad-mark';
+  mark.textContent = 'Test ad';
+  const detail = document.createElement('p');
+  detail.textContent = name;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Close ad';
+  button.addEventListener('click', close);
+  overlay.append(mark, detail, button);
+  host.append(overlay);
+  button.focus();
+  return overlay;
+}
+
+/** Starting outcomes from a query string: `ads=fill|fail|off`, and per kind `interstitial=`, `appOpen=`, `banner=`. */
+export function simAdDefaults(search: string): Record<SimAdKind, LoadOutcome> {
+  const query = new URLSearchParams(search);
+  const read = (value: string | null, fallback: LoadOutcome): LoadOutcome => {
+    if (value === 'fill') return 'fill';
+    if (value === 'off') return 'never';
+    if (value === 'fail') return { fail: 'No fill.' };
+    return fallback;
+  };
+  const all = read(query.get('ads'), 'fill');
+  return {
+    interstitial: read(query.get('interstitial'), all),
+    appOpen: read(query.get('appOpen'), all),
+    banner: read(query.get('banner'), all),
+  };
 }

@@ -1,6 +1,7 @@
 // window.vestrelSim: what a tester reads from, and does to, the simulated platform.
 import type { LaunchedLink, RecordingLinkOpener } from './recordingLinkOpener';
 import type { LoggedEvent } from './simAnalytics';
+import type { LoadOutcome, SimAdKind, SimAds } from './simAds';
 import type { CrashEntry } from './simCrashReporter';
 import type { SimInAppReview } from './simInAppReview';
 
@@ -21,6 +22,26 @@ export interface SimController {
   failNextReview(): void;
   /** The next analytics event cannot be handed over. */
   failNextAnalyticsEvent(): void;
+  /** The simulated ad network. */
+  ads: SimAdsController;
+}
+
+export interface SimAdsController {
+  /** The next loads of a kind answer these outcomes, in order, then the default again. */
+  queue(kind: SimAdKind, outcomes: LoadOutcome[]): void;
+  /** What loads of a kind answer when nothing is queued. */
+  setDefault(kind: SimAdKind, outcome: LoadOutcome): void;
+  /** The next show of a full-screen ad fails with this message. */
+  failNextShow(message?: string): void;
+  /** The text form of the full-screen ad on screen, or null. */
+  onScreen(): string | null;
+  /** Closes the ad on screen; false when there was none. */
+  close(): boolean;
+  /** Load requests so far, counted per kind and ad unit. */
+  requests(): { kind: SimAdKind; unit: string; count: number }[];
+  /** The app goes to the background, or comes back to the foreground. */
+  background(): void;
+  foreground(): void;
 }
 
 export interface SimSources {
@@ -29,6 +50,7 @@ export interface SimSources {
   crashReports: readonly CrashEntry[];
   links: RecordingLinkOpener;
   review: SimInAppReview;
+  ads: SimAds;
 }
 
 /** Copies are handed out, so a caller cannot change the logs behind the app. */
@@ -48,6 +70,29 @@ export function createSimController(sources: SimSources): SimController {
     failNextAnalyticsEvent: () => {
       sources.analytics.failNext = true;
     },
+    ads: adsController(sources.ads),
+  };
+}
+
+function adsController(ads: SimAds): SimAdsController {
+  return {
+    queue: (kind, outcomes) => ads.queue(kind, outcomes),
+    setDefault: (kind, outcome) => ads.setDefault(kind, outcome),
+    failNextShow: (message = 'The ad could not be shown.') => ads.failNextShow(message),
+    onScreen: () => ads.adOnScreen(),
+    close: () => ads.closeAd(),
+    requests: () => {
+      const counts = new Map<string, { kind: SimAdKind; unit: string; count: number }>();
+      for (const { kind, unit } of ads.requests) {
+        const key = `${kind} ${unit}`;
+        const row = counts.get(key) ?? { kind, unit, count: 0 };
+        row.count += 1;
+        counts.set(key, row);
+      }
+      return [...counts.values()];
+    },
+    background: () => ads.appStateNotifier.emit('background'),
+    foreground: () => ads.appStateNotifier.emit('foreground'),
   };
 }
 
