@@ -11,6 +11,7 @@ import { calculatorRoute } from '../calculators/CalculatorScreen';
 import type { FullScreenAd } from '../platform/ads';
 import { aboutRoute } from '../info/AboutScreen';
 import { showDialog } from '../navigation/dialogs';
+import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import type { Place } from '../navigation/pageStack';
 import { detach } from '../shell/errors';
 import type { AppServices } from '../shell/services';
@@ -35,6 +36,7 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
   ) {
     this._createInterstitialAd();
     detach(this.get());
+    detach(this._scheduleDailyTenAMNotification());
     detach(this.fetchRandomImage());
   }
 
@@ -56,6 +58,11 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
   /** Home loads an interstitial and never shows it. */
   _createInterstitialAd(): void {
     createInterstitialAd(this, interstitialVariants.Home, this.services);
+  }
+
+  /** Every Home schedules the reminder again; the same id replaces the earlier one. */
+  async _scheduleDailyTenAMNotification(): Promise<void> {
+    await _scheduleDailyTenAMNotification(this.services.localNotifications);
   }
 
   /** The rate-prompt check: marks the first start, and on the second starts the prompt timer. */

@@ -1,5 +1,9 @@
 // What the app hands the notification service before it shows anything: channel and settings.
-import type { InitializationSettings, NotificationChannel } from '../platform/localNotifications';
+import type {
+  AndroidNotificationDetails,
+  InitializationSettings,
+  NotificationChannel,
+} from '../platform/localNotifications';
 
 /** The Android channel of push notifications. */
 export const highImportanceChannel: Readonly<NotificationChannel> = {
@@ -62,3 +66,49 @@ export const initializationSettings: InitializationSettings = {
     suppressDefaultSound: false,
   },
 };
+
+/** The Android settings every notification of the app shares; each use adds channel and icon. */
+export const standardNotificationDetails = {
+  importance: 3,
+  priority: 0,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  channelShowBadge: true,
+  autoCancel: true,
+  ongoing: false,
+  onlyAlertOnce: false,
+  showWhen: true,
+  usesChronometer: false,
+  showProgress: false,
+  maxProgress: 0,
+  progress: 0,
+  indeterminate: false,
+  setAsGroupSummary: false,
+  groupAlertBehavior: 'all',
+  fullScreenIntent: false,
+  colorized: false,
+  audioAttributesUsage: 5,
+  channelAction: 'createIfNotExists',
+} as const satisfies Omit<
+  AndroidNotificationDetails,
+  'channelId' | 'channelName' | 'channelDescription' | 'icon'
+>;
+
+/** Per use: the channel each kind of notification goes to, and its icon. */
+export const notificationDetails = {
+  push: {
+    ...standardNotificationDetails,
+    channelId: highImportanceChannel.id,
+    channelName: highImportanceChannel.name,
+    channelDescription: highImportanceChannel.description,
+    icon: '@drawable/ic_launcher',
+  },
+  dailyReminder: {
+    ...standardNotificationDetails,
+    channelId: 'daily notification channel id',
+    channelName: 'daily notification channel name',
+    channelDescription: 'daily notification description',
+    icon: null,
+  },
+} as const satisfies Record<string, AndroidNotificationDetails>;

@@ -65,14 +65,83 @@ export interface AndroidNotifications {
   requestNotificationsPermission(): Promise<boolean | null>;
 }
 
+/** A notification received while the app is in the foreground (iOS and macOS). */
+export type ReceivedNotificationHandler = (
+  id: number,
+  title: string | null,
+  body: string | null,
+  payload: string | null,
+) => Promise<void>;
+
 export interface InitializeOptions {
   settings: InitializationSettings;
-  onResponse?: NotificationResponseHandler;
-  onBackgroundResponse?: NotificationResponseHandler;
+  onResponse: NotificationResponseHandler;
+  /** A top-level function the service may run in a context of its own. */
+  onBackgroundResponse: NotificationResponseHandler;
+  onReceived: ReceivedNotificationHandler;
+}
+
+/** The Android settings of one notification. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** Android importance (3 is default) and priority (0 is default). */
+  importance: number;
+  priority: number;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  channelShowBadge: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  usesChronometer: boolean;
+  showProgress: boolean;
+  maxProgress: number;
+  progress: number;
+  indeterminate: boolean;
+  setAsGroupSummary: boolean;
+  groupAlertBehavior: 'all';
+  fullScreenIntent: boolean;
+  colorized: boolean;
+  /** Android audio usage (5 is notification). */
+  audioAttributesUsage: number;
+  channelAction: 'createIfNotExists';
+  /** Resource name of the small icon; null for the default icon of the settings. */
+  icon: string | null;
+}
+
+export interface NotificationRequest {
+  id: number;
+  title: string | null;
+  body: string | null;
+  android: AndroidNotificationDetails;
+  payload: string | null;
+}
+
+/** A wall-clock time in a named zone. */
+export interface ZonedTime {
+  timeZone: string;
+  /** ISO local date-time, e.g. 2026-12-20T10:00:00. */
+  localDateTime: string;
+  /** The same moment as milliseconds since the epoch. */
+  epochMilliseconds: number;
+}
+
+export interface ScheduledNotificationRequest extends NotificationRequest {
+  at: ZonedTime;
+  /** Repeat whenever the time of day matches again. */
+  matchDateTimeComponents: 'time';
+  allowWhileIdle: boolean;
 }
 
 export interface LocalNotifications {
   /** The Android part, or null on platforms without it. */
   android(): AndroidNotifications | null;
   initialize(options: InitializeOptions): Promise<boolean>;
+  show(request: NotificationRequest): Promise<void>;
+  /** Schedules at a zoned time; an earlier schedule with the same id is replaced. */
+  zonedSchedule(request: ScheduledNotificationRequest): Promise<void>;
 }

@@ -1,9 +1,16 @@
 // The root component: the only page of the outer stack; its view is the inner stack of screens.
 import { AppLifecycleReactor } from '../ads/AppLifecycleReactor';
 import { AppOpenAdManager } from '../ads/AppOpenAdManager';
-import type { NavigatorObserver, Route } from '../navigation/pageStack';
+import { homeRoute } from '../home/HomeScreen';
+import { showDialog } from '../navigation/dialogs';
+import type { NavigatorObserver, Place, Route } from '../navigation/pageStack';
 import { PageStack } from '../navigation/pageStack';
 import { StackView } from '../navigation/StackView';
+import type { RemoteMessage } from '../platform/messaging';
+import type { NotificationHub } from '../notifications/notificationHub';
+import { showPushNotification } from '../notifications/pushMessages';
+import { ReceivedDialog } from '../notifications/ReceivedDialog';
+import { detach, reportUncaught } from './errors';
 import type { AppServices } from './services';
 import { splashRoute } from './Splash';
 
@@ -14,20 +21,81 @@ const INITIAL_ROUTE_NAME = '/';
 export class MyAppState {
   readonly appLifecycleReactor: AppLifecycleReactor;
 
-  constructor(services: AppServices) {
+  constructor(
+    private readonly place: Place,
+    private readonly services: AppServices,
+    private readonly hub: NotificationHub,
+  ) {
+    detach(this._requestPermissions());
+    this._configureDidReceiveLocalNotificationSubject();
+    this._configureSelectNotificationSubject();
+    // A failed message is an error of its stream: it escapes, and later messages still come.
+    const onMessage = (message: RemoteMessage) => {
+      try {
+        this.showPushNotification(message);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    };
+    services.messaging.onMessage(onMessage);
+    services.messaging.onMessageOpenedApp(onMessage);
     const appOpenAdManager = new AppOpenAdManager(services);
     appOpenAdManager.loadAd();
     this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager, services.ads);
     this.appLifecycleReactor.listenToAppStateChanges();
   }
+
+  /** Asks to post notifications where the platform needs it; the answer changes nothing. */
+  async _requestPermissions(): Promise<void> {
+    await this.services.localNotifications.android()?.requestNotificationsPermission();
+  }
+
+  _configureDidReceiveLocalNotificationSubject(): void {
+    this.hub.didReceiveLocalNotificationStream.listen((received) => {
+      detach(
+        showDialog(this.place, {
+          barrierDismissible: true,
+          builder: (dialog) => (
+            <ReceivedDialog
+              title={received.title}
+              body={received.body}
+              onOk={() => {
+                dialog.stack.pop();
+                void dialog.stack.push(homeRoute(this.services));
+              }}
+            />
+          ),
+        }),
+      );
+    });
+  }
+
+  /** Each tap opens a new Home over everything, whatever its payload. */
+  _configureSelectNotificationSubject(): void {
+    this.hub.selectNotificationStream.listen(() => {
+      void this.place.stack.push(homeRoute(this.services));
+    });
+  }
+
+  showPushNotification(message: RemoteMessage): void {
+    showPushNotification(message, {
+      localNotifications: this.services.localNotifications,
+      channelSetup: this.hub.channelSetup,
+      random: this.hub.random,
+    });
+  }
 }
 
-export function myAppRoute(services: AppServices, analyticsObserver: NavigatorObserver): Route {
+export function myAppRoute(
+  services: AppServices,
+  hub: NotificationHub,
+  analyticsObserver: NavigatorObserver,
+): Route {
   return {
     kind: 'page',
     name: INITIAL_ROUTE_NAME,
     create(place) {
-      const state = new MyAppState(services);
+      const state = new MyAppState(place, services, hub);
       const inner = new PageStack(place.stack, [analyticsObserver]);
       place.entry.childStack = inner;
       void inner.push(splashRoute(services, INITIAL_ROUTE_NAME));

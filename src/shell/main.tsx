@@ -36,6 +36,13 @@ const ads = new SimAds({
   appState: new VisibilityAppState(document),
 });
 
+const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.serviceWorker
+  ? navigator.serviceWorker.register('./sw.js', { type: 'module' }).catch(() => null)
+  : Promise.resolve(null);
+const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
+const notifications = new WebNotifications(window, serviceWorker, appIcon);
+const messaging = new SimMessaging();
+
 const services: AppServices = {
   settings: readSettings(import.meta.env),
   console,
@@ -43,8 +50,8 @@ const services: AppServices = {
   analytics,
   crashReporter,
   ads,
-  messaging: new SimMessaging(),
-  localNotifications: new WebNotifications(window),
+  messaging,
+  localNotifications: notifications,
   preferences: new LocalStoragePreferences(window.localStorage),
   inAppReview,
   linkOpener,
@@ -59,6 +66,8 @@ window.vestrelSim = createSimController({
   links: linkOpener,
   review: inAppReview,
   ads,
+  messaging,
+  notifications,
 });
 
 const app = document.getElementById('app');
@@ -69,5 +78,13 @@ void main({
   backEnd: new SimBackEnd(),
   timeZone: new IntlTimeZone(),
   services,
+  // A background context starts from fresh objects: nothing of the app's is shared.
+  background: {
+    createContext: () => ({
+      backEnd: new SimBackEnd(),
+      localNotifications: new WebNotifications(window, serviceWorker, appIcon),
+      messaging: new SimMessaging(),
+    }),
+  },
   runApp: (outer) => render(<AppRoot outer={outer} />, app),
 });

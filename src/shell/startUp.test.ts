@@ -24,6 +24,7 @@ function platform() {
     backEnd: new FakeBackEnd(calls),
     timeZone: new FakeTimeZone(calls),
     services,
+    background: { createContext: () => ({ ...services, backEnd: new FakeBackEnd() }) },
     runApp: () => calls.push('run app'),
   } satisfies StartUpPlatform;
   return { p, calls, services };

@@ -7,16 +7,31 @@ import { PageStack } from '../navigation/pageStack';
 import { dispatchSystemBack } from '../navigation/systemBack';
 import { NotificationChannelSetup } from '../notifications/notificationChannelSetup';
 import { initializationSettings } from '../notifications/notificationSettings';
+import {
+  createForegroundResponseHandler,
+  createReceivedNotificationHandler,
+  notificationTapBackground,
+} from '../notifications/responseHandlers';
+import { createNotificationStreams } from '../notifications/streams';
+import type { NotificationHub } from '../notifications/notificationHub';
+import { _messageHandler, type BackgroundContext } from '../notifications/pushMessages';
 import { _configureLocalTimeZone, setLocalTimeZone } from '../notifications/localTimeZone';
 import { detach, setToolkitErrorSink, setUncaughtErrorSink } from './errors';
 import { myAppRoute } from './MyApp';
 import type { AppServices } from './services';
+
+/** What a fresh background context is made of, for the handlers the services run there. */
+export interface BackgroundPlatform {
+  createContext(): BackgroundContext;
+}
 
 export interface StartUpPlatform {
   host: AppHost;
   backEnd: BackEnd;
   timeZone: TimeZoneSource;
   services: AppServices;
+  /** The background context's handlers run with fresh objects of their own. */
+  background: BackgroundPlatform;
   /** Starts the user interface with the outer stack as its root. */
   runApp(outer: PageStack): void;
 }
@@ -41,6 +56,11 @@ export async function main(platform: StartUpPlatform): Promise<void> {
   }
   const messaging = services.messaging;
   detach(services.ads.initialize());
+  // The token is asked for and dropped: never stored, sent or written anywhere.
+  detach(messaging.getToken().then(() => undefined));
+  messaging.onBackgroundMessage((message) =>
+    _messageHandler(message, platform.background.createContext()),
+  );
   const channelSetup = new NotificationChannelSetup(services.localNotifications, messaging);
   detach(channelSetup.setupNotificationChannel());
   const analyticsObserver = createAnalyticsObserver(services.analytics);
@@ -58,17 +78,30 @@ export async function main(platform: StartUpPlatform): Promise<void> {
     await _configureLocalTimeZone(platform.timeZone);
   } catch (error) {
     recordFatal(error);
-    setLocalTimeZone(FALLBACK_TIME_ZONE);
+    try {
+      setLocalTimeZone(FALLBACK_TIME_ZONE);
+    } catch (fallbackError) {
+      // No zone database at all: the reminder fails on its own later, the rest works.
+      recordFatal(fallbackError);
+    }
   }
+  const streams = createNotificationStreams();
+  const console = services.console;
   try {
-    await services.localNotifications.initialize({ settings: initializationSettings });
+    await services.localNotifications.initialize({
+      settings: initializationSettings,
+      onResponse: createForegroundResponseHandler(streams),
+      onBackgroundResponse: (response) => notificationTapBackground(response, console),
+      onReceived: createReceivedNotificationHandler(streams),
+    });
   } catch (error) {
     // Notifications stay off; the rest of the app works without them.
     recordFatal(error);
   }
 
+  const hub: NotificationHub = { ...streams, channelSetup, random: Math.random };
   const outer = new PageStack();
-  void outer.push(myAppRoute(services, analyticsObserver));
+  void outer.push(myAppRoute(services, hub, analyticsObserver));
   host.onBackButton(() =>
     detach(
       dispatchSystemBack(outer).then((handled) => {

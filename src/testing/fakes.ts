@@ -1,5 +1,6 @@
 // In-memory fakes of every port, for unit tests: each records what it was asked.
 import { SimAds } from '../platform/sim/simAds';
+import { SimMessaging } from '../platform/sim/simMessaging';
 import type { Analytics } from '../platform/analytics';
 import type { AppHost, UncaughtErrorHandler } from '../platform/appLifecycle';
 import type { BackEnd } from '../platform/backEnd';
@@ -13,8 +14,9 @@ import type {
   InitializeOptions,
   LocalNotifications,
   NotificationChannel,
+  NotificationRequest,
+  ScheduledNotificationRequest,
 } from '../platform/localNotifications';
-import type { Messaging, PresentationOptions } from '../platform/messaging';
 import type { PackageInfo, PackageInfoResult } from '../platform/packageInfo';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import type { TimeZoneSource } from '../platform/timeZone';
@@ -94,19 +96,6 @@ export function fakeAds(): SimAds {
   });
 }
 
-export class FakeMessaging implements Messaging {
-  presentationOptions: PresentationOptions | null = null;
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-  onBackgroundMessage(): void {}
-  onMessage(): void {}
-  onMessageOpenedApp(): void {}
-  async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
-    this.presentationOptions = options;
-  }
-}
-
 /** Records the order of what it is asked in `calls`, shared with other fakes when given. */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
@@ -125,10 +114,21 @@ export class FakeLocalNotifications implements LocalNotifications {
     requestNotificationsPermission: async () => true,
   };
 
+  readonly shown: NotificationRequest[] = [];
+  readonly scheduled = new Map<number, ScheduledNotificationRequest>();
+
   constructor(readonly calls: string[] = []) {}
 
   android(): AndroidNotifications | null {
     return this.hasAndroid ? this.part : null;
+  }
+
+  async show(request: NotificationRequest): Promise<void> {
+    this.shown.push(request);
+  }
+
+  async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
+    this.scheduled.set(request.id, request);
   }
 }
 
@@ -226,13 +226,17 @@ export class FakeHost implements AppHost {
   }
 }
 
+export function fakeMessaging(): SimMessaging {
+  return new SimMessaging();
+}
+
 export interface FakeServices extends AppServices {
   console: FakeConsole;
   http: FakeHttp;
   analytics: FakeAnalytics;
   crashReporter: FakeCrashReporter;
   ads: SimAds;
-  messaging: FakeMessaging;
+  messaging: SimMessaging;
   localNotifications: FakeLocalNotifications;
   preferences: FakePreferences;
   inAppReview: FakeInAppReview;
@@ -249,7 +253,7 @@ export function fakeServices(calls: string[] = []): FakeServices {
     analytics: new FakeAnalytics(),
     crashReporter: new FakeCrashReporter(),
     ads: fakeAds(),
-    messaging: new FakeMessaging(),
+    messaging: fakeMessaging(),
     localNotifications: new FakeLocalNotifications(calls),
     preferences: new FakePreferences(),
     inAppReview: new FakeInAppReview(),

@@ -4,6 +4,13 @@ import type { LoggedEvent } from './simAnalytics';
 import type { LoadOutcome, SimAdKind, SimAds } from './simAds';
 import type { CrashEntry } from './simCrashReporter';
 import type { SimInAppReview } from './simInAppReview';
+import type { MessageRoute, SimMessaging } from './simMessaging';
+import type { RemoteMessage } from '../messaging';
+import type {
+  PostedNotification,
+  ScheduledNotification,
+  WebNotifications,
+} from '../web/webNotifications';
 
 export interface SimController {
   /** Every console line written so far, in order. */
@@ -24,6 +31,28 @@ export interface SimController {
   failNextAnalyticsEvent(): void;
   /** The simulated ad network. */
   ads: SimAdsController;
+  /** Push messages and notifications. */
+  notifications: SimNotificationsController;
+}
+
+export interface SimNotificationsController {
+  /** Delivers a push message to the foreground stream, the opened-app stream or the background handler. */
+  deliverPush(message: RemoteMessage, route?: MessageRoute): Promise<void>;
+  /** Notifications posted so far, whether or not the browser displayed them. */
+  shown(): PostedNotification[];
+  /** Notifications scheduled, one per id. */
+  scheduled(): ScheduledNotification[];
+  /** Taps a notification by id, or one of its actions (with the text typed into it). */
+  tap(id: number, actionId?: string | null, input?: string | null): void;
+  /** A notification received in the foreground, as iOS and macOS report it. */
+  receive(notification: {
+    id?: number;
+    title?: string | null;
+    body?: string | null;
+    payload?: string | null;
+  }): void;
+  /** Answers the next permission requests with this, instead of asking the browser. */
+  setPermission(answer: 'granted' | 'denied'): void;
 }
 
 export interface SimAdsController {
@@ -51,6 +80,8 @@ export interface SimSources {
   links: RecordingLinkOpener;
   review: SimInAppReview;
   ads: SimAds;
+  messaging: SimMessaging;
+  notifications: WebNotifications;
 }
 
 /** Copies are handed out, so a caller cannot change the logs behind the app. */
@@ -71,6 +102,25 @@ export function createSimController(sources: SimSources): SimController {
       sources.analytics.failNext = true;
     },
     ads: adsController(sources.ads),
+    notifications: notificationsController(sources.messaging, sources.notifications),
+  };
+}
+
+function notificationsController(
+  messaging: SimMessaging,
+  notifications: WebNotifications,
+): SimNotificationsController {
+  return {
+    deliverPush: (message, route = 'foreground') =>
+      messaging.deliver(structuredClone(message), route),
+    shown: () => notifications.posted.map((posted) => ({ ...posted })),
+    scheduled: () => [...notifications.scheduled.values()].map((entry) => ({ ...entry })),
+    tap: (id, actionId = null, input = null) => notifications.tap(id, actionId, input),
+    receive: ({ id = 1, title = null, body = null, payload = null }) =>
+      notifications.receive(id, title, body, payload),
+    setPermission: (answer) => {
+      notifications.permissionOverride = answer;
+    },
   };
 }
 

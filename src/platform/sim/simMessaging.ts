@@ -1,26 +1,42 @@
-// Messaging without a back end: no token, and no message arrives unless the tests deliver one.
-import type { Messaging, MessageListener, PresentationOptions } from '../messaging';
+// Messaging without a back end: no token, and messages arrive only when a tester delivers them.
+import type { Messaging, MessageListener, PresentationOptions, RemoteMessage } from '../messaging';
+
+export type MessageRoute = 'foreground' | 'openedApp' | 'background';
 
 export class SimMessaging implements Messaging {
-  readonly foregroundListeners: MessageListener[] = [];
-  readonly openedAppListeners: MessageListener[] = [];
   presentationOptions: PresentationOptions | null = null;
+  private readonly foreground: MessageListener[] = [];
+  private readonly openedApp: MessageListener[] = [];
+  private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
   async getToken(): Promise<string | null> {
     return null;
   }
 
-  onBackgroundMessage(): void {}
+  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
 
   onMessage(listener: MessageListener): void {
-    this.foregroundListeners.push(listener);
+    this.foreground.push(listener);
   }
 
   onMessageOpenedApp(listener: MessageListener): void {
-    this.openedAppListeners.push(listener);
+    this.openedApp.push(listener);
   }
 
   async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions = { ...options };
+  }
+
+  /** Delivers a message as the service would; nobody listening means it is not shown. */
+  async deliver(message: RemoteMessage, route: MessageRoute): Promise<void> {
+    if (route === 'background') {
+      await this.backgroundHandler?.(message);
+      return;
+    }
+    for (const listener of route === 'foreground' ? this.foreground : this.openedApp) {
+      listener(message);
+    }
   }
 }

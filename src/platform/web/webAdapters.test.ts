@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { WindowLinkOpener } from './windowLinkOpener';
+import { WebNotifications } from './webNotifications';
+import { routeNotificationClick } from '../../notifications/notificationClick';
 
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();
@@ -78,5 +80,70 @@ describe('WindowLinkOpener', () => {
     expect(open).toHaveBeenCalledTimes(how === 'open' ? 1 : 0);
     expect(assign).toHaveBeenCalledTimes(how === 'assign' ? 1 : 0);
     if (how === 'open') expect(open.mock.calls[0]).toEqual([url, '_blank', 'noopener,noreferrer']);
+  });
+});
+
+describe('WebNotifications', () => {
+  const reminder = (epochMilliseconds: number) => ({
+    id: 0,
+    title: 'Vestrel.',
+    body: 'b',
+    payload: '',
+    android: { channelId: 'daily notification channel id' } as never,
+    allowWhileIdle: true,
+    matchDateTimeComponents: 'time' as const,
+    at: { timeZone: 'Europe/Berlin', localDateTime: '', epochMilliseconds },
+  });
+
+  it('keeps one schedule per id, delivers it at its time and re-arms it for the next day', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-28T08:00:00Z'));
+    const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
+    const tenAm = Date.parse('2026-03-28T09:00:00Z');
+    await notifications.zonedSchedule(reminder(tenAm));
+    await notifications.zonedSchedule(reminder(tenAm));
+    expect([...notifications.scheduled.values()].map((s) => s.time)).toEqual([
+      '2026-03-28T10:00:00[Europe/Berlin]',
+    ]);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(notifications.posted).toHaveLength(1);
+    // The clocks go forward that night: the next 10:00 is 23 hours later.
+    expect(notifications.scheduled.get(0)?.time).toBe('2026-03-29T10:00:00[Europe/Berlin]');
+    vi.useRealTimers();
+  });
+});
+
+describe('routeNotificationClick', () => {
+  const tap = (kind: 'notificationTapped' | 'actionTapped', actionId: string | null = null) => ({
+    id: 5,
+    actionId,
+    input: null,
+    payload: null,
+    kind,
+  });
+
+  it('hands the tap to every open window and focuses the first', async () => {
+    const postMessage = vi.fn();
+    const focus = vi.fn(async () => undefined);
+    const openApp = vi.fn(async () => undefined);
+    await routeNotificationClick(tap('actionTapped', 'id_1'), (r) => r, {
+      windows: [{ postMessage, focus }],
+      openApp,
+      console: { log: vi.fn() },
+    });
+    expect(postMessage).toHaveBeenCalledWith(tap('actionTapped', 'id_1'));
+    expect(focus).toHaveBeenCalled();
+    expect(openApp).not.toHaveBeenCalled();
+  });
+
+  it('with no window: an action is logged in the background, a plain tap opens the app', async () => {
+    const lines: string[] = [];
+    const openApp = vi.fn(async () => undefined);
+    const targets = { windows: [], openApp, console: { log: (l: string) => lines.push(l) } };
+    await routeNotificationClick(tap('actionTapped', 'id_2'), (r) => r, targets);
+    expect(lines).toEqual(['notification(5) action tapped: id_2 with payload: null']);
+    expect(openApp).not.toHaveBeenCalled();
+    await routeNotificationClick(tap('notificationTapped'), (r) => r, targets);
+    expect(openApp).toHaveBeenCalledTimes(1);
   });
 });
