@@ -1,17 +1,39 @@
 // The app's service worker. A context of its own, sharing nothing with the app: it routes taps on
-// the app's notifications.
+// the app's notifications and, with a Firebase configuration, runs the background push handler.
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { routeNotificationClick } from './notifications/notificationClick';
-import type { NotificationResponse } from './platform/localNotifications';
-import { RESPONSE_MESSAGE } from './platform/web/serviceWorkerMessages';
+import { _messageHandler } from './notifications/pushMessages';
+import type { LocalNotifications, NotificationResponse } from './platform/localNotifications';
+import type { Messaging } from './platform/messaging';
+import { FirebaseBackEnd, toRemoteMessage } from './platform/web/firebaseWeb';
+import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from './platform/web/serviceWorkerMessages';
+import { readSettings } from './shell/settings';
 
 declare const self: ServiceWorkerGlobalScope;
 
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
+const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+// Registered before the messaging SDK's own listener, so a tapped push is seen here first.
 self.addEventListener('notificationclick', (event) => {
+  const data = (event.notification.data ?? {}) as {
+    id?: number;
+    payload?: string | null;
+    FCM_MSG?: unknown;
+  };
+  if (data.FCM_MSG) {
+    event.waitUntil(
+      appWindows().then((windows) => {
+        for (const window of windows) {
+          window.postMessage({ type: OPENED_APP_MESSAGE, payload: data.FCM_MSG });
+        }
+      }),
+    );
+    return;
+  }
   event.notification.close();
-  const data = (event.notification.data ?? {}) as { id?: number; payload?: string | null };
   const reply = (event as NotificationEvent & { reply?: string | null }).reply ?? null;
   const response: NotificationResponse = {
     id: typeof data.id === 'number' ? data.id : 0,
@@ -21,7 +43,7 @@ self.addEventListener('notificationclick', (event) => {
     kind: event.action ? 'actionTapped' : 'notificationTapped',
   };
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) =>
+    appWindows().then((windows) =>
       routeNotificationClick(response, (r) => ({ type: RESPONSE_MESSAGE, response: r }), {
         windows,
         openApp: () => self.clients.openWindow(self.registration.scope),
@@ -30,3 +52,40 @@ self.addEventListener('notificationclick', (event) => {
     ),
   );
 });
+
+/** The worker's own notification service: channels are settings here, as in the app. */
+const workerNotifications: LocalNotifications = {
+  android: () => ({
+    createNotificationChannel: async () => {},
+    requestNotificationsPermission: async () => null,
+  }),
+  initialize: async () => true,
+  show: async () => {},
+  zonedSchedule: async () => {},
+};
+
+/** Messaging as the worker sees it: only the foreground presentation, which means nothing here. */
+const workerMessaging: Messaging = {
+  getToken: async () => null,
+  onBackgroundMessage: () => {},
+  onMessage: () => {},
+  onMessageOpenedApp: () => {},
+  setForegroundNotificationPresentationOptions: async () => {},
+};
+
+const { firebaseConfig } = readSettings(import.meta.env);
+if (firebaseConfig) {
+  const backEnd = new FirebaseBackEnd(firebaseConfig);
+  void backEnd.initializeApp().then(() => {
+    if (!backEnd.app) return;
+    onBackgroundMessage(getMessaging(backEnd.app), (payload) => {
+      // Each message starts from fresh objects of this context.
+      const fresh = new FirebaseBackEnd(firebaseConfig);
+      void _messageHandler(toRemoteMessage(payload), {
+        backEnd: fresh,
+        localNotifications: workerNotifications,
+        messaging: workerMessaging,
+      });
+    });
+  });
+}

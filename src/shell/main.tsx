@@ -41,10 +41,22 @@ const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.servi
   : Promise.resolve(null);
 const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
 const notifications = new WebNotifications(window, serviceWorker, appIcon);
-const messaging = new SimMessaging();
+const settings = readSettings(import.meta.env);
+// With a back-end configuration the real back end and push messaging come in; without one the
+// demo simulates them, and the Firebase SDK is never loaded.
+const firebase = settings.firebaseConfig ? await import('../platform/web/firebaseWeb') : null;
+const backEnd =
+  firebase && settings.firebaseConfig
+    ? new firebase.FirebaseBackEnd(settings.firebaseConfig)
+    : new SimBackEnd();
+const simMessaging = firebase ? null : new SimMessaging();
+const messaging =
+  firebase && backEnd instanceof firebase.FirebaseBackEnd
+    ? new firebase.FirebaseWebMessaging(backEnd, window, serviceWorker, settings.firebaseVapidKey)
+    : (simMessaging ?? new SimMessaging());
 
 const services: AppServices = {
-  settings: readSettings(import.meta.env),
+  settings,
   console,
   http: new FetchHttpClient(),
   analytics,
@@ -66,7 +78,7 @@ window.vestrelSim = createSimController({
   links: linkOpener,
   review: inAppReview,
   ads,
-  messaging,
+  messaging: simMessaging,
   notifications,
 });
 
@@ -75,7 +87,7 @@ if (!app) throw new Error('index.html has no #app element');
 
 void main({
   host: new BrowserHost(window),
-  backEnd: new SimBackEnd(),
+  backEnd,
   timeZone: new IntlTimeZone(),
   services,
   // A background context starts from fresh objects: nothing of the app's is shared.

@@ -14,6 +14,8 @@ export interface Settings {
   moreAppsLinks: readonly string[];
   /** The back end's web configuration, when there is one. */
   firebaseConfig: Readonly<Record<string, string>> | null;
+  /** The web push key of that back end. */
+  firebaseVapidKey: string | undefined;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -31,6 +33,7 @@ export const demoDefaults: Settings = {
     storeApp(`app.vestrel.more${String(i + 1).padStart(2, '0')}`),
   ),
   firebaseConfig: null,
+  firebaseVapidKey: undefined,
 };
 
 /** Reads the settings; a malformed value fails the start rather than misdirect the app. */
@@ -50,6 +53,7 @@ export function readSettings(env: Env): Settings {
     firebaseConfig: env.VITE_FIREBASE_CONFIG
       ? (JSON.parse(env.VITE_FIREBASE_CONFIG) as Record<string, string>)
       : null,
+    firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY?.trim() || undefined,
   };
 }
 

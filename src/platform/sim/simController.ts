@@ -80,7 +80,8 @@ export interface SimSources {
   links: RecordingLinkOpener;
   review: SimInAppReview;
   ads: SimAds;
-  messaging: SimMessaging;
+  /** Null when push messages come from a real back end. */
+  messaging: SimMessaging | null;
   notifications: WebNotifications;
 }
 
@@ -107,12 +108,14 @@ export function createSimController(sources: SimSources): SimController {
 }
 
 function notificationsController(
-  messaging: SimMessaging,
+  messaging: SimMessaging | null,
   notifications: WebNotifications,
 ): SimNotificationsController {
   return {
     deliverPush: (message, route = 'foreground') =>
-      messaging.deliver(structuredClone(message), route),
+      messaging
+        ? messaging.deliver(structuredClone(message), route)
+        : Promise.reject(new Error('Push messages come from the back end in this build')),
     shown: () => notifications.posted.map((posted) => ({ ...posted })),
     scheduled: () => [...notifications.scheduled.values()].map((entry) => ({ ...entry })),
     tap: (id, actionId = null, input = null) => notifications.tap(id, actionId, input),
