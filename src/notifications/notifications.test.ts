@@ -210,6 +210,35 @@ describe('MyApp', () => {
     return { services, outer, streams, uncaught, state: outer.top!.content.state as MyAppState };
   }
 
+  it('starts in order: permission, the two notification streams, the two push streams, the ads', async () => {
+    const services = fakeServices();
+    const streams = createNotificationStreams();
+    const order = [
+      vi.spyOn(services.localNotifications.android()!, 'requestNotificationsPermission'),
+      vi.spyOn(streams.didReceiveLocalNotificationStream, 'listen'),
+      vi.spyOn(streams.selectNotificationStream, 'listen'),
+      vi.spyOn(services.messaging, 'onMessage'),
+      vi.spyOn(services.messaging, 'onMessageOpenedApp'),
+      vi.spyOn(services.ads, 'loadAppOpen'),
+      vi.spyOn(services.ads.appStateNotifier, 'startListening'),
+    ];
+    const channelSetup = new NotificationChannelSetup(
+      services.localNotifications,
+      services.messaging,
+    );
+    const outer = new PageStack();
+    void outer.push(
+      myAppRoute(
+        services,
+        { ...streams, channelSetup, random: Math.random },
+        createAnalyticsObserver(services.analytics),
+      ),
+    );
+    const calls = order.map((spy) => spy.mock.invocationCallOrder[0] ?? Infinity);
+    expect(calls).toEqual([...calls].sort((a, b) => a - b));
+    expect(calls.every(Number.isFinite)).toBe(true);
+  });
+
   it('hands foreground and opened-app messages to showPushNotification; a data-only one escapes', async () => {
     const { services, uncaught } = await root();
     await services.messaging.deliver({ notification: { title: 'a', android: {} } }, 'foreground');
