@@ -1,5 +1,6 @@
-// The app's service worker. A context of its own, sharing nothing with the app: it routes taps on
-// the app's notifications and, with a Firebase configuration, runs the background push handler.
+// The app's service worker. A context of its own, sharing nothing with the app: it keeps the app
+// working offline, routes taps on the app's notifications and, with a Firebase configuration,
+// runs the background push handler.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { routeNotificationClick } from './notifications/notificationClick';
 import { _messageHandler } from './notifications/pushMessages';
@@ -8,9 +9,12 @@ import type { Messaging } from './platform/messaging';
 import { FirebaseBackEnd, toRemoteMessage } from './platform/web/firebaseWeb';
 import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from './platform/web/serviceWorkerMessages';
 import { readSettings } from './shell/settings';
+import { installOfflineCache } from './offlineCache';
 
 declare const self: ServiceWorkerGlobalScope;
 
+installOfflineCache();
+// A new version takes over at once; the page running now keeps its code until the next start.
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, setPortal } from './support/app';
+import { APP_URL } from './support/ports';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe('the installable app', () => {
+  it('has a manifest with its name, icons, portrait and standalone', async () => {
+    const answer = await fetch(new URL('manifest.webmanifest', APP_URL));
+    const manifest = (await answer.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Vestrel',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1F3A5F',
+    });
+    const sizes = (manifest.icons as { sizes: string }[]).map((icon) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  });
+
+  it('starts and calculates with the network cut after the first visit, keeping preferences', async () => {
+    await setPortal({ kind: 'game', games: ['space-runner'] });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}?ads=off`);
+    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      // Installed means every file of the build is in the offline cache.
+      if (!registration.active) throw new Error('no active worker');
+    });
+    const stored = await page.evaluate(() => localStorage.getItem('vestrel.name'));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+    // The portal is out of reach too: the card keeps its spinner.
+    await expect(page.getByRole('progressbar', { name: 'Loading game' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await page.getByRole('button', { name: 'Inclined Plane' }).click();
+    await page.getByLabel('Length').fill('9');
+    await page.getByLabel('Height').fill('4');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await expect(page.getByRole('status').textContent()).resolves.toBe('2.250');
+    const images = await page
+      .locator('img')
+      .evaluateAll((all) =>
+        all
+          .filter((img) => (img as HTMLImageElement).currentSrc.includes('/Assets/'))
+          .map((img) => (img as HTMLImageElement).naturalWidth),
+      );
+    expect(images.every((width) => width > 0)).toBe(true);
+    await expect(page.evaluate(() => localStorage.getItem('vestrel.name'))).resolves.toBe(stored);
+    await context.close();
+  });
+});

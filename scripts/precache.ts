@@ -1,0 +1,38 @@
+// A build step that tells the service worker which files make up this version of the app:
+// the list is written into sw.js itself, so a new build is a new worker.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The placeholder in the worker's source that the list replaces. */
+export const PRECACHE_PLACEHOLDER = 'self.__VESTREL_PRECACHE__';
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export function precache(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'vestrel-precache',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((file) => file !== 'sw.js');
+      const copied = publicDir
+        ? filesUnder(publicDir).map((file) => relative(publicDir, file).split(sep).join('/'))
+        : [];
+      const files = ['./', ...[...built, ...copied].sort().map((file) => encodeURI(file))];
+      const worker = bundle['sw.js'];
+      if (worker?.type !== 'chunk' || !worker.code.includes(PRECACHE_PLACEHOLDER)) {
+        this.error('sw.js has no precache placeholder');
+      }
+      worker.code = worker.code.replace(PRECACHE_PLACEHOLDER, JSON.stringify(files));
+    },
+  };
+}
