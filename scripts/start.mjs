@@ -25,7 +25,8 @@ const listen = (server, onPort) =>
     server.listen(onPort, HOST, () => resolve(undefined));
   });
 
-await listen(createStaticServer(fileURLToPath(new URL('../dist', import.meta.url))), port);
+const policy = { gamePortalBase, firebase: Boolean(process.env.VITE_FIREBASE_CONFIG) };
+await listen(createStaticServer(fileURLToPath(new URL('../dist', import.meta.url)), policy), port);
 console.log(`Vestrel:     ${appOrigin}`);
 if (external) {
   console.log(`Game portal: ${external} (GAME_PORTAL_BASE)`);

@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { securityHeaders } from './securityHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,11 +18,14 @@ const TYPES = {
 
 /**
  * @param {string} root absolute path of the folder to serve
+ * @param {{ gamePortalBase: string, firebase?: boolean }} policy what the app may reach
  * @returns {import('node:http').Server}
  */
-export function createStaticServer(root) {
+export function createStaticServer(root, policy) {
   const base = normalize(root + sep);
+  const security = securityHeaders(policy);
   return createServer(async (request, response) => {
+    for (const [name, value] of Object.entries(security)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -46,7 +50,6 @@ export function createStaticServer(root) {
         'Content-Type':
           TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
       });
       response.end(request.method === 'HEAD' ? undefined : body);
     } catch {

@@ -17,7 +17,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   findChromium();
   const outDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
   await buildApp({ gamePortalBase: PORTAL_URL, outDir });
-  const app = createStaticServer(outDir);
+  const app = createStaticServer(outDir, { gamePortalBase: PORTAL_URL });
   const portal = createTestPortal(`http://127.0.0.1:${APP_PORT}`);
   await listen(app, APP_PORT);
   await listen(portal, PORTAL_PORT);

@@ -1,7 +1,11 @@
-// Messaging without a back end: no token, and messages arrive only when a tester delivers them.
+// Messaging without a back end: a fixed stand-in token, and messages arrive only when a tester
+// delivers them.
 import type { Messaging, MessageListener, PresentationOptions, RemoteMessage } from '../messaging';
 
 export type MessageRoute = 'foreground' | 'openedApp' | 'background';
+
+/** What the simulated service hands out as the registration token; it must never surface. */
+export const SIM_REGISTRATION_TOKEN = 'sim-registration-token-7f3a9c';
 
 export class SimMessaging implements Messaging {
   presentationOptions: PresentationOptions | null = null;
@@ -10,7 +14,7 @@ export class SimMessaging implements Messaging {
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
   async getToken(): Promise<string | null> {
-    return null;
+    return SIM_REGISTRATION_TOKEN;
   }
 
   onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {

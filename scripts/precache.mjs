@@ -1,20 +1,25 @@
+// @ts-check
 // A build step that tells the service worker which files make up this version of the app:
 // the list is written into sw.js itself, so a new build is a new worker.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Plugin } from 'vite';
 
 /** The placeholder in the worker's source that the list replaces. */
 export const PRECACHE_PLACEHOLDER = 'self.__VESTREL_PRECACHE__';
 
-function filesUnder(folder: string): string[] {
+/**
+ * @param {string} folder
+ * @returns {string[]}
+ */
+function filesUnder(folder) {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 }
 
-export function precache(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function precache() {
   let publicDir = '';
   return {
     name: 'vestrel-precache',
