@@ -1,6 +1,6 @@
 // Opens the app in a phone-sized Chromium and gives the tests what a tester has at hand.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_URL, PORTAL_URL } from './ports';
 import type { PortalMode } from './testPortal';
 

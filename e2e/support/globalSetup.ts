@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../scripts/buildApp.mjs';
 import { createStaticServer } from '../../scripts/staticServer.mjs';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_PORT, PORTAL_PORT, PORTAL_URL } from './ports';
 import { createTestPortal } from './testPortal';
 

@@ -15,8 +15,19 @@ interface Outcome {
   how: 'whole' | 'refused' | 'changed';
 }
 
+// In printable ASCII every character is one grapheme; typed digits never need the segmenter.
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
 // Stops one character past the limit, so a huge paste is never segmented in full.
 function firstCharacters(text: string): { head: string; count: number; longer: boolean } {
+  if (PRINTABLE_ASCII.test(text)) {
+    const longer = text.length > MAX_CHARACTERS;
+    return {
+      head: text.slice(0, MAX_CHARACTERS),
+      count: Math.min(text.length, MAX_CHARACTERS),
+      longer,
+    };
+  }
   let end = 0;
   let count = 0;
   for (const { segment } of graphemes.segment(text)) {

@@ -1,10 +1,23 @@
-// Finds the Chromium the browser tests drive: CHROME_PATH, else the first one on PATH.
+// @ts-check
+// Finds the Chromium that the browser tests and the benchmark drive: CHROME_PATH, else the first
+// one on PATH. Users' browsers may live elsewhere than Debian's, hence both.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium(): string {
+/** @param {string} path */
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** @returns {string} */
+export function findChromium() {
   const configured = process.env.CHROME_PATH;
   if (configured) {
     if (executable(configured)) return configured;
@@ -17,16 +30,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'The browser tests need Chromium and found none on PATH. Install it with ' +
-      '`sudo apt-get install -y chromium` (Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome binary.',
+    'Chromium was not found on PATH. Install it with `sudo apt-get install -y chromium` ' +
+      '(Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome binary.',
   );
-}
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
