@@ -1,0 +1,24 @@
+// The phone shell: Capacitor wraps the web build in dist/ as the Android and iOS app. The app is
+// served from the bundle only: no server.url, no cleartext, no navigation beyond it.
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.vestrel.calculator',
+  appName: 'Vestrel',
+  webDir: 'dist',
+  // Release builds write nothing of the bridge's traffic to the device log.
+  loggingBehavior: 'none',
+  plugins: {
+    LocalNotifications: {
+      smallIcon: 'ic_launcher',
+      // iOS: local notifications arriving in the foreground show with sound and badge.
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
+    // iOS: push notifications arriving in the foreground show as an alert with badge and sound.
+    FirebaseMessaging: {
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,36 @@
+// The app's place on a phone: escaping errors as in a browser tab, the hardware back and leaving
+// from the App plugin.
+import { App } from '@capacitor/app';
+import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
+import { BrowserHost } from '../web/browserHost';
+
+export class CapacitorHost implements AppHost {
+  private readonly errors: BrowserHost;
+  private readonly backListeners: (() => void)[] = [];
+
+  constructor(window: Window) {
+    this.errors = new BrowserHost(window);
+  }
+
+  ensureInitialized(): void {}
+
+  setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+    this.errors.setUncaughtErrorHandler(handler);
+  }
+
+  /** Listening to the plugin's back button turns off its own handling (history back, leaving). */
+  onBackButton(listener: () => void): void {
+    if (this.backListeners.length === 0)
+      void App.addListener('backButton', () => this.systemBack());
+    this.backListeners.push(listener);
+  }
+
+  /** The system back; the game's web view hands the back it took itself on here. */
+  systemBack(): void {
+    for (const listener of this.backListeners) listener();
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+}

@@ -1,0 +1,236 @@
+// What the local-notification adapter hands the plugin, and what the plugin's events become.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActionPerformed, Channel, ScheduleOptions } from '@capacitor/local-notifications';
+import { _scheduleDailyTenAMNotification } from '../../notifications/dailyReminder';
+import { MAX_NOTIFICATION_ID } from '../../notifications/pushMessages';
+import {
+  highImportanceChannel,
+  initializationSettings,
+  notificationDetails,
+} from '../../notifications/notificationSettings';
+import type { NotificationRequest, NotificationResponse } from '../localNotifications';
+import { CapacitorNotifications } from './capacitorNotifications';
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, (data: unknown) => void>();
+  return {
+    listeners,
+    device: { channels: [] as { id: string }[], display: 'granted', exact: 'granted' },
+    fake: {
+      createChannel: vi.fn(async (_channel: Channel) => {}),
+      listChannels: vi.fn(async () => ({ channels: plugin.device.channels })),
+      checkPermissions: vi.fn(async () => ({ display: plugin.device.display })),
+      requestPermissions: vi.fn(async () => ({ display: plugin.device.display })),
+      checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: plugin.device.exact })),
+      registerActionTypes: vi.fn(async () => {}),
+      schedule: vi.fn(async (_options: ScheduleOptions) => ({ notifications: [] })),
+      cancel: vi.fn(async () => {}),
+      addListener: vi.fn(async (event: string, listener: (data: unknown) => void) => {
+        listeners.set(event, listener);
+        return { remove: async () => {} };
+      }),
+    },
+  };
+});
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin.fake }));
+
+const { fake, device } = plugin;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugin.listeners.clear();
+  Object.assign(device, { channels: [], display: 'granted', exact: 'granted' });
+});
+
+function pushRequest(id: number): NotificationRequest {
+  return { id, title: 'Title', body: 'Body', android: notificationDetails.push, payload: null };
+}
+
+const scheduled = () => fake.schedule.mock.calls.map(([options]) => options.notifications[0]!);
+
+describe('CapacitorNotifications channels', () => {
+  it('creates the push channel at importance 4 and never lowers it by showing on it', async () => {
+    const notifications = new CapacitorNotifications('android');
+    await notifications.android().createNotificationChannel(highImportanceChannel);
+    await notifications.show(pushRequest(7));
+    expect(fake.createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'high_importance_channel',
+          name: 'High Importance Notifications',
+          description: 'This channel is used for important notifications.',
+          importance: 4,
+          vibration: true,
+          lights: false,
+        },
+      ],
+    ]);
+    expect(fake.listChannels).not.toHaveBeenCalled();
+    expect(scheduled()[0]).toMatchObject({
+      channelId: 'high_importance_channel',
+      smallIcon: 'ic_launcher',
+    });
+  });
+
+  it.each([
+    { onDevice: false, created: [3] },
+    { onDevice: true, created: [] },
+  ])(
+    'gives the reminder its own channel at importance 3 when absent (on the device already: $onDevice)',
+    async ({ onDevice, created }) => {
+      device.channels = onDevice ? [{ id: 'daily notification channel id' }] : [];
+      const notifications = new CapacitorNotifications('android');
+      await _scheduleDailyTenAMNotification(notifications);
+      await _scheduleDailyTenAMNotification(notifications);
+      expect(fake.createChannel.mock.calls.map(([channel]) => channel.importance)).toEqual(created);
+      expect(fake.listChannels).toHaveBeenCalledTimes(1);
+      expect(scheduled()[0]?.channelId).toBe('daily notification channel id');
+    },
+  );
+});
+
+describe('CapacitorNotifications scheduling', () => {
+  it.each([
+    { os: 'android', exact: 'granted', isExactNotification: true },
+    { os: 'android', exact: 'denied', isExactNotification: false },
+    { os: 'ios', exact: 'denied', isExactNotification: undefined },
+  ] as const)(
+    'schedules the reminder daily at 10:00 with idle delivery, replacing id 0 ($os, exact alarms $exact)',
+    async ({ os, exact, isExactNotification }) => {
+      device.exact = exact;
+      await _scheduleDailyTenAMNotification(new CapacitorNotifications(os));
+      expect(fake.cancel).toHaveBeenCalledWith({ notifications: [{ id: 0 }] });
+      expect(fake.cancel.mock.invocationCallOrder[0]).toBeLessThan(
+        fake.schedule.mock.invocationCallOrder[0]!,
+      );
+      const [reminder] = scheduled();
+      expect(reminder).toMatchObject({
+        id: 0,
+        title: 'Vestrel.',
+        body: 'Make Calculations Easier with this Handy Vestrel',
+        schedule: { on: { hour: 10, minute: 0, second: 0 }, allowWhileIdle: true },
+        extra: { payload: '' },
+      });
+      expect(reminder?.isExactNotification).toBe(isExactNotification);
+      expect(reminder?.schedule?.at).toBeUndefined();
+    },
+  );
+
+  it('passes ids from 1 to 2^30 - 1 through unchanged and shows at once', async () => {
+    const notifications = new CapacitorNotifications('android');
+    const ids = [1, 123_456_789, MAX_NOTIFICATION_ID];
+    for (const id of ids) await notifications.show(pushRequest(id));
+    expect(scheduled().map((notification) => notification.id)).toEqual(ids);
+    expect(scheduled().every((notification) => notification.schedule === undefined)).toBe(true);
+  });
+
+  it('neither shows nor schedules without permission, so the plugin never asks by itself', async () => {
+    device.display = 'prompt';
+    const notifications = new CapacitorNotifications('android');
+    await notifications.show(pushRequest(1));
+    await _scheduleDailyTenAMNotification(notifications);
+    expect(fake.schedule).not.toHaveBeenCalled();
+    expect(fake.cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('CapacitorNotifications reports', () => {
+  async function initialized(os: 'android' | 'ios') {
+    const responses: NotificationResponse[] = [];
+    const received: unknown[][] = [];
+    const notifications = new CapacitorNotifications(os);
+    await notifications.initialize({
+      settings: initializationSettings,
+      onResponse: (response) => responses.push(response),
+      onBackgroundResponse: () => {
+        throw new Error('never run on a phone');
+      },
+      onReceived: async (...args) => {
+        received.push(args);
+      },
+    });
+    return { responses, received };
+  }
+
+  const notification = (extra: unknown) => ({ id: 42, title: 'T', body: 'B', extra });
+
+  it.each<{ event: Omit<ActionPerformed, 'notification'>; extra: unknown; response: object }>([
+    {
+      event: { actionId: 'tap' },
+      extra: { payload: 'p' },
+      response: { actionId: null, input: null, payload: 'p', kind: 'notificationTapped' },
+    },
+    {
+      event: { actionId: 'id_3' },
+      extra: { payload: '' },
+      response: { actionId: 'id_3', input: null, payload: '', kind: 'actionTapped' },
+    },
+    {
+      event: { actionId: 'text_1', inputValue: 'typed' },
+      extra: undefined,
+      response: { actionId: 'text_1', input: 'typed', payload: null, kind: 'actionTapped' },
+    },
+    {
+      event: { actionId: 'tap' },
+      extra: { payload: null },
+      response: { actionId: null, input: null, payload: null, kind: 'notificationTapped' },
+    },
+  ])('turns action $event.actionId into a response', async ({ event, extra, response }) => {
+    const { responses } = await initialized('android');
+    plugin.listeners.get('localNotificationActionPerformed')!({
+      ...event,
+      notification: notification(extra),
+    });
+    expect(responses).toEqual([{ id: 42, ...response }]);
+  });
+
+  it('hands notifications received in the foreground to the handler on iOS only', async () => {
+    const android = await initialized('android');
+    expect(plugin.listeners.has('localNotificationReceived')).toBe(false);
+    expect(android.received).toEqual([]);
+    const ios = await initialized('ios');
+    plugin.listeners.get('localNotificationReceived')!(notification({ payload: 'p' }));
+    expect(ios.received).toEqual([[42, 'T', 'B', 'p']]);
+  });
+
+  it('registers the two iOS categories with their text and plain actions', async () => {
+    await initialized('ios');
+    expect(fake.registerActionTypes).toHaveBeenCalledWith({
+      types: [
+        {
+          id: 'textCategory',
+          iosHiddenPreviewsShowTitle: false,
+          actions: [
+            {
+              id: 'text_1',
+              title: 'Action 1',
+              input: true,
+              inputButtonTitle: 'Send',
+              inputPlaceholder: 'Placeholder',
+              destructive: false,
+              foreground: false,
+              requiresAuthentication: false,
+            },
+          ],
+        },
+        {
+          id: 'plainCategory',
+          iosHiddenPreviewsShowTitle: true,
+          actions: [
+            ['id_1', 'Action 1', false, false, false],
+            ['id_2', 'Action 2 (destructive)', true, false, false],
+            ['id_3', 'Action 3 (foreground)', false, true, false],
+            ['id_4', 'Action 4 (auth required)', false, false, true],
+          ].map(([id, title, destructive, foreground, requiresAuthentication]) => ({
+            id,
+            title,
+            input: false,
+            destructive,
+            foreground,
+            requiresAuthentication,
+          })),
+        },
+      ],
+    });
+  });
+});

@@ -1,0 +1,213 @@
+// Local notifications on the Local Notifications plugin. Android has per-channel importance and no
+// per-notification one, so a notification's importance is that of the channel its details create.
+import {
+  LocalNotifications as Plugin,
+  type ActionPerformed,
+  type ActionType,
+  type Importance,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
+import type {
+  AndroidNotificationDetails,
+  AndroidNotifications,
+  InitializeOptions,
+  LocalNotifications,
+  NotificationCategory,
+  NotificationChannel,
+  NotificationRequest,
+  NotificationResponse,
+  ScheduledNotificationRequest,
+} from '../localNotifications';
+import type { PhoneOs } from './capacitorAppState';
+
+/** The plugin's action id for a tap on the notification itself. */
+const TAP_ACTION = 'tap';
+
+export class CapacitorNotifications implements LocalNotifications {
+  /** Channels created or being created, by id; Android never raises an existing one's importance. */
+  private readonly channels = new Map<string, Promise<void>>();
+  private readonly part: AndroidNotifications = {
+    createNotificationChannel: (channel) => this.track(channel.id, this.createChannel(channel)),
+    requestNotificationsPermission: async () =>
+      (await Plugin.requestPermissions()).display === 'granted',
+  };
+
+  constructor(private readonly os: PhoneOs) {}
+
+  /** iOS has no channels: its part keeps none, as the web's does, and asks permission alike. */
+  android(): AndroidNotifications {
+    return this.part;
+  }
+
+  async initialize(options: InitializeOptions): Promise<boolean> {
+    if (this.os === 'ios') {
+      await Plugin.registerActionTypes({
+        types: options.settings.darwin.categories.map(actionType),
+      });
+      // Android reports every notification shown in the foreground; the handler is for iOS's.
+      void Plugin.addListener('localNotificationReceived', (notification) => {
+        void options.onReceived(
+          notification.id,
+          notification.title ?? null,
+          notification.body ?? null,
+          payloadOf(notification),
+        );
+      });
+    }
+    // Every tap, action buttons included, opens the app, so all of them reach the foreground handler.
+    void Plugin.addListener('localNotificationActionPerformed', (action) =>
+      options.onResponse(toResponse(action)),
+    );
+    return true;
+  }
+
+  /**
+   * Without permission nothing is shown, as Android does when the user refused it; the plugin
+   * would otherwise raise the permission dialog itself, or reject.
+   */
+  async show(request: NotificationRequest): Promise<void> {
+    if (!(await this.permitted())) return;
+    await this.ensureChannel(request.android);
+    await Plugin.schedule({ notifications: [this.schema(request)] });
+  }
+
+  /**
+   * A daily wall-clock match in the device's zone, which is the app's local zone. Android takes
+   * an exact alarm only where the user allowed them; asking would open the system settings.
+   * Without permission nothing is scheduled; the next start schedules it again.
+   */
+  async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
+    if (!(await this.permitted())) return;
+    await this.ensureChannel(request.android);
+    const exact =
+      this.os === 'android'
+        ? (await Plugin.checkExactNotificationSetting()).exact_alarm === 'granted'
+        : undefined;
+    await Plugin.cancel({ notifications: [{ id: request.id }] });
+    await Plugin.schedule({
+      notifications: [
+        {
+          ...this.schema(request),
+          schedule: {
+            on: timeOfDay(request.at.localDateTime),
+            allowWhileIdle: request.allowWhileIdle,
+          },
+          ...(exact === undefined ? {} : { isExactNotification: exact }),
+        },
+      ],
+    });
+  }
+
+  private async permitted(): Promise<boolean> {
+    return (await Plugin.checkPermissions()).display === 'granted';
+  }
+
+  /** A channel whose creation failed is forgotten, so the next use tries again. */
+  private track(id: string, created: Promise<void>): Promise<void> {
+    this.channels.set(id, created);
+    created.catch(() => {
+      if (this.channels.get(id) === created) this.channels.delete(id);
+    });
+    return created;
+  }
+
+  private async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.os !== 'android') return;
+    await Plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importance(channel.importance),
+      vibration: channel.enableVibration,
+      lights: channel.enableLights,
+    });
+  }
+
+  /** The details' channel is created when absent, with the details' importance. */
+  private ensureChannel(details: AndroidNotificationDetails): Promise<void> {
+    if (this.os !== 'android') return Promise.resolve();
+    return (
+      this.channels.get(details.channelId) ??
+      this.track(details.channelId, this.createIfAbsent(details))
+    );
+  }
+
+  private async createIfAbsent(details: AndroidNotificationDetails): Promise<void> {
+    const { channels } = await Plugin.listChannels();
+    if (channels.some((channel) => channel.id === details.channelId)) return;
+    await this.createChannel({
+      id: details.channelId,
+      name: details.channelName,
+      description: details.channelDescription,
+      importance: details.importance,
+      playSound: details.playSound,
+      enableVibration: details.enableVibration,
+      showBadge: details.channelShowBadge,
+      enableLights: details.enableLights,
+      groupId: null,
+    });
+  }
+
+  private schema(request: NotificationRequest): LocalNotificationSchema {
+    const details = request.android;
+    return {
+      id: request.id,
+      title: request.title ?? '',
+      body: request.body ?? '',
+      extra: { payload: request.payload },
+      autoCancel: details.autoCancel,
+      ongoing: details.ongoing,
+      ...(this.os === 'android' ? { channelId: details.channelId } : {}),
+      // The plugin names a drawable by its bare resource name.
+      ...(details.icon === null ? {} : { smallIcon: details.icon.replace(/^@\w+\//, '') }),
+    };
+  }
+}
+
+export function toResponse(action: ActionPerformed): NotificationResponse {
+  const tapped = action.actionId === TAP_ACTION;
+  return {
+    id: action.notification.id,
+    actionId: tapped ? null : action.actionId,
+    input: action.inputValue ?? null,
+    payload: payloadOf(action.notification),
+    kind: tapped ? 'notificationTapped' : 'actionTapped',
+  };
+}
+
+function payloadOf(notification: LocalNotificationSchema): string | null {
+  const payload = (notification.extra as { payload?: unknown } | null | undefined)?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+function actionType(category: NotificationCategory): ActionType {
+  return {
+    id: category.id,
+    iosHiddenPreviewsShowTitle: category.options.includes('hiddenPreviewShowTitle'),
+    actions: category.actions.map((action) => ({
+      id: action.id,
+      title: action.title,
+      input: action.kind === 'text',
+      ...(action.kind === 'text'
+        ? { inputButtonTitle: action.buttonTitle, inputPlaceholder: action.placeholder }
+        : {}),
+      destructive: action.options.includes('destructive'),
+      foreground: action.options.includes('foreground'),
+      requiresAuthentication: action.options.includes('authenticationRequired'),
+    })),
+  };
+}
+
+function importance(level: number): Importance {
+  if (!Number.isInteger(level) || level < 0 || level > 5) {
+    throw new RangeError(`Not an Android importance level: ${level}`);
+  }
+  return level as Importance;
+}
+
+/** The wall-clock time of an ISO local date-time such as 2026-12-20T10:00:00. */
+function timeOfDay(localDateTime: string): { hour: number; minute: number; second: number } {
+  const match = /T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(localDateTime);
+  if (!match) throw new RangeError(`Not an ISO local date-time: ${localDateTime}`);
+  return { hour: Number(match[1]), minute: Number(match[2]), second: Number(match[3] ?? 0) };
+}
