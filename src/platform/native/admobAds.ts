@@ -57,7 +57,7 @@ const BANNER_SIZES: readonly (readonly [AdSize, BannerAdSize])[] = [
   [{ width: 728, height: 90 }, BannerAdSize.LEADERBOARD],
 ];
 
-export function bannerAdSize(size: AdSize): BannerAdSize {
+function bannerAdSize(size: AdSize): BannerAdSize {
   const known = BANNER_SIZES.find(
     ([{ width, height }]) => width === size.width && height === size.height,
   );

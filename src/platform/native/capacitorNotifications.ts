@@ -164,7 +164,7 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 }
 
-export function toResponse(action: ActionPerformed): NotificationResponse {
+function toResponse(action: ActionPerformed): NotificationResponse {
   const tapped = action.actionId === TAP_ACTION;
   return {
     id: action.notification.id,

@@ -21,7 +21,7 @@ export interface InAppBrowserWebViewOptions {
   cover(): () => void;
 }
 
-export const WEB_VIEW_OPTIONS: WebViewOptions = {
+const WEB_VIEW_OPTIONS: WebViewOptions = {
   ...DefaultWebViewOptions,
   showURL: false,
   // iOS has no back button: the toolbar's close button is the way out.
