@@ -18,6 +18,29 @@ function filesUnder(folder) {
   });
 }
 
+/**
+ * The files a browser can ever ask for: every asset, and the chunks reachable from the entries
+ * without going through the phone's adapters, which only a phone build loads.
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @returns {string[]}
+ */
+function browserFiles(bundle) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = new Set();
+  const visit = (/** @type {string} */ name) => {
+    const chunk = byName.get(name);
+    if (!chunk || reached.has(name) || chunk.facadeModuleId?.includes('/src/platform/native/')) {
+      return;
+    }
+    reached.add(name);
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  const assets = Object.values(bundle).filter((file) => file.type === 'asset');
+  return [...reached, ...assets.map((asset) => asset.fileName)];
+}
+
 /** @returns {import('vite').Plugin} */
 export function precache() {
   let publicDir = '';
@@ -28,7 +51,7 @@ export function precache() {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((file) => file !== 'sw.js');
+      const built = browserFiles(bundle).filter((file) => file !== 'sw.js');
       const copied = publicDir
         ? filesUnder(publicDir).map((file) => relative(publicDir, file).split(sep).join('/'))
         : [];

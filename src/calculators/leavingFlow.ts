@@ -41,7 +41,7 @@ export async function leaveScreen<S extends LeavingScreen>(
   const ad = screen.loadedInterstitial;
   await loader.show();
   if (ad === null) {
-    screen.place.stack.pop(variant.popResult(screen));
+    popScreen(screen, variant.popResult(screen));
     await loader.hide();
   } else {
     if (entry === 'hook') screen.services.console.log('POP UP DONE2');
@@ -49,6 +49,11 @@ export async function leaveScreen<S extends LeavingScreen>(
   }
   if (entry === 'arrow') screen.redraw();
   return false;
+}
+
+/** Takes the leaving screen itself off its stack, whatever has been opened above it since. */
+function popScreen(screen: LeavingScreen, result: unknown): void {
+  screen.place.stack.remove(screen.place.entry, result);
 }
 
 /** The ad callbacks that finish the flow after the interstitial closes or fails to show. */
@@ -64,7 +69,7 @@ export function leavingOutcomes<S extends LeavingScreen>(
   };
   if (variant.adCallbacks === 'popUpDone') {
     const popUnderOverlay = async () => {
-      screen.place.stack.pop(variant.adPopResult(screen));
+      popScreen(screen, variant.adPopResult(screen));
       console.log('POP UP DONE');
       await loader.hide();
       console.log('POP UP DONE1');
@@ -81,7 +86,7 @@ export function leavingOutcomes<S extends LeavingScreen>(
     };
   }
   const popAndReload = async (ad: { dispose(): Promise<void> }) => {
-    screen.place.stack.pop(variant.adPopResult(screen));
+    popScreen(screen, variant.adPopResult(screen));
     await loader.hide();
     reload(ad);
   };

@@ -119,6 +119,20 @@ export class PageStack {
     return true;
   }
 
+  /**
+   * Removes one page wherever it stands, handing `result` to its pusher; a page on top is popped.
+   * False when the page is no longer on this stack.
+   */
+  remove(entry: PageEntry, result?: unknown): boolean {
+    if (entry === this.top) return this.pop(result);
+    const index = this.pages.indexOf(entry);
+    if (index < 0) return false;
+    this.pages.splice(index, 1);
+    this.notify();
+    this.retire(entry, result);
+    return true;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchSystemBack } from '../navigation/systemBack';
 import { FakeConsole } from '../testing/fakes';
-import { pushPlace, twoStacks } from '../testing/stacks';
+import { blankPage, pushPlace, twoStacks } from '../testing/stacks';
 import { ProgressLoader } from './ProgressLoader';
 
 function screenPlace() {
@@ -59,6 +59,17 @@ describe('ProgressLoader', () => {
     expect(outer.entries).toHaveLength(2);
     await loader.hide();
     expect(outer.entries).toHaveLength(1);
+  });
+
+  it('takes itself away, not a page that was opened above it meanwhile', async () => {
+    const { outer, place } = screenPlace();
+    const loader = new ProgressLoader(place, new FakeConsole());
+    void loader.show();
+    await vi.advanceTimersByTimeAsync(1000);
+    void outer.push(blankPage('opened by a notification'));
+    await expect(loader.hide()).resolves.toBe(true);
+    expect(outer.entries.map((e) => e.route.kind)).toEqual(['page', 'page']);
+    expect(outer.top?.route.name).toBe('opened by a notification');
   });
 
   it('reports a failed show and a failed hide on two console lines each, and yields false', async () => {

@@ -48,14 +48,18 @@ export class ProgressLoader {
     }
   }
 
-  /** Pops the overlay off the outermost stack; false when it was not showing or closing failed. */
+  /**
+   * Takes the overlay off the outermost stack; false when it was not showing or closing failed.
+   * It removes the overlay itself, not whatever is on top: a page that a notification opened above
+   * it stays, and no overlay is left behind under it.
+   */
   async hide(): Promise<boolean> {
     if (!this.showing) return false;
     this.showing = false;
     try {
       const place = this.overlayContext;
       if (!place) throw new Error('The overlay was never drawn');
-      place.stack.pop();
+      if (!place.stack.remove(place.entry)) throw new Error('The overlay is no longer open');
       return true;
     } catch (error) {
       this.console.log('Seems there is an issue hiding dialog');

@@ -1,4 +1,6 @@
 // The composition root: the one place that picks adapters, then runs the start-up sequence.
+// A phone build gets the Capacitor adapters; a browser gets its own services and the simulated
+// ones, with window.vestrelSim to steer them.
 import { render } from 'preact';
 import { BrowserConsole } from '../platform/web/browserConsole';
 import { BrowserHost } from '../platform/web/browserHost';
@@ -21,82 +23,95 @@ import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
 import { readSettings } from './settings';
 import type { AppServices } from './services';
-import { main } from './startUp';
+import type { Settings } from './settings';
+import { main, type StartUpPlatform } from './startUp';
 import './app.css';
 
-const console = new BrowserConsole();
-const analytics = new SimAnalytics();
-const crashReporter = new SimCrashReporter();
-const linkOpener = new RecordingLinkOpener(new WindowLinkOpener(window));
-const inAppReview = new SimInAppReview();
-const ads = new SimAds({
-  delayMilliseconds: Number(new URLSearchParams(location.search).get('adDelay') ?? 300),
-  defaults: simAdDefaults(location.search),
-  host: () => document.querySelector<HTMLElement>('.frame'),
-  appState: new VisibilityAppState(document),
-});
+/** The browser's services, and simulated ones where the browser has none. */
+async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'runApp'>> {
+  const console = new BrowserConsole();
+  const analytics = new SimAnalytics();
+  const crashReporter = new SimCrashReporter();
+  const linkOpener = new RecordingLinkOpener(new WindowLinkOpener(window));
+  const inAppReview = new SimInAppReview();
+  const ads = new SimAds({
+    delayMilliseconds: Number(new URLSearchParams(location.search).get('adDelay') ?? 300),
+    defaults: simAdDefaults(location.search),
+    host: () => document.querySelector<HTMLElement>('.frame'),
+    appState: new VisibilityAppState(document),
+  });
 
-const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.serviceWorker
-  ? navigator.serviceWorker.register('./sw.js', { type: 'module' }).catch(() => null)
-  : Promise.resolve(null);
-const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
-const notifications = new WebNotifications(window, serviceWorker, appIcon);
-const settings = readSettings(import.meta.env);
-// With a back-end configuration the real back end and push messaging come in; without one the
-// demo simulates them, and the Firebase SDK is never loaded.
-const firebase = settings.firebaseConfig ? await import('../platform/web/firebaseWeb') : null;
-const backEnd =
-  firebase && settings.firebaseConfig
-    ? new firebase.FirebaseBackEnd(settings.firebaseConfig)
-    : new SimBackEnd();
-const simMessaging = firebase ? null : new SimMessaging();
-const messaging =
-  firebase && backEnd instanceof firebase.FirebaseBackEnd
-    ? new firebase.FirebaseWebMessaging(backEnd, window, serviceWorker, settings.firebaseVapidKey)
-    : (simMessaging ?? new SimMessaging());
+  const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.serviceWorker
+    ? navigator.serviceWorker.register('./sw.js', { type: 'module' }).catch(() => null)
+    : Promise.resolve(null);
+  const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
+  const notifications = new WebNotifications(window, serviceWorker, appIcon);
+  // With a back-end configuration the real back end and push messaging come in; without one the
+  // demo simulates them, and the Firebase SDK is never loaded.
+  const firebase = settings.firebaseConfig ? await import('../platform/web/firebaseWeb') : null;
+  const backEnd =
+    firebase && settings.firebaseConfig
+      ? new firebase.FirebaseBackEnd(settings.firebaseConfig)
+      : new SimBackEnd();
+  const simMessaging = firebase ? null : new SimMessaging();
+  const messaging =
+    firebase && backEnd instanceof firebase.FirebaseBackEnd
+      ? new firebase.FirebaseWebMessaging(backEnd, window, serviceWorker, settings.firebaseVapidKey)
+      : (simMessaging ?? new SimMessaging());
 
-const services: AppServices = {
-  settings,
-  console,
-  http: new FetchHttpClient(),
-  analytics,
-  crashReporter,
-  ads,
-  messaging,
-  localNotifications: notifications,
-  preferences: new LocalStoragePreferences(window.localStorage),
-  inAppReview,
-  linkOpener,
-  packageInfo: new BuildPackageInfo(),
-  webView: new IframeWebView(),
-};
+  const services: AppServices = {
+    settings,
+    console,
+    http: new FetchHttpClient(),
+    analytics,
+    crashReporter,
+    ads,
+    messaging,
+    localNotifications: notifications,
+    preferences: new LocalStoragePreferences(window.localStorage),
+    inAppReview,
+    linkOpener,
+    packageInfo: new BuildPackageInfo(),
+    webView: new IframeWebView(),
+  };
 
-window.vestrelSim = createSimController({
-  consoleLines: console.lines,
-  analytics,
-  crashReports: crashReporter.reports,
-  links: linkOpener,
-  review: inAppReview,
-  ads,
-  messaging: simMessaging,
-  notifications,
-});
+  window.vestrelSim = createSimController({
+    consoleLines: console.lines,
+    analytics,
+    crashReports: crashReporter.reports,
+    links: linkOpener,
+    review: inAppReview,
+    ads,
+    messaging: simMessaging,
+    notifications,
+  });
+
+  return {
+    host: new BrowserHost(window),
+    backEnd,
+    timeZone: new IntlTimeZone(),
+    services,
+    // A background context starts from fresh objects: nothing of the app's is shared.
+    background: {
+      createContext: () => ({
+        backEnd: new SimBackEnd(),
+        localNotifications: new WebNotifications(window, serviceWorker, appIcon),
+        messaging: new SimMessaging(),
+      }),
+    },
+  };
+}
 
 const app = document.getElementById('app');
 if (!app) throw new Error('index.html has no #app element');
 
-void main({
-  host: new BrowserHost(window),
-  backEnd,
-  timeZone: new IntlTimeZone(),
-  services,
-  // A background context starts from fresh objects: nothing of the app's is shared.
-  background: {
-    createContext: () => ({
-      backEnd: new SimBackEnd(),
-      localNotifications: new WebNotifications(window, serviceWorker, appIcon),
-      messaging: new SimMessaging(),
-    }),
-  },
-  runApp: (outer) => render(<AppRoot outer={outer} />, app),
-});
+// The native runtime puts window.Capacitor in place before any script runs.
+const onPhone =
+  (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
+const settings = readSettings(import.meta.env);
+const platform = onPhone
+  ? await (await import('../platform/native/nativePlatform')).createNativePlatform(settings)
+  : await webPlatform(settings);
+
+void main({ ...platform, runApp: (outer) => render(<AppRoot outer={outer} />, app) });

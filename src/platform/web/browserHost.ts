@@ -1,7 +1,11 @@
 // The app's place in a browser tab: window error events, and history back as the system back.
 import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
 
-const GUARD = { vestrelGuard: true };
+/** How many guard entries sit above the app's own, so quick backs in a row stay in the app. */
+const GUARDS = 2;
+
+const depthOf = (state: unknown): number =>
+  (state as { vestrelGuard?: number } | null)?.vestrelGuard ?? 0;
 
 export class BrowserHost implements AppHost {
   private leaving = false;
@@ -24,22 +28,29 @@ export class BrowserHost implements AppHost {
   }
 
   /**
-   * A guard entry in the history turns the browser's back into the app's system back: each back
-   * lands on the entry under the guard, which is put back at once before the back is handled.
+   * Guard entries in the history turn the browser's back into the app's system back: each back
+   * lands on an entry under the top guard, and the guards are put back at once before the back
+   * is handled.
    */
   onBackButton(listener: () => void): void {
-    const history = this.window.history;
-    if (!(history.state as typeof GUARD | null)?.vestrelGuard) history.pushState(GUARD, '');
+    this.restoreGuards();
     this.window.addEventListener('popstate', () => {
       if (this.leaving) return;
-      history.pushState(GUARD, '');
+      this.restoreGuards();
       listener();
     });
   }
 
-  /** Steps back over the guard and the app's own entry, to the page before the app. */
+  /** Steps back over the guards and the app's own entry, to the page before the app. */
   exitApp(): void {
     this.leaving = true;
-    this.window.history.go(-2);
+    this.window.history.go(-(GUARDS + 1));
+  }
+
+  private restoreGuards(): void {
+    const history = this.window.history;
+    for (let depth = depthOf(history.state) + 1; depth <= GUARDS; depth += 1) {
+      history.pushState({ vestrelGuard: depth }, '');
+    }
   }
 }

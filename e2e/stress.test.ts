@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  consoleLines,
+  eventually,
+  launchBrowser,
+  openApp,
+  openHome,
+  portalRequests,
+  setPortal,
+} from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Please wait' });
+const allHomes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestrel$/ });
+
+/** Home is the one screen shown, with nothing over it. */
+async function backOnHome(page: Page) {
+  await spinner(page).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+  await expect(page.locator('.layer').count()).resolves.toBe(2);
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+}
+
+describe('navigation under stress', () => {
+  it('back spam and a double tap during the overlay start no second flow', async () => {
+    await setPortal({ kind: 'game', games: ['space-runner'] });
+    const page = await openHome(browser);
+    await page.getByText('Space Runner').waitFor();
+    await page.getByRole('button', { name: 'Wedge' }).click();
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    // Backs and taps while the spinner is up (a back after it would leave the app from Home).
+    for (let i = 0; i < 2; i += 1) await page.goBack();
+    await page.mouse.click(30, 70);
+    await expect(spinner(page).isVisible()).resolves.toBe(true);
+    await backOnHome(page);
+    // One leaving fetch and one Home refresh, and nothing else.
+    await page.waitForTimeout(300);
+    expect(await portalRequests()).toBe(3);
+  });
+
+  it('back spam and double taps during an ad: one flow, one pair of lines', async () => {
+    const page = await openHome(browser, { query: '?appOpen=off&banner=off&adDelay=50' });
+    await page.getByRole('button', { name: 'Pulley' }).click();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    // The browser's back, pressed as fast as the page takes it.
+    for (let i = 0; i < 4; i += 1) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(30);
+    }
+    await expect(page.getByRole('dialog', { name: 'Test ad' }).isVisible()).resolves.toBe(true);
+    // Double taps on the ad, then the close button: only the close button does anything.
+    await page.getByText('Test ad', { exact: true }).dblclick();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await backOnHome(page);
+    const lines = await consoleLines(page);
+    expect(lines.filter((line) => line === 'POP UP DONE')).toHaveLength(1);
+    expect(lines.filter((line) => line === 'POP UP DONE2')).toHaveLength(1);
+  });
+
+  it('taps while the splash runs change nothing: Home comes up alone', async () => {
+    const page = await openApp(browser);
+    for (let i = 0; i < 6; i += 1) await page.mouse.click(195, 120 + i * 100);
+    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await expect(page.locator('.layer').count()).resolves.toBe(2);
+  });
+
+  it('a notification tap during a leaving flow: the flow ends under it, its Home stays on top', async () => {
+    const page = await openHome(browser);
+    await page.getByRole('button', { name: 'Inclined Plane' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await spinner(page).waitFor();
+    await page.evaluate(async () => {
+      await window.vestrelSim!.notifications.deliverPush({
+        notification: { title: 'x', android: {} },
+      });
+      window.vestrelSim!.notifications.tap(window.vestrelSim!.notifications.shown()[0]!.id);
+    });
+    await spinner(page).waitFor({ state: 'detached' });
+    await eventually(async () => expect(await allHomes(page).count()).toBe(2));
+    await expect(
+      page.getByRole('heading', { name: 'Inclined Plane Calculator' }).count(),
+    ).resolves.toBe(0);
+    await page.goBack();
+    await backOnHome(page);
+    await expect(allHomes(page).count()).resolves.toBe(1);
+  });
+});
