@@ -5,33 +5,19 @@ import { applyEdit, type TextEdit } from '../core/inputRule';
 import type { Route } from '../navigation/pageStack';
 import { asset } from '../shell/assets';
 import { onTap } from '../shell/errors';
-import { ProgressLoader } from '../shell/ProgressLoader';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { AppServices } from '../shell/services';
 import { sh, sp, sw } from '../shell/sizes';
 import { CalculatorState, type ValidationScope } from './calculatorState';
+import { leavingScreenRoute, type LeavingViewProps } from './leavingScreen';
 import { calculatorVariants } from './variants';
 
 export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {
-  return {
-    kind: 'page',
-    name: null,
-    create(place) {
-      const state = new CalculatorState(kind, place, services);
-      let backHook = (): Promise<boolean> => Promise.resolve(true);
-      return {
-        render() {
-          // Each drawing owns a fresh overlay, shared by its arrow, its back hook and their flow.
-          const loader = new ProgressLoader(place, services.console);
-          backHook = () => state.leave('hook', loader);
-          return <CalculatorView state={state} loader={loader} />;
-        },
-        onBack: () => backHook(),
-        dispose: () => state.dispose(),
-        state,
-      };
-    },
-  };
+  return leavingScreenRoute(
+    services,
+    (place) => new CalculatorState(kind, place, services),
+    CalculatorView,
+  );
 }
 
 const actionButtons = [
@@ -39,7 +25,7 @@ const actionButtons = [
   { image: 'Assets/Images/3 Screen/calculate-btn.png', label: 'Calculate', action: 'calculate' },
 ] as const;
 
-function CalculatorView({ state, loader }: { state: CalculatorState; loader: ProgressLoader }) {
+function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
   const variant = calculatorVariants[state.kind];
   const screen = useRef<HTMLDivElement>(null);
   state.releaseFocus = () => {

@@ -6,23 +6,12 @@ import {
   validateInput,
   type CalculatorKind,
 } from '../core/calculator';
-import {
-  createInterstitialAd,
-  interstitialVariants,
-  showInterstitialAd,
-} from '../ads/interstitial';
+import { interstitialVariants } from '../ads/interstitial';
 import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
-import type { FullScreenAd } from '../platform/ads';
 import type { Place } from '../navigation/pageStack';
-import type { ProgressLoader } from '../shell/ProgressLoader';
 import type { AppServices } from '../shell/services';
-import {
-  leaveScreen,
-  leavingOutcomes,
-  type LeaveEntry,
-  type LeavingScreen,
-  type LeavingVariant,
-} from './leavingFlow';
+import type { LeavingScreen, LeavingVariant } from './leavingFlow';
+import { LeavingScreenState } from './leavingScreen';
 
 /** One input and its validation message, which redraws on its own when validation changes it. */
 export class ValidationScope {
@@ -40,44 +29,38 @@ export class ValidationScope {
   }
 }
 
-const leavingVariant: LeavingVariant<CalculatorState> = {
-  popResult: (screen) => screen.fetchRandomImage(),
+const fetchOnLeaving = (screen: LeavingScreen) => (screen as CalculatorState).fetchRandomImage();
+
+const leavingVariant: LeavingVariant<LeavingScreen> = {
+  popResult: fetchOnLeaving,
   adCallbacks: 'popUpDone',
-  adPopResult: (screen) => screen.fetchRandomImage(),
+  adPopResult: fetchOnLeaving,
 };
 
-export class CalculatorState implements PromotedGameHolder, LeavingScreen {
+export class CalculatorState extends LeavingScreenState implements PromotedGameHolder {
   result = 0;
   readonly scopes: readonly ValidationScope[];
   readonly texts: string[];
   hasResult = false;
-  loadedInterstitial: FullScreenAd | null = null;
-  failedLoadCount = 0;
-  readonly failedLoadLimit: number;
   imageUrl = '';
   gameName = '';
-  mounted = true;
   /** Takes the keyboard focus away; the view supplies it. */
   releaseFocus: () => void = () => {};
 
   constructor(
     readonly kind: CalculatorKind,
-    readonly place: Place,
-    readonly services: AppServices,
+    place: Place,
+    services: AppServices,
   ) {
+    super(place, services, interstitialVariants[kind], leavingVariant);
     const inputs = calculatorFormulas[kind].inputs;
     this.scopes = Array.from({ length: inputs }, () => new ValidationScope());
     this.texts = Array.from({ length: inputs }, () => '');
-    this.failedLoadLimit = interstitialVariants[kind].failedLoadLimit;
     this._createInterstitialAd();
   }
 
   get resultText(): string {
     return resultText(this.result);
-  }
-
-  redraw(): void {
-    this.place.redraw();
   }
 
   /** Validates the inputs in order, stopping at the first empty one, then computes. */
@@ -104,27 +87,5 @@ export class CalculatorState implements PromotedGameHolder, LeavingScreen {
 
   fetchRandomImage(): Promise<void> {
     return fetchRandomImage(this, this.services);
-  }
-
-  _createInterstitialAd(): void {
-    createInterstitialAd(this, interstitialVariants[this.kind], this.services);
-  }
-
-  _showInterstitialAd(loader: ProgressLoader): void {
-    showInterstitialAd(
-      this,
-      interstitialVariants[this.kind],
-      this.services,
-      loader,
-      leavingOutcomes(this, leavingVariant, loader),
-    );
-  }
-
-  leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {
-    return leaveScreen(this, leavingVariant, entry, loader);
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -2,34 +2,17 @@
 import type { Route } from '../navigation/pageStack';
 import { asset } from '../shell/assets';
 import { onTap } from '../shell/errors';
-import { ProgressLoader } from '../shell/ProgressLoader';
+import { leavingScreenRoute, type LeavingViewProps } from '../calculators/leavingScreen';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { AppServices } from '../shell/services';
 import { sh, sp } from '../shell/sizes';
 import { AboutState } from './aboutState';
 
 export function aboutRoute(services: AppServices): Route {
-  return {
-    kind: 'page',
-    name: null,
-    create(place) {
-      const state = new AboutState(place, services);
-      let backHook = (): Promise<boolean> => Promise.resolve(true);
-      return {
-        render() {
-          const loader = new ProgressLoader(place, services.console);
-          backHook = () => state.leave('hook', loader);
-          return <AboutView state={state} loader={loader} />;
-        },
-        onBack: () => backHook(),
-        dispose: () => state.dispose(),
-        state,
-      };
-    },
-  };
+  return leavingScreenRoute(services, (place) => new AboutState(place, services), AboutView);
 }
 
-function AboutView({ state, loader }: { state: AboutState; loader: ProgressLoader }) {
+function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
   const buttons = [
     { image: 'Assets/Images/Button (4).png', label: 'More Apps', run: () => state.openMoreApps() },
     {

@@ -1,54 +1,36 @@
 // More Apps: the maker's other apps as a scrolling list of images, each opening its store page.
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { interstitialVariants } from '../ads/interstitial';
+import type { LeavingScreen, LeavingVariant } from '../calculators/leavingFlow';
 import {
-  createInterstitialAd,
-  interstitialVariants,
-  showInterstitialAd,
-} from '../ads/interstitial';
-import {
-  leaveScreen,
-  leavingOutcomes,
-  type LeaveEntry,
-  type LeavingScreen,
-  type LeavingVariant,
-} from '../calculators/leavingFlow';
-import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd, type FullScreenAd } from '../platform/ads';
+  LeavingScreenState,
+  leavingScreenRoute,
+  type LeavingViewProps,
+} from '../calculators/leavingScreen';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ads';
 import type { Place, Route } from '../navigation/pageStack';
 import { asset } from '../shell/assets';
 import { detach, onTap } from '../shell/errors';
-import { ProgressLoader } from '../shell/ProgressLoader';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { AppServices } from '../shell/services';
 import { sh } from '../shell/sizes';
 import { getMoreAppsList, type Moreapps } from './moreappsModel';
 
-const leavingVariant: LeavingVariant<MoreAppState> = {
+const leavingVariant: LeavingVariant<LeavingScreen> = {
   popResult: () => undefined,
   adCallbacks: 'adLines',
   adPopResult: () => undefined,
 };
 
-const variant = interstitialVariants.MoreAppScreen;
-
-export class MoreAppState implements LeavingScreen {
-  failedLoadCount = 0;
-  readonly failedLoadLimit = variant.failedLoadLimit;
-  loadedInterstitial: FullScreenAd | null = null;
-  mounted = true;
+export class MoreAppState extends LeavingScreenState {
   /** The banner once it has loaded; shown under the list until the screen closes. */
   loadedBanner: BannerAd | null = null;
 
-  constructor(
-    readonly place: Place,
-    readonly services: AppServices,
-  ) {
+  constructor(place: Place, services: AppServices) {
+    super(place, services, interstitialVariants.MoreAppScreen, leavingVariant);
     this.banner();
     this._createInterstitialAd();
-  }
-
-  redraw(): void {
-    this.place.redraw();
   }
 
   /** The catalogue; built on the first drawing of any More Apps list. */
@@ -85,54 +67,19 @@ export class MoreAppState implements LeavingScreen {
     detach(ad.load());
   }
 
-  _createInterstitialAd(): void {
-    createInterstitialAd(this, variant, this.services);
-  }
-
-  _showInterstitialAd(loader: ProgressLoader): void {
-    showInterstitialAd(
-      this,
-      variant,
-      this.services,
-      loader,
-      leavingOutcomes(this, leavingVariant, loader),
-    );
-  }
-
-  leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {
-    return leaveScreen(this, leavingVariant, entry, loader);
-  }
-
   /** Nothing else releases the banner, so the screen does as it closes. */
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     if (this.loadedBanner) detach(this.loadedBanner.dispose());
     this.loadedBanner = null;
   }
 }
 
 export function moreAppRoute(services: AppServices): Route {
-  return {
-    kind: 'page',
-    name: null,
-    create(place) {
-      const state = new MoreAppState(place, services);
-      let backHook = (): Promise<boolean> => Promise.resolve(true);
-      return {
-        render() {
-          const loader = new ProgressLoader(place, services.console);
-          backHook = () => state.leave('hook', loader);
-          return <MoreAppView state={state} loader={loader} />;
-        },
-        onBack: () => backHook(),
-        dispose: () => state.dispose(),
-        state,
-      };
-    },
-  };
+  return leavingScreenRoute(services, (place) => new MoreAppState(place, services), MoreAppView);
 }
 
-function MoreAppView({ state, loader }: { state: MoreAppState; loader: ProgressLoader }) {
+function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
   const entries = state.entries;
   return (
     <div class="screen more-apps">

@@ -1,59 +1,36 @@
 // The state object of the About screen: the version line, the review and feedback links.
 import { mailtoLink } from '../core/links';
-import {
-  createInterstitialAd,
-  interstitialVariants,
-  showInterstitialAd,
-} from '../ads/interstitial';
-import {
-  leaveScreen,
-  leavingOutcomes,
-  type LeaveEntry,
-  type LeavingScreen,
-  type LeavingVariant,
-} from '../calculators/leavingFlow';
-import type { FullScreenAd } from '../platform/ads';
+import { interstitialVariants } from '../ads/interstitial';
+import type { LeavingScreen, LeavingVariant } from '../calculators/leavingFlow';
+import { LeavingScreenState } from '../calculators/leavingScreen';
 import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
 import type { Place } from '../navigation/pageStack';
 import { detach } from '../shell/errors';
-import type { ProgressLoader } from '../shell/ProgressLoader';
 import type { AppServices } from '../shell/services';
 import { moreAppRoute } from './MoreAppScreen';
 
 export const FEEDBACK_QUERY = 'subject=Feedback for the Vestrel';
 
-const leavingVariant: LeavingVariant<AboutState> = {
-  popResult: (screen) => screen.fetchRandomImage(),
+const leavingVariant: LeavingVariant<LeavingScreen> = {
+  popResult: (screen) => (screen as AboutState).fetchRandomImage(),
   adCallbacks: 'popUpDone',
   // After an ad About hands over no fetch: Home refreshes at once.
   adPopResult: () => undefined,
 };
 
-const variant = interstitialVariants.about;
-
-export class AboutState implements PromotedGameHolder, LeavingScreen {
+export class AboutState extends LeavingScreenState implements PromotedGameHolder {
   appVersion = '';
-  loadedInterstitial: FullScreenAd | null = null;
-  failedLoadCount = 0;
-  readonly failedLoadLimit = variant.failedLoadLimit;
   imageUrl = '';
   gameName = '';
-  mounted = true;
   readonly reviewLink: string;
   readonly mailLink: string;
 
-  constructor(
-    readonly place: Place,
-    readonly services: AppServices,
-  ) {
+  constructor(place: Place, services: AppServices) {
+    super(place, services, interstitialVariants.about, leavingVariant);
     this.reviewLink = new URL(services.settings.storeLink).href;
     this.mailLink = mailtoLink(services.settings.supportEmail, FEEDBACK_QUERY);
     detach(this._package());
     this._createInterstitialAd();
-  }
-
-  redraw(): void {
-    this.place.redraw();
   }
 
   async _package(): Promise<void> {
@@ -80,27 +57,5 @@ export class AboutState implements PromotedGameHolder, LeavingScreen {
 
   fetchRandomImage(): Promise<void> {
     return fetchRandomImage(this, this.services);
-  }
-
-  _createInterstitialAd(): void {
-    createInterstitialAd(this, variant, this.services);
-  }
-
-  _showInterstitialAd(loader: ProgressLoader): void {
-    showInterstitialAd(
-      this,
-      variant,
-      this.services,
-      loader,
-      leavingOutcomes(this, leavingVariant, loader),
-    );
-  }
-
-  leave(entry: LeaveEntry, loader: ProgressLoader): Promise<false> {
-    return leaveScreen(this, leavingVariant, entry, loader);
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }
