@@ -1,8 +1,12 @@
 // Preferences in the Preferences plugin (SharedPreferences, UserDefaults): each key holds its JSON
 // value, all read once into memory. A value that is not JSON stays unreadable rather than absent.
 import { Preferences as Store } from '@capacitor/preferences';
-import type { PreferenceStore, Preferences } from '../preferences';
-import type { UnreadablePreference } from '../web/localStoragePreferences';
+import {
+  memoryPreferenceStore,
+  parseStoredPreference,
+  type PreferenceStore,
+  type Preferences,
+} from '../preferences';
 
 export class CapacitorPreferences implements Preferences {
   private store: Promise<PreferenceStore> | null = null;
@@ -18,36 +22,9 @@ export class CapacitorPreferences implements Preferences {
     await Promise.all(
       keys.map(async (key) => {
         const { value } = await Store.get({ key });
-        if (value !== null) values.set(key, parse(value));
+        if (value !== null) values.set(key, parseStoredPreference(value));
       }),
     );
-    // The value is visible before the first wait; only persisting is waited for.
-    const write = async (key: string, value: unknown): Promise<boolean> => {
-      values.set(key, value);
-      try {
-        await Store.set({ key, value: JSON.stringify(value) });
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    return {
-      get: (key) => values.get(key),
-      setBool: (key, value) => write(key, value),
-      setInt: (key, value) => {
-        if (!Number.isSafeInteger(value))
-          return Promise.reject(new RangeError(`Not an integer: ${value}`));
-        return write(key, value);
-      },
-    };
-  }
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    const unreadable: UnreadablePreference = { unreadable: text };
-    return unreadable;
+    return memoryPreferenceStore(values, (key, json) => Store.set({ key, value: json }));
   }
 }
