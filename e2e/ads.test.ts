@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   consoleLines,
   eventually,
-  launchBrowser,
+  useBrowser,
   openApp,
   openHome,
   portalRequests,
   setPortal,
 } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' }).click();
@@ -36,7 +32,7 @@ async function openCalculator(page: Page, name: string, heading: string) {
 describe('interstitials when leaving', () => {
   it('system back on Pulley writes "POP UP DONE2", then the ad; closing it pops and refreshes', async () => {
     await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
-    const page = await openHome(browser, { query: INTERSTITIALS_ONLY });
+    const page = await openHome(browser(), { query: INTERSTITIALS_ONLY });
     await page.getByText('Space Runner').waitFor();
     await openCalculator(page, 'Pulley', 'Pulley Calculator');
     const mark = (await consoleLines(page)).length;
@@ -55,7 +51,7 @@ describe('interstitials when leaving', () => {
   });
 
   it('the back arrow on Wedge writes nothing before the ad', async () => {
-    const page = await openHome(browser, { query: INTERSTITIALS_ONLY });
+    const page = await openHome(browser(), { query: INTERSTITIALS_ONLY });
     await openCalculator(page, 'Wedge', 'Wedge Calculator');
     const mark = (await consoleLines(page)).length;
     await page.getByRole('button', { name: 'Back' }).click();
@@ -67,7 +63,7 @@ describe('interstitials when leaving', () => {
   });
 
   it('an ad that fails to show still leaves the screen', async () => {
-    const page = await openHome(browser, { query: INTERSTITIALS_ONLY });
+    const page = await openHome(browser(), { query: INTERSTITIALS_ONLY });
     await openCalculator(page, 'Inclined Plane', 'Inclined Plane Calculator');
     await page.evaluate(() => window.vestrelSim!.ads.failNextShow());
     await page.getByRole('button', { name: 'Back' }).click();
@@ -79,7 +75,7 @@ describe('interstitials when leaving', () => {
 
   it('About after an ad hands over no fetch: Home refreshes at once, with one request', async () => {
     await setPortal({ kind: 'game', games: ['space-runner', 'tile-match'] });
-    const page = await openHome(browser, { query: INTERSTITIALS_ONLY });
+    const page = await openHome(browser(), { query: INTERSTITIALS_ONLY });
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'About' }).click();
     await page.getByRole('heading', { name: 'About' }).waitFor();
@@ -92,7 +88,7 @@ describe('interstitials when leaving', () => {
   });
 
   it('More Apps writes its own lines, no "POP UP DONE", and shows About as it was', async () => {
-    const page = await openHome(browser, { query: '?appOpen=off&adDelay=50' });
+    const page = await openHome(browser(), { query: '?appOpen=off&adDelay=50' });
     await page.getByRole('button', { name: 'About' }).click();
     await page.getByRole('button', { name: 'More Apps' }).click();
     await page.getByRole('heading', { name: 'More Apps' }).waitFor();
@@ -126,7 +122,7 @@ describe('interstitials when leaving', () => {
 
 describe('the app-open ad', () => {
   it('shows the first one at launch over the splash, and again when the app returns', async () => {
-    const page = await openApp(browser, { query: '?interstitial=off&banner=off&adDelay=50' });
+    const page = await openApp(browser(), { query: '?interstitial=off&banner=off&adDelay=50' });
     await testAd(page).waitFor();
     await expect(page.getByRole('img', { name: 'Vestrel' }).count()).resolves.toBe(1);
     await closeAd(page);

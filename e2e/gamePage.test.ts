@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { eventually, launchBrowser, openHome, portalRequests, setPortal } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { eventually, useBrowser, openHome, portalRequests, setPortal } from './support/app';
 import { PORTAL_URL } from './support/ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 describe('the game page', () => {
   it('opens the game as the portal named it, in a sandboxed frame; back returns to Home unchanged', async () => {
     await setPortal({ kind: 'game', games: ['space-runner'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Play Now' }).click();
     const frame = page.getByTitle('Game');
@@ -33,7 +28,7 @@ describe('the game page', () => {
     ['tile match', `${PORTAL_URL}/game/tile%20match`],
   ])('a name like %j stays one path segment on the portal', async (name, address) => {
     await setPortal({ kind: 'game', games: [name] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await eventually(async () => expect(await portalRequests()).toBe(1));
     await page.locator('.game-name').waitFor();
     await page.getByRole('button', { name: 'Play Now' }).click();

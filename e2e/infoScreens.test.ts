@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   consoleLines,
   crashReports,
   eventually,
-  launchBrowser,
+  useBrowser,
   openHome,
   setPortal,
 } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const launchedLinks = (page: Page) => page.evaluate(() => window.vestrelSim!.launchedLinks());
 
@@ -25,7 +21,7 @@ async function openAbout(page: Page) {
 describe('About', () => {
   it('reports the screen view, shows the version, and opens the review and feedback links', async () => {
     await setPortal({ kind: 'game', games: ['space-runner'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await openAbout(page);
     await page.getByText(/^Version: \d+\.\d+\.\d+$/).waitFor();
     const events = await page.evaluate(() => window.vestrelSim!.analyticsEvents());
@@ -66,7 +62,7 @@ describe('About', () => {
   });
 
   it('a failed analytics call opens nothing; the next tap opens About', async () => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.evaluate(() => window.vestrelSim!.failNextAnalyticsEvent());
     await page.getByRole('button', { name: 'About' }).click();
     await eventually(async () => expect(await crashReports(page)).toHaveLength(1));
@@ -76,7 +72,7 @@ describe('About', () => {
 
   it('leaving About refreshes Home once About’s own fetch has succeeded', async () => {
     await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
     await openAbout(page);
     await page.goBack();
@@ -87,7 +83,7 @@ describe('About', () => {
 
 describe('More Apps', () => {
   it('lists 20 apps in catalogue order, each opening its own link, and returns to About unchanged', async () => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await openAbout(page);
     await page.getByText(/^Version: \d/).waitFor();
     await page.getByRole('button', { name: 'More Apps' }).click();

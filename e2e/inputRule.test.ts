@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openHome, setPortal } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHome, setPortal, useBrowser } from './support/app';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 beforeAll(async () => {
-  browser = await launchBrowser();
   await setPortal({ kind: 'game', games: ['space-runner'] });
-  page = await openHome(browser);
+  page = await openHome(browser());
   await page.getByRole('button', { name: 'Inclined Plane' }).click();
   await page.getByLabel('Length').waitFor();
 });
-afterAll(() => browser.close());
 
 const length = () => page.getByLabel('Length');
 

@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   consoleLines,
   crashReports,
   eventually,
-  launchBrowser,
   openHome,
   setPortal,
+  useBrowser,
 } from './support/app';
 import { APP_URL } from './support/ports';
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   await setPortal({ kind: 'game', games: ['space-runner'] });
 });
-afterAll(() => browser.close());
 
 const sim = (page: Page) => ({
   push: (message: object, route?: 'foreground' | 'openedApp' | 'background') =>
@@ -38,7 +36,7 @@ const homes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestr
 
 describe('push messages and taps', () => {
   it('a push tapped on a calculator opens Home over it; back returns to the calculator as it was', async () => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByRole('button', { name: 'Wedge' }).click();
     await page.getByLabel('Side Length').fill('12.5');
     await sim(page).push({ notification: { title: '<b>Hello</b>', body: 'World', android: {} } });
@@ -65,7 +63,7 @@ describe('push messages and taps', () => {
   });
 
   it('action id_3 opens Home, other actions do nothing; a data-only push shows nothing and is recorded', async () => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await sim(page).push({ notification: { title: 't', android: {} } }, 'openedApp');
     const [posted] = await sim(page).shown();
     await sim(page).tap(posted!.id, 'id_1');
@@ -93,7 +91,7 @@ describe('push messages and taps', () => {
     ['with title and body', { title: 'Title', body: 'Body' }, ['Title', 'Body']],
     ['with neither', {}, []],
   ])('the received dialog %s', async (_c, notification, texts) => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await sim(page).receive(notification);
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
@@ -114,7 +112,7 @@ describe('push messages and taps', () => {
 
 describe('the daily reminder', () => {
   it('is scheduled once, id 0, at 10:00 in the device zone, however many Homes open', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       timezoneId: 'America/New_York',
     });
@@ -139,7 +137,7 @@ describe('the daily reminder', () => {
   });
 
   it('shows notifications through the service worker once permission is granted', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     await page.goto(`${APP_URL}?ads=off`);

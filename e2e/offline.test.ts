@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, setPortal } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { useBrowser, setPortal } from './support/app';
 import { APP_URL } from './support/ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 describe('the installable app', () => {
   it('has a manifest with its name, icons, portrait and standalone', async () => {
@@ -25,7 +20,7 @@ describe('the installable app', () => {
 
   it('starts and calculates with the network cut after the first visit, keeping preferences', async () => {
     await setPortal({ kind: 'game', games: ['space-runner'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`${APP_URL}?ads=off`);
     await page.getByRole('heading', { name: 'Vestrel' }).waitFor();

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   consoleLines,
   crashReports,
   eventually,
-  launchBrowser,
+  useBrowser,
   openHome,
   setPortal,
 } from './support/app';
 import type { PortalMode } from './support/testPortal';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const bytes = (text: string) => [...Buffer.from(text, 'utf8')];
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading game' });
@@ -29,7 +25,7 @@ describe('what the portal answers', () => {
     '%s: the card keeps its spinner, Play Now does nothing, the failure is recorded',
     async (_c, mode) => {
       await setPortal(mode);
-      const page = await openHome(browser);
+      const page = await openHome(browser());
       await eventually(async () => expect(await crashReports(page)).toHaveLength(1));
       await expect(spinner(page).isVisible()).resolves.toBe(true);
       await page.getByRole('button', { name: 'Play Now' }).click();
@@ -42,7 +38,7 @@ describe('what the portal answers', () => {
 
   it('a calculator left while the portal is down returns to Home without any refresh', async () => {
     await setPortal({ kind: 'game', games: ['tile-match'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByText('Tile Match').waitFor();
     await setPortal({ kind: 'down' });
     await page.getByRole('button', { name: 'Pulley' }).click();
@@ -62,7 +58,7 @@ describe('what the portal answers', () => {
   it('an answer without a charset is read as Latin-1; markup in the name stays text', async () => {
     const body = '{"image":"","game_name":"café-<img src=x onerror=alert(1)>"}';
     await setPortal({ kind: 'body', contentType: 'application/json', bytes: bytes(body) });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     const name = 'CafÃ© <img Src=x Onerror=alert(1)>';
     await page.getByText(name).waitFor();
     await expect(page.locator('.game-card img[src="x"]').count()).resolves.toBe(0);
@@ -81,7 +77,7 @@ describe('what the portal answers', () => {
 
   it('every Home drawing writes the display name, also when nothing changed', async () => {
     await setPortal({ kind: 'game', games: ['balloon-pop'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByText('Balloon Pop').waitFor();
     await page.getByRole('button', { name: 'Wedge' }).click();
     const lines = await consoleLines(page);

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { consoleLines, launchBrowser, setPortal } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, useBrowser, setPortal } from './support/app';
 import { APP_URL } from './support/ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 describe('the rate prompt', () => {
   it('first start marks the install, second start asks two seconds in, third does not', async () => {
     await setPortal({ kind: 'game', games: ['tile-match'] });
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -55,7 +50,7 @@ describe('the rate prompt', () => {
 
   it('"No Thanks", a tap outside and the system back each close it', async () => {
     for (const close of ['No Thanks', 'outside', 'back'] as const) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(() => {
         localStorage.setItem('vestrel.name', 'true');
         localStorage.setItem('vestrel.num', '1');

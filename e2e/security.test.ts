@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { consoleLines, launchBrowser, openHome, setPortal } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, useBrowser, openHome, setPortal } from './support/app';
 import { APP_URL, PORTAL_URL } from './support/ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 // The simulated messaging service's stand-in token (src/platform/sim/simMessaging.ts).
 const TOKEN = 'sim-registration-token-7f3a9c';
@@ -42,7 +37,7 @@ describe('security', () => {
 
   it('a full run breaks no rule of the policy and never shows the messaging token', async () => {
     await setPortal({ kind: 'game', games: ['space-runner'] });
-    const page = await openHome(browser, { query: '?appOpen=off&adDelay=50' });
+    const page = await openHome(browser(), { query: '?appOpen=off&adDelay=50' });
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { violations: string[] }).violations = seen;

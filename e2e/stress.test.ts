@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   consoleLines,
   eventually,
-  launchBrowser,
+  useBrowser,
   openApp,
   openHome,
   portalRequests,
   setPortal,
 } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Please wait' });
 const allHomes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestrel$/ });
@@ -30,7 +26,7 @@ async function backOnHome(page: Page) {
 describe('navigation under stress', () => {
   it('back spam and a double tap during the overlay start no second flow', async () => {
     await setPortal({ kind: 'game', games: ['space-runner'] });
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Wedge' }).click();
     await page.getByRole('button', { name: 'Back' }).dblclick();
@@ -45,7 +41,7 @@ describe('navigation under stress', () => {
   });
 
   it('back spam and double taps during an ad: one flow, one pair of lines', async () => {
-    const page = await openHome(browser, { query: '?appOpen=off&banner=off&adDelay=50' });
+    const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await page.getByRole('button', { name: 'Pulley' }).click();
     await page.waitForTimeout(300);
     await page.goBack();
@@ -66,14 +62,14 @@ describe('navigation under stress', () => {
   });
 
   it('taps while the splash runs change nothing: Home comes up alone', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     for (let i = 0; i < 6; i += 1) await page.mouse.click(195, 120 + i * 100);
     await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
     await expect(page.locator('.layer').count()).resolves.toBe(2);
   });
 
   it('a notification tap during a leaving flow: the flow ends under it, its Home stays on top', async () => {
-    const page = await openHome(browser);
+    const page = await openHome(browser());
     await page.getByRole('button', { name: 'Inclined Plane' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await spinner(page).waitFor();

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   consoleLines,
   crashReports,
   eventually,
-  launchBrowser,
+  useBrowser,
   openApp,
   openHome,
   portalRequests,
@@ -12,16 +11,12 @@ import {
 } from './support/app';
 import { PORTAL_URL } from './support/ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 describe('typical use', () => {
   it('splash for three seconds, Home, Inclined 10 / 2 is 5.000, back under the spinner, refresh', async () => {
     await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const started = Date.now();
     await expect(page.getByRole('img', { name: 'Vestrel' }).isVisible()).resolves.toBe(true);
     await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
@@ -66,7 +61,7 @@ describe('typical use', () => {
   it('the system back leaves a calculator by the same flow; back on Home never shows the splash', async () => {
     await setPortal({ kind: 'game', games: ['tile-match'] });
     const before = `${PORTAL_URL}/__requests`;
-    const page = await openHome(browser, { from: before });
+    const page = await openHome(browser(), { from: before });
     await page.getByRole('button', { name: 'Wedge' }).click();
     await page.getByRole('heading', { name: 'Wedge Calculator' }).waitFor();
     await page.keyboard.press('Escape');

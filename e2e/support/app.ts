@@ -1,5 +1,6 @@
 // Opens the app in a phone-sized Chromium and gives the tests what a tester has at hand.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_URL, PORTAL_URL } from './ports';
 import type { PortalMode } from './testPortal';
@@ -16,6 +17,21 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** The browser of one test file: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not up yet');
+    return browser;
+  };
 }
 
 export async function setPortal(mode: PortalMode): Promise<void> {
