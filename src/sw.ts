@@ -13,10 +13,9 @@ import { installOfflineCache } from './offlineCache';
 
 declare const self: ServiceWorkerGlobalScope;
 
+// A new version waits until no window of the old one is open, so a running app never loses the
+// files it may still load; it takes over on the next start.
 installOfflineCache();
-// A new version takes over at once; the page running now keeps its code until the next start.
-self.addEventListener('install', () => void self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
