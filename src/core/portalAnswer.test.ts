@@ -5,9 +5,11 @@ import {
   charsetOf,
   decodeBody,
   parseJson,
-  parseJsonObject,
   requireStringMember,
 } from './portalAnswer';
+
+/** The feed reads the JSON, then checks for an object; together they read an answer. */
+const parseJsonObject = (text: string) => asJsonObject(parseJson(text));
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

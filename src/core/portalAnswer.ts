@@ -159,10 +159,6 @@ export function asJsonObject(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function parseJsonObject(text: string): Record<string, unknown> {
-  return asJsonObject(parseJson(text));
-}
-
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';

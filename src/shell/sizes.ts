@@ -15,8 +15,3 @@ export function sw(percent: number): string {
 export function sp(units: number): string {
   return `calc(var(--sw) * ${units / 300})`;
 }
-
-/** Logical pixels, where the screens give them as such. */
-export function px(pixels: number): string {
-  return `${pixels}px`;
-}
