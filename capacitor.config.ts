@@ -8,6 +8,20 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Release builds write nothing of the bridge's traffic to the device log.
   loggingBehavior: 'none',
+  experimental: {
+    ios: {
+      spm: {
+        // @capacitor/app and @capacitor-firebase/app would both be the Swift package "app"; a
+        // symlinked path gives the Firebase ones an identity of their own.
+        packageOptions: Object.fromEntries(
+          ['app', 'analytics', 'crashlytics', 'messaging'].map((name) => [
+            `@capacitor-firebase/${name}`,
+            { symlink: true },
+          ]),
+        ),
+      },
+    },
+  },
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_launcher',
