@@ -24,7 +24,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // Android draws the small icon as a mask: the monochrome status-bar icon, not the app icon.
+      smallIcon: 'ic_stat_vestrel',
       // iOS: local notifications arriving in the foreground show with sound and badge.
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },

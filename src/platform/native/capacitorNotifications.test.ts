@@ -1,6 +1,12 @@
 // What the local-notification adapter hands the plugin, and what the plugin's events become.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionPerformed, Channel, ScheduleOptions } from '@capacitor/local-notifications';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  ActionPerformed,
+  Channel,
+  LocalNotificationsPlugin,
+  ScheduleOptions,
+} from '@capacitor/local-notifications';
+import type { PermissionState } from '@capacitor/core';
 import { _scheduleDailyTenAMNotification } from '../../notifications/dailyReminder';
 import { MAX_NOTIFICATION_ID } from '../../notifications/pushMessages';
 import {
@@ -13,24 +19,24 @@ import { CapacitorNotifications } from './capacitorNotifications';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
-  return {
-    listeners,
-    device: { channels: [] as { id: string }[], display: 'granted', exact: 'granted' },
-    fake: {
-      createChannel: vi.fn(async (_channel: Channel) => {}),
-      listChannels: vi.fn(async () => ({ channels: plugin.device.channels })),
-      checkPermissions: vi.fn(async () => ({ display: plugin.device.display })),
-      requestPermissions: vi.fn(async () => ({ display: plugin.device.display })),
-      checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: plugin.device.exact })),
-      registerActionTypes: vi.fn(async () => {}),
-      schedule: vi.fn(async (_options: ScheduleOptions) => ({ notifications: [] })),
-      cancel: vi.fn(async () => {}),
-      addListener: vi.fn(async (event: string, listener: (data: unknown) => void) => {
-        listeners.set(event, listener);
-        return { remove: async () => {} };
-      }),
-    },
-  };
+  const device = { channels: [] as { id: string }[], display: 'granted', exact: 'granted' };
+  const fake = {
+    createChannel: vi.fn(async (_channel: Channel) => {}),
+    listChannels: vi.fn(async () => ({ channels: device.channels as Channel[] })),
+    checkPermissions: vi.fn(async () => ({ display: device.display as PermissionState })),
+    requestPermissions: vi.fn(async () => ({ display: device.display as PermissionState })),
+    checkExactNotificationSetting: vi.fn(async () => ({
+      exact_alarm: device.exact as PermissionState,
+    })),
+    registerActionTypes: vi.fn(async () => {}),
+    schedule: vi.fn(async (_options: ScheduleOptions) => ({ notifications: [] })),
+    cancel: vi.fn(async () => {}),
+    addListener: vi.fn(async (event: string, listener: (data: never) => void) => {
+      listeners.set(event, listener as (data: unknown) => void);
+      return { remove: async () => {} };
+    }),
+  } satisfies Partial<LocalNotificationsPlugin>;
+  return { listeners, device, fake };
 });
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin.fake }));
 
@@ -68,7 +74,7 @@ describe('CapacitorNotifications channels', () => {
     expect(fake.listChannels).not.toHaveBeenCalled();
     expect(scheduled()[0]).toMatchObject({
       channelId: 'high_importance_channel',
-      smallIcon: 'ic_launcher',
+      smallIcon: 'ic_stat_vestrel',
     });
   });
 
@@ -90,6 +96,15 @@ describe('CapacitorNotifications channels', () => {
 });
 
 describe('CapacitorNotifications scheduling', () => {
+  // The device's clock: the zone the plugin matches wall-clock times in.
+  const testZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterEach(() => {
+    process.env.TZ = testZone;
+  });
+
   it.each([
     { os: 'android', exact: 'granted', isExactNotification: true },
     { os: 'android', exact: 'denied', isExactNotification: false },
@@ -113,6 +128,24 @@ describe('CapacitorNotifications scheduling', () => {
       });
       expect(reminder?.isExactNotification).toBe(isExactNotification);
       expect(reminder?.schedule?.at).toBeUndefined();
+    },
+  );
+
+  it.each([
+    { zone: 'Europe/Berlin', epoch: Date.UTC(2026, 11, 21, 9), on: '10:00' },
+    { zone: 'UTC', epoch: Date.UTC(2026, 11, 21, 10), on: '11:00' },
+    { zone: 'Asia/Kolkata', epoch: Date.UTC(2026, 11, 21, 4, 30), on: '05:30' },
+  ])(
+    "honours the reminder's zone: 10:00 in $zone is daily at $on on a device in Berlin",
+    async ({ zone, epoch, on }) => {
+      await new CapacitorNotifications('android').zonedSchedule({
+        ...pushRequest(0),
+        at: { timeZone: zone, localDateTime: '2026-12-21T10:00:00', epochMilliseconds: epoch },
+        matchDateTimeComponents: 'time',
+        allowWhileIdle: true,
+      });
+      const [hour, minute] = on.split(':').map(Number);
+      expect(scheduled()[0]?.schedule?.on).toEqual({ hour, minute, second: 0 });
     },
   );
 

@@ -6,6 +6,7 @@ import {
   type ActionType,
   type Importance,
   type LocalNotificationSchema,
+  type ScheduleOn,
 } from '@capacitor/local-notifications';
 import type {
   AndroidNotificationDetails,
@@ -17,11 +18,22 @@ import type {
   NotificationRequest,
   NotificationResponse,
   ScheduledNotificationRequest,
+  ZonedTime,
 } from '../localNotifications';
 import type { PhoneOs } from './capacitorAppState';
 
 /** The plugin's action id for a tap on the notification itself. */
 const TAP_ACTION = 'tap';
+
+/**
+ * Android draws a notification's small icon as a mask, so where the app's settings name the app
+ * icon the phone shows its monochrome status-bar form (drawn with the other icons in art/).
+ */
+const STATUS_BAR_ICON = 'ic_stat_vestrel';
+const APP_ICON_NAMES: ReadonlySet<string> = new Set([
+  '@drawable/ic_launcher',
+  '@mipmap/ic_launcher',
+]);
 
 export class CapacitorNotifications implements LocalNotifications {
   /** Channels created or being created, by id; Android never raises an existing one's importance. */
@@ -72,9 +84,9 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   /**
-   * A daily wall-clock match in the device's zone, which is the app's local zone. Android takes
-   * an exact alarm only where the user allowed them; asking would open the system settings.
-   * Without permission nothing is scheduled; the next start schedules it again.
+   * A daily wall-clock match. Android takes an exact alarm only where the user allowed them;
+   * asking would open the system settings. Without permission nothing is scheduled; the next
+   * start schedules it again.
    */
   async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
     if (!(await this.permitted())) return;
@@ -89,7 +101,7 @@ export class CapacitorNotifications implements LocalNotifications {
         {
           ...this.schema(request),
           schedule: {
-            on: timeOfDay(request.at.localDateTime),
+            on: deviceTimeOfDay(request.at),
             allowWhileIdle: request.allowWhileIdle,
           },
           ...(exact === undefined ? {} : { isExactNotification: exact }),
@@ -158,8 +170,7 @@ export class CapacitorNotifications implements LocalNotifications {
       autoCancel: details.autoCancel,
       ongoing: details.ongoing,
       ...(this.os === 'android' ? { channelId: details.channelId } : {}),
-      // The plugin names a drawable by its bare resource name.
-      ...(details.icon === null ? {} : { smallIcon: details.icon.replace(/^@\w+\//, '') }),
+      ...(details.icon === null ? {} : { smallIcon: smallIcon(details.icon) }),
     };
   }
 }
@@ -205,9 +216,17 @@ function importance(level: number): Importance {
   return level as Importance;
 }
 
-/** The wall-clock time of an ISO local date-time such as 2026-12-20T10:00:00. */
-function timeOfDay(localDateTime: string): { hour: number; minute: number; second: number } {
-  const match = /T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(localDateTime);
-  if (!match) throw new RangeError(`Not an ISO local date-time: ${localDateTime}`);
-  return { hour: Number(match[1]), minute: Number(match[2]), second: Number(match[3] ?? 0) };
+/** The plugin names a drawable by its bare resource name. */
+function smallIcon(icon: string): string {
+  return APP_ICON_NAMES.has(icon) ? STATUS_BAR_ICON : icon.replace(/^@\w+\//, '');
+}
+
+/**
+ * The plugin matches wall-clock time in the device's zone. The reminder's zone is the app's local
+ * zone, which differs from the device's when the app fell back to UTC or the device has moved
+ * since the start, so the time of day is that of the reminder's instant on the device's clock.
+ */
+function deviceTimeOfDay(at: ZonedTime): ScheduleOn {
+  const instant = new Date(at.epochMilliseconds);
+  return { hour: instant.getHours(), minute: instant.getMinutes(), second: instant.getSeconds() };
 }
