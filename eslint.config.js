@@ -23,6 +23,9 @@ export default tseslint.config(
       'public/**',
       'e2e/.artifacts/**',
       'bench/.tmp/**',
+      // The native projects hold a copy of the build.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
