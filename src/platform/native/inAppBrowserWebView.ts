@@ -1,6 +1,7 @@
-// The web view on a phone: the InAppBrowser plugin's full-screen web view over the app, on the
-// portal's https origin only. Its back (Android) and close button (iOS) close it at once, and that
-// close is the app's system back, which pops the game page under it.
+// The web view on a phone: the InAppBrowser plugin's full-screen web view over the app, opened only
+// on the portal's https game address. The game may then follow its own links and redirects in it.
+// Its back (Android) and close button (iOS) close it at once, and that close is the app's system
+// back, which pops the game page under it.
 import {
   DefaultAndroidWebViewOptions,
   DefaultiOSWebViewOptions,
@@ -9,11 +10,10 @@ import {
   iOSViewStyle,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebView } from '../webView';
 
 export interface InAppBrowserWebViewOptions {
-  /** The game portal's origin; pages elsewhere are never shown. */
+  /** The game portal's origin: the only place a web view is opened on. */
   portalOrigin: string;
   /** The user closed the web view. */
   onClosed(): void;
@@ -21,6 +21,10 @@ export interface InAppBrowserWebViewOptions {
   cover(): () => void;
 }
 
+// `openInWebView` is a native web view of its own (its own activity, by default in the isolated
+// `:OSInAppBrowser` process, on Android; its own WKWebView on iOS). The plugin hands it the address,
+// these options and its event callbacks, never the Capacitor bridge, so wherever the game goes, its
+// pages cannot reach the app's plugins.
 const WEB_VIEW_OPTIONS: WebViewOptions = {
   ...DefaultWebViewOptions,
   showURL: false,
@@ -45,30 +49,21 @@ export class InAppBrowserWebView implements WebView {
     const { portalOrigin, onClosed } = this.options;
     const page = new URL(url);
     if (page.protocol !== 'https:' || page.origin !== portalOrigin) {
-      throw new Error(`The web view shows only the portal's https pages, not ${page.origin}`);
+      throw new Error(`The web view opens only on the portal's https pages, not on ${page.origin}`);
     }
     let open = true;
     const uncover = this.options.cover();
-    const listeners: Promise<PluginListenerHandle>[] = [];
     const release = () => {
       open = false;
       uncover();
-      for (const listener of listeners) void listener.then((handle) => handle.remove());
+      void listener.then((handle) => handle.remove());
     };
     const closedByPlugin = () => {
       if (!open) return;
       release();
       onClosed();
     };
-    listeners.push(
-      InAppBrowser.addListener('browserClosed', closedByPlugin),
-      // The plugin cannot stop a navigation, so leaving the portal's origin closes the view.
-      InAppBrowser.addListener('browserPageNavigationCompleted', (event) => {
-        if (open && event.url !== undefined && new URL(event.url).origin !== portalOrigin) {
-          void InAppBrowser.close();
-        }
-      }),
-    );
+    const listener = InAppBrowser.addListener('browserClosed', closedByPlugin);
     void InAppBrowser.openInWebView({ url: page.href, options: WEB_VIEW_OPTIONS }).catch(
       (error: unknown) => {
         // Nothing is shown: the page goes, and the failure reaches the platform error hook.

@@ -1,5 +1,12 @@
 // The smaller phone adapters against their plugins: host and app state, preferences, links, the
 // web view, Firebase messaging, analytics and crash reports.
+import type { AppPlugin } from '@capacitor/app';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../ads';
 import { AppLauncherLinkOpener } from './appLauncherLinkOpener';
@@ -17,9 +24,14 @@ const plugins = vi.hoisted(() => {
   const listen = (prefix: string) =>
     vi.fn(async (event: string, listener: (data?: unknown) => void) => {
       listeners.set(`${prefix}:${event}`, listener);
-      return { remove: vi.fn(async () => listeners.delete(`${prefix}:${event}`)) };
+      return {
+        remove: vi.fn(async () => {
+          listeners.delete(`${prefix}:${event}`);
+        }),
+      };
     });
   const stored = new Map<string, string>();
+  // Each double has the plugin's own type: a renamed method or option fails the type check.
   return {
     listeners,
     emit: (event: string, data?: unknown) => listeners.get(event)?.(data),
@@ -28,23 +40,31 @@ const plugins = vi.hoisted(() => {
       addListener: listen('app'),
       exitApp: vi.fn(async () => {}),
       getInfo: vi.fn(async () => ({ version: '2.3.4', build: '17', id: 'x', name: 'Vestrel' })),
-    },
+    } satisfies Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInfo'>,
     preferences: {
       keys: vi.fn(async () => ({ keys: [...stored.keys()] })),
       get: vi.fn(async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
       set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
         stored.set(key, value);
       }),
-    },
-    browser: { open: vi.fn(async () => {}) },
-    launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
+    } satisfies Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>,
+    browser: { open: vi.fn(async () => {}) } satisfies Pick<BrowserPlugin, 'open'>,
+    launcher: {
+      openUrl: vi.fn(async () => ({ completed: true })),
+    } satisfies Pick<AppLauncherPlugin, 'openUrl'>,
     inAppBrowser: {
       addListener: listen('browser'),
-      openInWebView: vi.fn(async () => {}),
+      openInWebView: vi.fn(async (_model: OpenInWebViewParameterModel) => {}),
       close: vi.fn(async () => {}),
-    },
-    crashlytics: { log: vi.fn(async () => {}), recordException: vi.fn(async () => {}) },
-    analytics: { logEvent: vi.fn(async () => {}), setCurrentScreen: vi.fn(async () => {}) },
+    } satisfies Pick<InAppBrowserPlugin, 'addListener' | 'openInWebView' | 'close'>,
+    crashlytics: {
+      log: vi.fn(async () => {}),
+      recordException: vi.fn(async () => {}),
+    } satisfies Pick<FirebaseCrashlyticsPlugin, 'log' | 'recordException'>,
+    analytics: {
+      logEvent: vi.fn(async () => {}),
+      setCurrentScreen: vi.fn(async () => {}),
+    } satisfies Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>,
   };
 });
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
@@ -208,9 +228,7 @@ describe('InAppBrowserWebView', () => {
   it('opens the portal page full screen, with the back button closing it at once', () => {
     const { view } = webView();
     view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
-    const [[{ url, options }]] = plugins.inAppBrowser.openInWebView.mock.calls as unknown as [
-      [{ url: string; options: import('@capacitor/inappbrowser').WebViewOptions }],
-    ];
+    const [{ url, options }] = plugins.inAppBrowser.openInWebView.mock.calls[0]!;
     expect(url).toBe(`${PORTAL}/game/Snake`);
     expect(options.android.hardwareBack).toBe(false);
     expect(options.iOS.viewStyle).toBe(2);
@@ -221,6 +239,7 @@ describe('InAppBrowserWebView', () => {
     const { view, events } = webView();
     const remove = view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
     emit('browser:browserClosed');
+    emit('browser:browserClosed');
     remove();
     expect(events).toEqual(['cover', 'uncover', 'closed']);
     expect(plugins.inAppBrowser.close).not.toHaveBeenCalled();
@@ -228,26 +247,29 @@ describe('InAppBrowserWebView', () => {
     expect(plugins.listeners.size).toBe(0);
   });
 
-  it('closes it when the page goes, and when it navigates off the portal', () => {
+  it('lets the game follow its links off the portal, and closes it only when the page goes', () => {
     const { view, events } = webView();
-    view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
+    const remove = view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
     emit('browser:browserPageNavigationCompleted', { url: `${PORTAL}/game/Snake#level2` });
-    expect(plugins.inAppBrowser.close).not.toHaveBeenCalled();
     emit('browser:browserPageNavigationCompleted', { url: 'https://elsewhere.example/' });
-    expect(plugins.inAppBrowser.close).toHaveBeenCalledTimes(1);
-    const remove = webView().view.mount({} as HTMLElement, `${PORTAL}/game/Other`, 'Game');
-    remove();
-    expect(plugins.inAppBrowser.close).toHaveBeenCalledTimes(2);
+    emit('browser:browserPageNavigationCompleted', { url: 'http://cdn.example/level.html' });
+    expect(plugins.inAppBrowser.close).not.toHaveBeenCalled();
     expect(events).toEqual(['cover']);
+    remove();
+    remove();
+    expect(plugins.inAppBrowser.close).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['cover', 'uncover']);
   });
 
-  it.each(['http://portal.example/game/Snake', 'https://elsewhere.example/game/Snake'])(
-    'refuses %s',
-    (url) => {
-      expect(() => webView().view.mount({} as HTMLElement, url, 'Game')).toThrow();
-      expect(plugins.inAppBrowser.openInWebView).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'http://portal.example/game/Snake',
+    'https://elsewhere.example/game/Snake',
+    'https://portal.example:8443/game/Snake',
+    'https://portal.example.elsewhere.example/game/Snake',
+  ])('refuses %s', (url) => {
+    expect(() => webView().view.mount({} as HTMLElement, url, 'Game')).toThrow();
+    expect(plugins.inAppBrowser.openInWebView).not.toHaveBeenCalled();
+  });
 });
 
 describe('toRemoteMessage', () => {
