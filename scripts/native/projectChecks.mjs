@@ -1,0 +1,203 @@
+// @ts-check
+// What a release of the phone app needs in its native projects, read from their files as an Android
+// and an iOS reviewer would. Each check takes the files' text and returns the problems it found.
+import { createRequire } from 'node:module';
+import plist from 'plist';
+
+/** @type {{ parse(text: string): { project: { objects: Record<string, Record<string, any>> } } }} */
+const pbxproj = createRequire(import.meta.url)('xcode/lib/parser/pbxproj.js');
+
+/** The ad network's public sample app ids: they serve test ads only. */
+export const SAMPLE_AD_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+export const PUSH_CHANNEL_ID = 'high_importance_channel';
+
+/**
+ * The elements of one tag name with their attributes, from XML our own projects write (no
+ * entities, no CDATA, attributes in double quotes).
+ * @param {string} xml @param {string} tag
+ * @returns {Record<string, string>[]}
+ */
+export function elements(xml, tag) {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const found = [];
+  for (const [, attributes] of withoutComments.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) {
+    /** @type {Record<string, string>} */
+    const element = {};
+    for (const [, name, value] of (attributes ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
+      element[name ?? ''] = value ?? '';
+    }
+    found.push(element);
+  }
+  return found;
+}
+
+/**
+ * @param {{ manifest: string, appGradle: string, rootGradle: string, smallIcon: string }} files
+ * @returns {string[]}
+ */
+export function androidProblems({ manifest, appGradle, rootGradle, smallIcon }) {
+  const problems = [];
+  const activity = elements(manifest, 'activity').find(
+    (element) => element['android:name'] === '.MainActivity',
+  );
+  if (activity?.['android:screenOrientation'] !== 'portrait') {
+    problems.push('MainActivity is not locked to portrait (android:screenOrientation)');
+  }
+  /** @type {Map<string, Record<string, string>>} */
+  const metaData = new Map(
+    elements(manifest, 'meta-data').map((element) => [element['android:name'] ?? '', element]),
+  );
+  const expectMeta = (
+    /** @type {string} */ name,
+    /** @type {string} */ attribute,
+    /** @type {string} */ value,
+  ) => {
+    const actual = metaData.get(name)?.[attribute];
+    if (actual !== value)
+      problems.push(`meta-data ${name}: ${attribute} is ${actual}, not ${value}`);
+  };
+  expectMeta('com.google.android.gms.ads.APPLICATION_ID', 'android:value', '${admobAppId}');
+  expectMeta(
+    'com.google.firebase.messaging.default_notification_channel_id',
+    'android:value',
+    PUSH_CHANNEL_ID,
+  );
+  expectMeta(
+    'com.google.firebase.messaging.default_notification_icon',
+    'android:resource',
+    `@drawable/${smallIcon}`,
+  );
+  if (!/manifestPlaceholders\s*=\s*\[\s*admobAppId:/.test(appGradle)) {
+    problems.push('app/build.gradle does not set the admobAppId manifest placeholder');
+  }
+  if (!appGradle.includes(SAMPLE_AD_APP_IDS.android)) {
+    problems.push("app/build.gradle does not default the ad app id to the network's sample app");
+  }
+  const firebaseBlock =
+    /if \(servicesJSON\.exists\(\)\) \{([\s\S]*?)\n\}/.exec(appGradle)?.[1] ?? '';
+  for (const plugin of ['com.google.gms.google-services', 'com.google.firebase.crashlytics']) {
+    if (!firebaseBlock.includes(`apply plugin: '${plugin}'`)) {
+      problems.push(`app/build.gradle does not apply ${plugin} when google-services.json exists`);
+    }
+  }
+  if (!rootGradle.includes('com.google.firebase:firebase-crashlytics-gradle:')) {
+    problems.push('build.gradle has no Crashlytics Gradle plugin on the classpath');
+  }
+  return problems;
+}
+
+/**
+ * @param {{ infoPlist: string, entitlements: string, xcconfig: string, appDelegate: string,
+ *   packageSwift: string }} files
+ * @returns {string[]}
+ */
+export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, packageSwift }) {
+  const problems = [];
+  const info = /** @type {Record<string, unknown>} */ (plist.parse(infoPlist));
+  if (info.GADApplicationIdentifier !== '$(ADMOB_APP_ID)') {
+    problems.push('Info.plist: GADApplicationIdentifier does not come from ADMOB_APP_ID');
+  }
+  if (!new RegExp(`^ADMOB_APP_ID = ${SAMPLE_AD_APP_IDS.ios}$`, 'm').test(xcconfig)) {
+    problems.push("Vestrel.xcconfig does not default ADMOB_APP_ID to the network's sample app");
+  }
+  if (!/^CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements$/m.test(xcconfig)) {
+    problems.push('Vestrel.xcconfig does not sign with App/App.entitlements');
+  }
+  const networks = /** @type {{ SKAdNetworkIdentifier?: string }[] | undefined} */ (
+    info.SKAdNetworkItems
+  );
+  if (!networks?.some((item) => item.SKAdNetworkIdentifier === 'cstr6suwn9.skadnetwork')) {
+    problems.push("Info.plist: SKAdNetworkItems lacks the ad network's own identifier");
+  }
+  if (
+    typeof info.NSUserTrackingUsageDescription !== 'string' ||
+    !info.NSUserTrackingUsageDescription
+  ) {
+    problems.push('Info.plist: no NSUserTrackingUsageDescription');
+  }
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    if (JSON.stringify(info[key]) !== '["UIInterfaceOrientationPortrait"]') {
+      problems.push(`Info.plist: ${key} is not portrait only`);
+    }
+  }
+  if (
+    !(
+      /** @type {unknown[] | undefined} */ (info.UIBackgroundModes)?.includes('remote-notification')
+    )
+  ) {
+    problems.push('Info.plist: no remote-notification background mode');
+  }
+  const signing = /** @type {Record<string, unknown>} */ (plist.parse(entitlements));
+  if (typeof signing['aps-environment'] !== 'string') {
+    problems.push('App.entitlements: no aps-environment (Push Notifications capability)');
+  }
+  for (const forwarded of [
+    'capacitorDidRegisterForRemoteNotifications',
+    'capacitorDidFailToRegisterForRemoteNotifications',
+    'Notification.Name("didReceiveRemoteNotification")',
+  ]) {
+    if (!appDelegate.includes(forwarded)) {
+      problems.push(`AppDelegate.swift does not forward ${forwarded} to the messaging plugin`);
+    }
+  }
+  problems.push(...packageIdentityProblems(packageSwift));
+  return problems;
+}
+
+/**
+ * The App target runs the build check after its resources are copied, and every configuration
+ * takes the app's settings file (Debug through debug.xcconfig, which includes it).
+ * @param {{ pbxproj: string, debugXcconfig: string }} files @returns {string[]}
+ */
+export function xcodeProjectProblems({ pbxproj: text, debugXcconfig }) {
+  const problems = [];
+  const { objects } = pbxproj.parse(text).project;
+  const own = (/** @type {string} */ section) =>
+    Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
+  const target = own('PBXNativeTarget').find(([, value]) => value.name === 'App')?.[1];
+  const phaseIds = (target?.buildPhases ?? []).map((/** @type {{ value: string }} */ p) => p.value);
+  const scripts = objects.PBXShellScriptBuildPhase ?? {};
+  const checkAt = phaseIds.findIndex((/** @type {string} */ id) =>
+    String(scripts[id]?.shellScript ?? '').includes('check_build_files.py'),
+  );
+  const resourcesAt = phaseIds.findIndex(
+    (/** @type {string} */ id) => objects.PBXResourcesBuildPhase?.[id] !== undefined,
+  );
+  if (checkAt < 0) problems.push('the App target has no build phase running check_build_files.py');
+  else if (checkAt < resourcesAt)
+    problems.push('the build check runs before the resources are copied');
+  const files = Object.fromEntries(own('PBXFileReference'));
+  const lists = Object.fromEntries(own('XCConfigurationList'));
+  const configurations = Object.fromEntries(own('XCBuildConfiguration'));
+  const targetConfigurations = lists[target?.buildConfigurationList]?.buildConfigurations ?? [];
+  const includesSettings = /^#include "App\/Vestrel\.xcconfig"$/m.test(debugXcconfig);
+  for (const { value } of targetConfigurations) {
+    const configuration = configurations[value];
+    const base = files[configuration?.baseConfigurationReference]?.path?.replace(/"/g, '');
+    const ok = base === 'Vestrel.xcconfig' || (base === '../debug.xcconfig' && includesSettings);
+    if (!ok)
+      problems.push(`the ${configuration?.name} configuration does not use Vestrel.xcconfig`);
+  }
+  return problems;
+}
+
+/**
+ * Swift Package Manager names a local package by the last part of its path; two alike stop Xcode
+ * from resolving the packages at all.
+ * @param {string} packageSwift @returns {string[]}
+ */
+export function packageIdentityProblems(packageSwift) {
+  /** @type {Map<string, string[]>} */
+  const byIdentity = new Map();
+  for (const [, path] of packageSwift.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)) {
+    const identity = (path ?? '').split('/').pop()?.toLowerCase() ?? '';
+    byIdentity.set(identity, [...(byIdentity.get(identity) ?? []), path ?? '']);
+  }
+  return [...byIdentity]
+    .filter(([, paths]) => paths.length > 1)
+    .map(([identity, paths]) => `Package.swift: "${identity}" names ${paths.join(' and ')}`);
+}

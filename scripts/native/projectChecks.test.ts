@@ -1,0 +1,158 @@
+// The release checks pass on the committed projects and name each edit a release would lose.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { androidProblems, iosProblems, xcodeProjectProblems } from './projectChecks.mjs';
+
+const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+const android = {
+  manifest: read('android/app/src/main/AndroidManifest.xml'),
+  appGradle: read('android/app/build.gradle'),
+  rootGradle: read('android/build.gradle'),
+  smallIcon: 'ic_stat_vestrel',
+};
+const ios = {
+  infoPlist: read('ios/App/App/Info.plist'),
+  entitlements: read('ios/App/App/App.entitlements'),
+  xcconfig: read('ios/App/Vestrel.xcconfig'),
+  appDelegate: read('ios/App/App/AppDelegate.swift'),
+  packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
+};
+const xcode = {
+  pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+  debugXcconfig: read('ios/debug.xcconfig'),
+};
+
+function edited(text: string, from: string | RegExp, to: string): string {
+  const result = text.replace(from, to);
+  if (result === text) throw new Error(`fixture edit found nothing to replace: ${from}`);
+  return result;
+}
+
+describe('the committed native projects', () => {
+  it('carry every key a release needs', () => {
+    expect(androidProblems(android)).toEqual([]);
+    expect(iosProblems(ios)).toEqual([]);
+    expect(xcodeProjectProblems(xcode)).toEqual([]);
+  });
+});
+
+describe('androidProblems', () => {
+  it.each([
+    ['manifest', 'android:screenOrientation="portrait"', '', 'not locked to portrait'],
+    [
+      'manifest',
+      'android:value="${admobAppId}"',
+      'android:value="ca-app-pub-1~2"',
+      'APPLICATION_ID',
+    ],
+    ['manifest', 'android:value="high_importance_channel"', 'android:value="x"', 'channel_id'],
+    ['manifest', '@drawable/ic_stat_vestrel', '@mipmap/ic_launcher', 'default_notification_icon'],
+    ['appGradle', /manifestPlaceholders = \[admobAppId:/, 'x = [', 'manifest placeholder'],
+    ['appGradle', '3940256099942544~3347511713', '1~2', 'sample app'],
+    [
+      'appGradle',
+      "    apply plugin: 'com.google.firebase.crashlytics'\n",
+      '',
+      'com.google.firebase.crashlytics when google-services.json exists',
+    ],
+    [
+      'rootGradle',
+      /classpath 'com.google.firebase:firebase-crashlytics-gradle:[^']+'/,
+      '',
+      'Crashlytics',
+    ],
+  ] as const)('reports an edit of %s (%s gone)', (file, from, to, problem) => {
+    const problems = androidProblems({ ...android, [file]: edited(android[file], from, to) });
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('finds a commented-out meta-data missing', () => {
+    const manifest = edited(
+      android.manifest,
+      /(<meta-data\s+android:name="com.google.android.gms.ads.APPLICATION_ID"[^>]*>)/,
+      '<!-- $1 -->',
+    );
+    expect(androidProblems({ ...android, manifest })).toEqual([
+      expect.stringContaining('APPLICATION_ID'),
+    ]);
+  });
+});
+
+describe('iosProblems', () => {
+  it.each([
+    [
+      'infoPlist',
+      '<string>$(ADMOB_APP_ID)</string>',
+      '<string>ca-app-pub-1~2</string>',
+      'GADApplication',
+    ],
+    [
+      'infoPlist',
+      '<string>cstr6suwn9.skadnetwork</string>',
+      '<string>x</string>',
+      'SKAdNetworkItems',
+    ],
+    [
+      'infoPlist',
+      '<key>NSUserTrackingUsageDescription</key>',
+      '<key>Other</key>',
+      'NSUserTracking',
+    ],
+    [
+      'infoPlist',
+      '<string>UIInterfaceOrientationPortrait</string>\n\t</array>\n\t<key>UISupportedInterfaceOrientations~ipad',
+      '<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t</array>\n\t<key>UISupportedInterfaceOrientations~ipad',
+      'UISupportedInterfaceOrientations is not portrait only',
+    ],
+    [
+      'infoPlist',
+      '<string>remote-notification</string>',
+      '<string>fetch</string>',
+      'remote-notification',
+    ],
+    ['xcconfig', /^ADMOB_APP_ID = .*$/m, 'ADMOB_APP_ID = ', 'ADMOB_APP_ID'],
+    ['xcconfig', /^CODE_SIGN_ENTITLEMENTS = .*$/m, '', 'entitlements'],
+    ['entitlements', 'aps-environment', 'other', 'aps-environment'],
+    [
+      'appDelegate',
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?\n {4}\}\n/,
+      '',
+      'capacitorDidRegister',
+    ],
+    [
+      'packageSwift',
+      'path: "symlinks/CapacitorFirebaseApp"',
+      'path: "../../../node_modules/@capacitor-firebase/app"',
+      '"app" names',
+    ],
+  ] as const)('reports an edit of %s (%s gone)', (file, from, to, problem) => {
+    const problems = iosProblems({ ...ios, [file]: edited(ios[file], from, to) });
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('xcodeProjectProblems', () => {
+  const checkPhase = /\n(\s*\w+ \/\* Check the ad app id and the Firebase file \*\/,)/;
+  it.each([
+    ['left out of the target', edited(xcode.pbxproj, checkPhase, ''), 'no build phase'],
+    [
+      'run before the resources',
+      edited(
+        edited(xcode.pbxproj, checkPhase, ''),
+        /(\n\s*\w+ \/\* Sources \*\/,)/,
+        `\n${checkPhase.exec(xcode.pbxproj)?.[1]}$1`,
+      ),
+      'before the resources',
+    ],
+  ])('reports a build check %s', (_case, pbxproj, problem) => {
+    expect(xcodeProjectProblems({ ...xcode, pbxproj })).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('reports a debug configuration that no longer includes the settings file', () => {
+    const debugXcconfig = edited(xcode.debugXcconfig, /^#include .*$/m, '');
+    expect(xcodeProjectProblems({ ...xcode, debugXcconfig })).toEqual([
+      'the Debug configuration does not use Vestrel.xcconfig',
+    ]);
+  });
+});
