@@ -10,9 +10,10 @@ import home from './assets/home.mjs';
 import calculators from './assets/calculators.mjs';
 import info from './assets/info.mjs';
 import portal from './assets/portal.mjs';
+import native, { catalogs } from './assets/native.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const assets = [...brand, ...home, ...calculators, ...info, ...portal];
+const assets = [...brand, ...home, ...calculators, ...info, ...portal, ...native];
 
 // Known ratios, so a broken formula cannot wave every label through.
 if (contrast(C.white, '#000000') !== 21 || contrast(C.white, C.orange) >= 4.5) {
@@ -26,10 +27,45 @@ async function write(file, data) {
   await writeFile(file, data);
 }
 
+/**
+ * Checks what only the pixels can show: ink outside the area a mask or the status bar keeps,
+ * colour in an image the system reads as alpha alone, alpha where the store wants none.
+ */
+async function checkPixels(file, png, asset) {
+  if (!asset.opaque && !asset.inCircle && !asset.inSquare && !asset.white) return;
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width: w, height: h } = info;
+  const meta = await sharp(png).metadata();
+  if (asset.opaque && meta.hasAlpha) throw new Error(`${file}: has an alpha channel`);
+  // Edge pixels are partly covered, so their centres may sit up to a pixel beyond the ink.
+  const outside = (x, y) => {
+    const [dx, dy] = [x + 0.5 - w / 2, y + 0.5 - h / 2];
+    if (asset.inCircle) return Math.hypot(dx, dy) > (asset.inCircle * w) / 2 + 1;
+    if (asset.inSquare) return Math.max(Math.abs(dx), Math.abs(dy)) > (asset.inSquare * w) / 2 + 1;
+    return false;
+  };
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      if (data[i + 3] === 0) continue;
+      if (outside(x, y)) throw new Error(`${file}: ink at ${x}, ${y} is outside the kept area`);
+      if (asset.white && (data[i] & data[i + 1] & data[i + 2]) !== 255) {
+        throw new Error(`${file}: pixel ${x}, ${y} is not white`);
+      }
+    }
+  }
+}
+
+const drawn = new Map();
 let total = 0;
 for (const asset of assets) {
   if (only && !asset.svg.includes(only)) continue;
   const svg = asset.draw();
+  // Two lists of targets may share one drawing, but never overwrite each other's SVG.
+  if (drawn.has(asset.svg) && drawn.get(asset.svg) !== svg) {
+    throw new Error(`${asset.svg}: two different drawings under one name`);
+  }
+  drawn.set(asset.svg, svg);
   await write(path.join(root, 'art/svg', asset.svg), svg);
   for (const [file, w, h] of asset.png) {
     const pixmap = new Resvg(svg, {
@@ -39,15 +75,22 @@ for (const asset of assets) {
     if (pixmap.width !== w || pixmap.height !== h) {
       throw new Error(`${file}: rendered ${pixmap.width} x ${pixmap.height}, wanted ${w} x ${h}`);
     }
-    const png = await sharp(pixmap.asPng())
-      .png({
-        palette: true,
-        colors: asset.colors ?? 128,
-        quality: 100,
-        effort: 10,
-        compressionLevel: 9,
-      })
-      .toBuffer();
+    const png = asset.opaque
+      ? await sharp(pixmap.asPng())
+          .flatten({ background: asset.opaque })
+          .removeAlpha()
+          .png({ compressionLevel: 9, adaptiveFiltering: true })
+          .toBuffer()
+      : await sharp(pixmap.asPng())
+          .png({
+            palette: true,
+            colors: asset.colors ?? 128,
+            quality: 100,
+            effort: 10,
+            compressionLevel: 9,
+          })
+          .toBuffer();
+    await checkPixels(file, png, asset);
     if (asset.maxBytes && png.length > asset.maxBytes) {
       throw new Error(`${file}: ${png.length} bytes, limit ${asset.maxBytes}`);
     }
@@ -55,6 +98,10 @@ for (const asset of assets) {
     total += png.length;
     console.log(`${file}  ${w} x ${h}  ${png.length} B`);
   }
+}
+
+for (const [file, contents] of catalogs) {
+  await write(path.join(root, file), `${JSON.stringify(contents, null, 2)}\n`);
 }
 
 const weakest = labelLog.reduce((a, b) => (b.ratio < a.ratio ? b : a), { ratio: Infinity });

@@ -209,11 +209,9 @@ export function motif(w, h, { step, gears }) {
   ];
 }
 
-/**
- * The app mark in a 100 x 100 box: a wedge-shaped block on an inclined plane, its rope running
- * over a pulley wheel at the top of the slope to a hanging weight.
- */
-export function appMark() {
+// Where the app mark's parts sit in its 100 x 100 box; the colour mark and its silhouettes
+// share it so they cannot drift apart.
+function markGeometry() {
   const A = [6, 76];
   const B = [74, 76];
   const T = [74, 34];
@@ -231,15 +229,67 @@ export function appMark() {
   const dropX = wc[0] + r;
   const weightY = 57;
   const arcEnd = [dropX, wc[1]];
+  const rope = `M${n(ropeStart[0])},${n(ropeStart[1])} L${n(tangent[0])},${n(tangent[1])} A${r},${r} 0 0 1 ${n(arcEnd[0])},${n(arcEnd[1])} V${weightY}`;
+  return { A, B, T, r, wc, wedge, rope, dropX, weightY };
+}
+
+/**
+ * The app mark in a 100 x 100 box: a wedge-shaped block on an inclined plane, its rope running
+ * over a pulley wheel at the top of the slope to a hanging weight.
+ */
+export function appMark() {
+  const { A, B, T, r, wc, wedge, rope, dropX, weightY } = markGeometry();
   return [
     poly([A, B, T], `fill="${C.sky}"`),
     rect(A[0] - 2, 75, B[0] - A[0] + 24, 6, 3, `fill="${C.skyPale}"`),
     poly(wedge, `fill="${C.orange}" stroke="${C.orange}" stroke-width="2" stroke-linejoin="round"`),
-    `<path d="M${n(ropeStart[0])},${n(ropeStart[1])} L${n(tangent[0])},${n(tangent[1])} A${r},${r} 0 0 1 ${n(arcEnd[0])},${n(arcEnd[1])} V${weightY}" stroke="${C.white}" stroke-width="2.6" fill="none" stroke-linecap="round"/>`,
+    `<path d="${rope}" stroke="${C.white}" stroke-width="2.6" fill="none" stroke-linecap="round"/>`,
     circle(wc[0], wc[1], r - 1.6, `fill="${C.navy}" stroke="${C.white}" stroke-width="3.4"`),
     circle(wc[0], wc[1], 3.2, `fill="${C.orange}"`),
     rect(dropX - 6, weightY, 12, 12, 2.5, `fill="${C.white}"`),
   ];
+}
+
+/**
+ * The app mark in one colour, for places that keep only its alpha (Android's themed icons and
+ * status bar). Parts that touch in the colour mark are parted by a clear gap instead, since
+ * colour can no longer tell them apart. `bold` is for 24dp: thicker rope and gaps, no ground
+ * bar, the block left as a step in the slope and the wheel a disc with a hole, because a rim
+ * and hub blur into one at that size. `id` names the mask, unique within one SVG.
+ */
+export function markSilhouette(fill, { bold = false, id = 'mark-cut' } = {}) {
+  const { A, B, T, r, wc, wedge, rope, dropX, weightY } = markGeometry();
+  const gap = bold ? 3.2 : 1.6;
+  const block = (attrs) => poly(wedge, `${attrs} stroke-linejoin="round"`);
+  const disc = (rad) =>
+    `M${n(wc[0] + rad)},${n(wc[1])} A${rad},${rad} 0 1 0 ${n(wc[0] - rad)},${n(wc[1])} A${rad},${rad} 0 1 0 ${n(wc[0] + rad)},${n(wc[1])}Z`;
+  const wheel = bold
+    ? `<path d="${disc(r)} ${disc(4.4)}" fill-rule="evenodd" fill="${fill}"/>`
+    : [
+        circle(wc[0], wc[1], r - 1.6, `fill="none" stroke="${fill}" stroke-width="3.4"`),
+        circle(wc[0], wc[1], 3.2, `fill="${fill}"`),
+      ];
+  // The slope loses a band round the wheel, and round the block unless it is a step. A step
+  // is one outline with the slope: two shapes sharing an edge leave a faint seam along it.
+  const cut = [
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">`,
+    rect(0, 0, 100, 100, 0, 'fill="#fff"'),
+    bold ? '' : block(`fill="#000" stroke="#000" stroke-width="${2 + 2 * gap}"`),
+    circle(wc[0], wc[1], r + gap, 'fill="#000"'),
+    '</mask>',
+  ];
+  const [foot, toe, top] = wedge;
+  return [
+    cut,
+    `<g mask="url(#${id})" fill="${fill}">`,
+    bold ? poly([A, foot, top, toe, T, B]) : poly([A, B, T]),
+    bold ? '' : rect(A[0] - 2, 75, B[0] - A[0] + 24, 6, 3),
+    '</g>',
+    bold ? '' : block(`fill="${fill}" stroke="${fill}" stroke-width="2"`),
+    `<path d="${rope}" stroke="${fill}" stroke-width="${bold ? 4.4 : 2.6}" fill="none" stroke-linecap="round"/>`,
+    wheel,
+    rect(dropX - 6, weightY, 12, 12, 2.5, `fill="${fill}"`),
+  ].flat();
 }
 
 export function starPoints(cx, cy, outer, inner = outer * 0.45, points = 5) {

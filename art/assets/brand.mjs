@@ -1,20 +1,29 @@
 // The app mark on its own: the icon and the splash.
 import { C, appMark, inBox, label, motif, rect, svgDoc } from '../shared.mjs';
 
+// The icon's parts in its 600 x 600 tile; the phone icons place the same parts.
+export const ICON = 600;
+export const ICON_MARK = [78, 70, 444];
+export const ICON_CORNER = 72;
+
+/** The navy field with the grid, `w` x `h` in tile units (a layer may outgrow the tile). */
+export const iconField = (w = ICON, h = ICON) => [
+  rect(0, 0, w, h, 0, `fill="${C.navy}"`),
+  motif(w, h, { step: 40, gears: [] }),
+];
+
 function appIcon() {
-  const s = 600;
   const body = [
-    `<clipPath id="tile">${rect(0, 0, s, s, 72)}</clipPath>`,
+    `<clipPath id="tile">${rect(0, 0, ICON, ICON, ICON_CORNER)}</clipPath>`,
     `<g clip-path="url(#tile)">`,
-    rect(0, 0, s, s, 0, `fill="${C.navy}"`),
-    motif(s, s, { step: 40, gears: [] }),
+    iconField(),
     `</g>`,
-    inBox(78, 70, 444, appMark()),
+    inBox(...ICON_MARK, appMark()),
   ];
-  return svgDoc(s, s, body);
+  return svgDoc(ICON, ICON, body);
 }
 
-function splash() {
+export function splash() {
   const [w, h] = [1080, 2340];
   const body = [
     rect(0, 0, w, h, 0, `fill="${C.navy}"`),
