@@ -23,6 +23,9 @@ const config: CapacitorConfig = {
     },
   },
   plugins: {
+    // The WebView's fetch goes through the phone's own HTTP stack: the portal's answers need no
+    // CORS entry for the app's origin, and their status, headers and body bytes arrive as sent.
+    CapacitorHttp: { enabled: true },
     LocalNotifications: {
       // Android draws the small icon as a mask: the monochrome status-bar icon, not the app icon.
       smallIcon: 'ic_stat_vestrel',

@@ -69,6 +69,12 @@ step("the developer's own files stay out of git", () =>
 const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
 const smallIcon = String(synced.plugins?.LocalNotifications?.smallIcon ?? '');
 
+step("the portal's answers go through the phone's own HTTP stack", () =>
+  synced.plugins?.CapacitorHttp?.enabled === true
+    ? []
+    : ['CapacitorHttp is not enabled in capacitor.config.ts: the feed would need CORS on a phone'],
+);
+
 step('the Android manifest and Gradle files carry what a release needs', () =>
   androidProblems({
     manifest: read('android/app/src/main/AndroidManifest.xml'),

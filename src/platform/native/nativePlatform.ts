@@ -31,7 +31,9 @@ export async function createNativePlatform(settings: Settings): Promise<NativePl
   const services: AppServices = {
     settings,
     console: new NativeConsole(),
-    // The WebView's fetch, as on the web: the portal must allow the app's origin by CORS.
+    // The same fetch as on the web, which Capacitor's native HTTP carries on a phone (enabled in
+    // capacitor.config.ts): no CORS entry, and the body's bytes reach the decoder untouched. The
+    // plugin's own request call would not do: it parses any JSON answer itself.
     http: new FetchHttpClient(),
     analytics: new FirebaseNativeAnalytics(),
     crashReporter: new CrashlyticsReporter(),
