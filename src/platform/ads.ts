@@ -1,4 +1,8 @@
-// The ad service (Google Mobile Ads): interstitial, app-open and banner ads, and app-state events.
+// The ad service (Google Mobile Ads): interstitial, app-open and banner ads, app-state events, and
+// the user's consent to personalised ads.
+import type { ConsentReading } from '../core/adConsent';
+
+export type { ConsentStatus } from '../core/adConsent';
 
 /** The service's default request: no keywords, no content link, no other targeting. */
 export interface AdRequest {
@@ -87,9 +91,25 @@ export interface AppStateNotifier {
   onAppStateChanged(listener: (state: AppState) => void): void;
 }
 
+/** Whether the app must offer a way back to the consent choices. */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
+/** What the network's consent platform last reported; `unknown` and no ads allowed until it has. */
+export interface ConsentState extends ConsentReading {
+  readonly privacyOptions: PrivacyOptionsRequirement;
+}
+
 export interface AdService {
-  /** Starts the service; nothing is done with the answer. */
+  /**
+   * Gathers consent (the form where the region needs it; on iOS then tracking authorisation), then
+   * starts the service. Loads wait for it. A failed step leaves the next ones to run: it rejects
+   * only after the service has started, with non-personalised ads if consent could not be had.
+   */
   initialize(): Promise<void>;
+  /** The consent the next loads follow. */
+  consent(): ConsentState;
+  /** Shows the network's privacy options form, then reads the consent again. */
+  showPrivacyOptions(): Promise<void>;
   loadInterstitial(options: FullScreenLoadOptions): void;
   loadAppOpen(options: AppOpenLoadOptions): void;
   createBanner(options: BannerOptions): BannerAd;

@@ -13,6 +13,7 @@ import { WebNotifications } from '../platform/web/webNotifications';
 import { VisibilityAppState } from '../platform/web/visibilityAppState';
 import { WindowLinkOpener } from '../platform/web/windowLinkOpener';
 import { SimAds, simAdDefaults } from '../platform/sim/simAds';
+import { SimConsent, simConsentSetting } from '../platform/sim/simConsent';
 import { SimAnalytics } from '../platform/sim/simAnalytics';
 import { SimBackEnd } from '../platform/sim/simBackEnd';
 import { createSimController } from '../platform/sim/simController';
@@ -39,6 +40,8 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
     defaults: simAdDefaults(location.search),
     host: () => document.querySelector<HTMLElement>('.frame'),
     appState: new VisibilityAppState(document),
+    // Over the whole page: the form comes at start, before the app's frame is drawn.
+    consent: new SimConsent(simConsentSetting(location.search), () => document.body),
   });
 
   const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.serviceWorker

@@ -1,5 +1,6 @@
 // In-memory fakes of every port, for unit tests: each records what it was asked.
 import { SimAds } from '../platform/sim/simAds';
+import { SimConsent, simConsentSetting } from '../platform/sim/simConsent';
 import { SimMessaging } from '../platform/sim/simMessaging';
 import type { Analytics } from '../platform/analytics';
 import type { AppHost, UncaughtErrorHandler } from '../platform/appLifecycle';
@@ -86,13 +87,17 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
-/** The simulated network, drawing nothing, with app states sent by hand through `emit`. */
+/**
+ * The simulated network, drawing nothing, with app states sent by hand through `emit`; its consent
+ * is not required until a test sets it, and a form is answered through `consent.answer`.
+ */
 export function fakeAds(): SimAds {
   return new SimAds({
     delayMilliseconds: 10,
     defaults: { interstitial: 'never', appOpen: 'never', banner: 'never' },
     host: () => null,
     appState: { subscribe: () => {} },
+    consent: new SimConsent(simConsentSetting(''), () => null),
   });
 }
 

@@ -1,31 +1,44 @@
 // What the ad adapter hands the AdMob plugin, and how the plugin's events become the app's callbacks.
+import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, PORTRAIT_ORIENTATION } from '../ads';
 import type { AppState, FullScreenAd } from '../ads';
 import { AdMobAds } from './admobAds';
-import { CapacitorAppState } from './capacitorAppState';
+import { CapacitorAppState, type PhoneOs } from './capacitorAppState';
 
+// Typed against the plugin's own interface, so a renamed call or option fails the type check.
 const plugin = vi.hoisted(() => {
+  type Plugin = import('@capacitor-community/admob').AdMobPlugin;
   const listeners = new Map<string, (data?: unknown) => void>();
-  const call = () => vi.fn(async (_options?: unknown) => {});
+  const done = async () => {};
   return {
     listeners,
     emit: (event: string, data?: unknown) => listeners.get(event)!(data),
     fake: {
-      initialize: call(),
-      prepareInterstitial: vi.fn(async (_options: unknown): Promise<unknown> => ({})),
-      showInterstitial: call(),
-      loadAppOpen: vi.fn(async (_options: unknown): Promise<unknown> => ({})),
-      showAppOpen: call(),
-      showBanner: call(),
-      hideBanner: call(),
-      resumeBanner: call(),
-      removeBanner: call(),
+      initialize: vi.fn<Plugin['initialize']>(done),
+      prepareInterstitial: vi.fn<Plugin['prepareInterstitial']>(async ({ adId }) => ({
+        adUnitId: adId,
+      })),
+      showInterstitial: vi.fn<Plugin['showInterstitial']>(done),
+      loadAppOpen: vi.fn<Plugin['loadAppOpen']>(async ({ adId }) => ({ adUnitId: adId })),
+      showAppOpen: vi.fn<Plugin['showAppOpen']>(done),
+      showBanner: vi.fn<Plugin['showBanner']>(done),
+      hideBanner: vi.fn<Plugin['hideBanner']>(done),
+      resumeBanner: vi.fn<Plugin['resumeBanner']>(done),
+      removeBanner: vi.fn<Plugin['removeBanner']>(done),
+      // Answers are set in beforeEach: the plugin's enums are not loaded yet here.
+      requestConsentInfo: vi.fn<Plugin['requestConsentInfo']>(),
+      showConsentForm: vi.fn<Plugin['showConsentForm']>(),
+      showPrivacyOptionsForm: vi.fn<Plugin['showPrivacyOptionsForm']>(done),
+      trackingAuthorizationStatus: vi.fn<Plugin['trackingAuthorizationStatus']>(async () => ({
+        status: 'authorized',
+      })),
+      requestTrackingAuthorization: vi.fn<Plugin['requestTrackingAuthorization']>(done),
       addListener: vi.fn(async (event: string, listener: (data?: unknown) => void) => {
         listeners.set(event, listener);
         return { remove: async () => {} };
       }),
-    },
+    } satisfies Partial<Plugin>,
   };
 });
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
@@ -45,10 +58,49 @@ const { fake, emit } = plugin;
 const UNIT = 'unit-from-settings';
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+type PrivacyOptions = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+/** The package does not export this enum's values, only its type. */
+const privacyOptions = (value: `${PrivacyOptions}`) => value as PrivacyOptions;
+
+/** An answer of the consent platform; it lets ads be requested once it has an answer or needs none. */
+function consentInfo(
+  status: AdmobConsentStatus,
+  more: Partial<AdmobConsentInfo> = {},
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds:
+      status === AdmobConsentStatus.OBTAINED || status === AdmobConsentStatus.NOT_REQUIRED,
+    privacyOptionsRequirementStatus: privacyOptions('NOT_REQUIRED'),
+    ...more,
+  };
+}
+
 beforeEach(() => {
-  vi.clearAllMocks();
+  // Also drops answers a test queued and did not use.
+  vi.resetAllMocks();
   plugin.listeners.clear();
+  fake.requestConsentInfo.mockImplementation(async () =>
+    consentInfo(AdmobConsentStatus.NOT_REQUIRED),
+  );
+  fake.showConsentForm.mockImplementation(async () => consentInfo(AdmobConsentStatus.OBTAINED));
 });
+
+/** The plugin's calls so far, in order, leaving out the listeners. */
+function pluginCalls(): string[] {
+  return Object.entries(fake)
+    .filter(([name]) => name !== 'addListener')
+    .flatMap(([name, call]) => call.mock.invocationCallOrder.map((order) => ({ name, order })))
+    .sort((a, b) => a.order - b.order)
+    .map(({ name }) => name);
+}
+
+/** An adapter started where consent is not required, as the app starts it. */
+async function startedAds(os: PhoneOs = 'android'): Promise<AdMobAds> {
+  const ads = new AdMobAds(new CapacitorAppState(os), os);
+  await ads.initialize();
+  return ads;
+}
 
 interface Log {
   lines: string[];
@@ -104,10 +156,8 @@ const formats = [
   },
 ] as const;
 
-async function loaded(
-  format: (typeof formats)[number],
-  ads = new AdMobAds(new CapacitorAppState('android')),
-) {
+async function loaded(format: (typeof formats)[number], started?: AdMobAds) {
+  const ads = started ?? (await startedAds());
   const log: Log = { lines: [], ad: null };
   format.load(ads, log);
   await turn();
@@ -143,7 +193,7 @@ describe.each(formats)('AdMobAds $kind', (format) => {
       line: 'failed AdError(code: 0, message: adId is required)',
     },
   ])('reports a failed load $case', async ({ event, line }) => {
-    const ads = new AdMobAds(new CapacitorAppState('android'));
+    const ads = await startedAds();
     const log: Log = { lines: [], ad: null };
     format.loadCall.mockImplementationOnce(async () => {
       if (event) emit(format.events.failedToLoad, event);
@@ -219,8 +269,8 @@ describe('AdMobAds immersive mode', () => {
 });
 
 describe('AdMobAds banner', () => {
-  function banner(size = BANNER_SIZE) {
-    const ads = new AdMobAds(new CapacitorAppState('android'));
+  async function banner(size = BANNER_SIZE) {
+    const ads = await startedAds();
     const lines: string[] = [];
     const ad = ads.createBanner({
       adUnitId: UNIT,
@@ -236,7 +286,7 @@ describe('AdMobAds banner', () => {
   }
 
   it('shows a 320 x 50 banner at the bottom, hides it with its slot and removes it on release', async () => {
-    const { ad, lines } = banner();
+    const { ad, lines } = await banner();
     await ad.load();
     expect(fake.showBanner).toHaveBeenCalledWith({
       adId: UNIT,
@@ -257,14 +307,14 @@ describe('AdMobAds banner', () => {
   });
 
   it('reports a failed banner load to its listener', async () => {
-    const { ad, lines } = banner();
+    const { ad, lines } = await banner();
     await ad.load();
     emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
     expect(lines).toEqual([`failed BannerAd(${UNIT}): No fill.`]);
   });
 
-  it('refuses a size the plugin has no banner for', () => {
-    expect(() => banner({ width: 321, height: 50 })).toThrow('321 x 50');
+  it('refuses a size the plugin has no banner for', async () => {
+    await expect(banner({ width: 321, height: 50 })).rejects.toThrow('321 x 50');
   });
 });
 
@@ -282,5 +332,252 @@ describe('AdMobAds app state', () => {
     appStateChange(false);
     appStateChange(true);
     expect(states).toEqual(['background', 'foreground']);
+  });
+});
+
+describe('AdMobAds consent', () => {
+  const { NOT_REQUIRED, OBTAINED, REQUIRED } = AdmobConsentStatus;
+
+  it.each([
+    {
+      case: 'on Android where none is required: straight to the SDK',
+      os: 'android',
+      info: consentInfo(NOT_REQUIRED),
+      tracking: 'notDetermined',
+      calls: ['requestConsentInfo', 'initialize'],
+      consent: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
+    },
+    {
+      case: 'where the region needs it: the form, then on iOS tracking, then the SDK',
+      os: 'ios',
+      info: consentInfo(REQUIRED, { isConsentFormAvailable: true }),
+      tracking: 'notDetermined',
+      calls: [
+        'requestConsentInfo',
+        'showConsentForm',
+        'trackingAuthorizationStatus',
+        'requestTrackingAuthorization',
+        'initialize',
+      ],
+      consent: { status: 'obtained', canRequestAds: true, privacyOptions: 'notRequired' },
+    },
+    {
+      case: 'on iOS with tracking already answered: not asked again',
+      os: 'ios',
+      info: consentInfo(NOT_REQUIRED),
+      tracking: 'denied',
+      calls: ['requestConsentInfo', 'trackingAuthorizationStatus', 'initialize'],
+      consent: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
+    },
+    {
+      case: 'required with no form to show: no form, and no consent',
+      os: 'android',
+      info: consentInfo(REQUIRED, {
+        isConsentFormAvailable: false,
+        privacyOptionsRequirementStatus: privacyOptions('REQUIRED'),
+      }),
+      tracking: 'notDetermined',
+      calls: ['requestConsentInfo', 'initialize'],
+      consent: { status: 'required', canRequestAds: false, privacyOptions: 'required' },
+    },
+  ] as const)('starts $case', async ({ os, info, tracking, calls, consent }) => {
+    fake.requestConsentInfo.mockResolvedValueOnce(info);
+    fake.trackingAuthorizationStatus.mockResolvedValueOnce({ status: tracking });
+    const ads = await startedAds(os);
+    expect(pluginCalls()).toEqual(calls);
+    expect(ads.consent()).toEqual(consent);
+  });
+
+  /** Loads one ad of each format and tells what the plugin was asked, or why not. */
+  async function loadEach(ads: AdMobAds) {
+    const lines: string[] = [];
+    const callbacks = {
+      onAdLoaded: (ad: FullScreenAd) => lines.push(`loaded ${String(ad)}`),
+      onAdFailedToLoad: (error: unknown) => lines.push(`failed ${String(error)}`),
+    };
+    ads.loadInterstitial({ adUnitId: UNIT, request: DEFAULT_AD_REQUEST, callbacks });
+    ads.loadAppOpen({
+      adUnitId: UNIT,
+      request: DEFAULT_AD_REQUEST,
+      orientation: PORTRAIT_ORIENTATION,
+      callbacks,
+    });
+    const banner = ads.createBanner({
+      adUnitId: UNIT,
+      size: BANNER_SIZE,
+      request: DEFAULT_AD_REQUEST,
+      listener: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    });
+    await banner.load();
+    await turn();
+    return {
+      interstitial: fake.prepareInterstitial.mock.calls.map(([options]) => options),
+      appOpen: fake.loadAppOpen.mock.calls.map(([options]) => options),
+      banner: fake.showBanner.mock.calls.map(([{ adId, npa }]) => ({ adId, npa })),
+      lines,
+    };
+  }
+
+  const personalised = {
+    interstitial: [{ adId: UNIT, immersiveMode: true }],
+    appOpen: [{ adId: UNIT }],
+    banner: [{ adId: UNIT, npa: undefined }],
+    lines: [`loaded InterstitialAd(${UNIT})`, `loaded AppOpenAd(${UNIT})`],
+  };
+  // The plugin's app-open load has no npa option: without consent none is asked for.
+  const nonPersonalised = {
+    interstitial: [{ adId: UNIT, immersiveMode: true, npa: true }],
+    appOpen: [],
+    banner: [{ adId: UNIT, npa: true }],
+    lines: [
+      `loaded InterstitialAd(${UNIT})`,
+      'failed AdError(code: 0, message: The ad plugin cannot ask for a non-personalised app-open ad.)',
+    ],
+  };
+
+  it.each([
+    { case: 'consent not required', info: consentInfo(NOT_REQUIRED), asked: personalised },
+    { case: 'an answer in the form', info: consentInfo(OBTAINED), asked: personalised },
+    {
+      case: 'an answer the platform will not act on',
+      info: consentInfo(OBTAINED, { canRequestAds: false }),
+      asked: nonPersonalised,
+    },
+    {
+      case: 'consent still required',
+      info: consentInfo(REQUIRED, { isConsentFormAvailable: false }),
+      asked: nonPersonalised,
+    },
+  ])('asks for ads after $case', async ({ info, asked }) => {
+    fake.requestConsentInfo.mockResolvedValueOnce(info);
+    expect(await loadEach(await startedAds())).toEqual(asked);
+  });
+
+  it('holds the loads asked for during the start until it ends, then follows the consent it found', async () => {
+    fake.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(REQUIRED, { isConsentFormAvailable: true }),
+    );
+    let answerForm!: (info: AdmobConsentInfo) => void;
+    fake.showConsentForm.mockReturnValueOnce(new Promise((resolve) => (answerForm = resolve)));
+    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    const started = ads.initialize();
+    const asked = loadEach(ads);
+    await turn();
+    expect(pluginCalls()).toEqual(['requestConsentInfo', 'showConsentForm']);
+    answerForm(consentInfo(OBTAINED));
+    await started;
+    expect(await asked).toEqual(personalised);
+    expect(pluginCalls().slice(2)).toEqual([
+      'initialize',
+      'prepareInterstitial',
+      'loadAppOpen',
+      'showBanner',
+    ]);
+  });
+
+  it.each([
+    {
+      case: 'the consent information cannot be had (offline)',
+      fail: () => fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline')),
+      calls: ['requestConsentInfo', 'initialize'],
+      error: 'offline',
+      asked: nonPersonalised,
+    },
+    {
+      case: 'the form fails',
+      fail: () => {
+        fake.requestConsentInfo.mockResolvedValueOnce(
+          consentInfo(REQUIRED, { isConsentFormAvailable: true }),
+        );
+        fake.showConsentForm.mockRejectedValueOnce(new Error('Error when show consent form'));
+      },
+      calls: ['requestConsentInfo', 'showConsentForm', 'initialize'],
+      error: 'Error when show consent form',
+      asked: nonPersonalised,
+    },
+    {
+      case: 'the SDK fails after consent',
+      fail: () => fake.initialize.mockRejectedValueOnce(new Error('no SDK')),
+      calls: ['requestConsentInfo', 'initialize'],
+      error: 'no SDK',
+      asked: personalised,
+    },
+    {
+      case: 'both consent and the SDK fail',
+      fail: () => {
+        fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
+        fake.initialize.mockRejectedValueOnce(new Error('no SDK'));
+      },
+      calls: ['requestConsentInfo', 'initialize'],
+      error: 'The ad service started with errors',
+      asked: nonPersonalised,
+    },
+  ])('starts the SDK when $case, and then rejects', async ({ fail, calls, error, asked }) => {
+    fail();
+    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    await expect(ads.initialize()).rejects.toThrow(error);
+    expect(pluginCalls()).toEqual(calls);
+    expect(await loadEach(ads)).toEqual(asked);
+  });
+
+  it('keeps every failure of the start', async () => {
+    fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
+    fake.trackingAuthorizationStatus.mockRejectedValueOnce(new Error('no status'));
+    fake.initialize.mockRejectedValueOnce(new Error('no SDK'));
+    const ads = new AdMobAds(new CapacitorAppState('ios'), 'ios');
+    const failure = await ads.initialize().catch((error: unknown) => error);
+    expect((failure as AggregateError).errors.map(String)).toEqual([
+      'Error: offline',
+      'Error: no status',
+      'Error: no SDK',
+    ]);
+  });
+
+  it('does not show a banner released while the start was under way', async () => {
+    let answerInfo!: (info: AdmobConsentInfo) => void;
+    fake.requestConsentInfo.mockReturnValueOnce(new Promise((resolve) => (answerInfo = resolve)));
+    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    const started = ads.initialize();
+    const banner = ads.createBanner({
+      adUnitId: UNIT,
+      size: BANNER_SIZE,
+      request: DEFAULT_AD_REQUEST,
+      listener: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    });
+    const loading = banner.load();
+    await banner.dispose();
+    answerInfo(consentInfo(NOT_REQUIRED));
+    await started;
+    await loading;
+    expect(fake.showBanner).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'follows the consent read after the form',
+      reread: () =>
+        fake.requestConsentInfo.mockResolvedValueOnce(
+          consentInfo(OBTAINED, { canRequestAds: false }),
+        ),
+      error: null,
+      consent: { status: 'obtained', canRequestAds: false, privacyOptions: 'notRequired' },
+    },
+    {
+      case: 'counts consent it cannot read after the form as none, and keeps the entry point',
+      reread: () => fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline')),
+      error: 'offline',
+      consent: { status: 'unknown', canRequestAds: false, privacyOptions: 'required' },
+    },
+  ])('shows the privacy options form and $case', async ({ reread, error, consent }) => {
+    fake.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(OBTAINED, { privacyOptionsRequirementStatus: privacyOptions('REQUIRED') }),
+    );
+    const ads = await startedAds();
+    reread();
+    const shown = ads.showPrivacyOptions();
+    await (error ? expect(shown).rejects.toThrow(error) : shown);
+    expect(pluginCalls().slice(2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(ads.consent()).toEqual(consent);
+    expect((await loadEach(ads)).interstitial).toEqual(nonPersonalised.interstitial);
   });
 });

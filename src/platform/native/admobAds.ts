@@ -1,16 +1,21 @@
 // Google Mobile Ads on the AdMob plugin. The plugin holds the loaded ads itself, one per ad unit
 // and format, and reports through events per format: the full-screen events go to our ad of that
 // format on screen, the banner's to the one banner. A load answers through its call's promise; the
-// error's code comes from the failure event the plugin sends just before the rejection.
+// error's code comes from the failure event the plugin sends just before the rejection. Consent
+// comes first, through the plugin's UMP calls; every load waits for it.
 import {
   AdMob,
+  AdmobConsentStatus,
   AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobError,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
+import { consentFormDue, nonPersonalizedAdsOnly, type ConsentStatus } from '../../core/adConsent';
 import type {
   AdError,
   AdService,
@@ -20,11 +25,13 @@ import type {
   AppStateNotifier,
   BannerAd,
   BannerOptions,
+  ConsentState,
   FullScreenAd,
   FullScreenContentCallbacks,
   FullScreenLoadOptions,
+  PrivacyOptionsRequirement,
 } from '../ads';
-import type { CapacitorAppState } from './capacitorAppState';
+import type { CapacitorAppState, PhoneOs } from './capacitorAppState';
 
 type FullScreenKind = FullScreenAd['kind'];
 
@@ -64,6 +71,40 @@ function bannerAdSize(size: AdSize): BannerAdSize {
   if (!known) throw new RangeError(`The ad plugin has no ${size.width} x ${size.height} banner`);
   return known[1];
 }
+
+const CONSENT_STATUSES: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+/** The package does not export this enum's values; its string values are the keys. */
+const PRIVACY_OPTIONS: Readonly<
+  Record<`${AdmobConsentInfo['privacyOptionsRequirementStatus']}`, PrivacyOptionsRequirement>
+> = {
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  UNKNOWN: 'unknown',
+};
+
+/** Before the platform has answered. */
+const NO_CONSENT: ConsentState = Object.freeze({
+  status: 'unknown',
+  canRequestAds: false,
+  privacyOptions: 'unknown',
+});
+
+function consentStateOf(info: AdmobConsentInfo): ConsentState {
+  return {
+    status: CONSENT_STATUSES[info.status],
+    canRequestAds: info.canRequestAds,
+    privacyOptions: PRIVACY_OPTIONS[info.privacyOptionsRequirementStatus],
+  };
+}
+
+/** The plugin's app-open load takes no npa option, on either platform. */
+const NO_NON_PERSONALIZED_APP_OPEN = 'The ad plugin cannot ask for a non-personalised app-open ad.';
 
 function messageOf(rejection: unknown): string {
   return rejection instanceof Error ? rejection.message : String(rejection);
@@ -222,8 +263,14 @@ export class AdMobAds implements AdService {
   private readonly interstitial: FullScreenSlot;
   private readonly appOpen: FullScreenSlot;
   private banner: { ad: PluginBanner; hidden: boolean } | null = null;
+  private consentState: ConsentState = NO_CONSENT;
+  /** Settles when the start under way has; null while none is. */
+  private starting: Promise<void> | null = null;
 
-  constructor(appState: CapacitorAppState) {
+  constructor(
+    appState: CapacitorAppState,
+    private readonly os: PhoneOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+  ) {
     this.appStateNotifier = new PluginAppStateNotifier(appState);
     this.interstitial = new FullScreenSlot(appState, (adId) => AdMob.showInterstitial({ adId }));
     this.appOpen = new FullScreenSlot(appState, (adId) => AdMob.showAppOpen({ adId }));
@@ -231,28 +278,69 @@ export class AdMobAds implements AdService {
   }
 
   initialize(): Promise<void> {
-    return AdMob.initialize();
+    const started = this.start();
+    const settled = started.then(
+      () => {},
+      () => {},
+    );
+    this.starting = settled;
+    void settled.then(() => {
+      if (this.starting === settled) this.starting = null;
+    });
+    return started;
+  }
+
+  consent(): ConsentState {
+    return this.consentState;
+  }
+
+  /** A failed read after the form counts as no consent: the choices may just have been withdrawn. */
+  async showPrivacyOptions(): Promise<void> {
+    await AdMob.showPrivacyOptionsForm();
+    try {
+      this.consentState = consentStateOf(await AdMob.requestConsentInfo());
+    } catch (error) {
+      this.consentState = { ...NO_CONSENT, privacyOptions: this.consentState.privacyOptions };
+      throw error;
+    }
   }
 
   /** The app makes every loaded interstitial immersive; the plugin takes that at load only. */
   loadInterstitial(options: FullScreenLoadOptions): void {
     const { adUnitId, callbacks } = options;
-    AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true }).then(
-      () =>
-        callbacks.onAdLoaded(
-          new PluginFullScreenAd('interstitial', this.interstitial, adUnitId, true),
-        ),
-      (rejection: unknown) => callbacks.onAdFailedToLoad(this.interstitial.errorFor(rejection)),
+    this.afterStart(() =>
+      AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true, ...this.targeting() }).then(
+        () =>
+          callbacks.onAdLoaded(
+            new PluginFullScreenAd('interstitial', this.interstitial, adUnitId, true),
+          ),
+        (rejection: unknown) => callbacks.onAdFailedToLoad(this.interstitial.errorFor(rejection)),
+      ),
     );
   }
 
-  /** The plugin takes no orientation: the SDK uses the activity's, which the app locks to portrait. */
+  /**
+   * The plugin takes no orientation: the SDK uses the activity's, which the app locks to portrait.
+   * Nor does it take npa, so without consent no app-open ad is asked for: the load fails.
+   */
   loadAppOpen(options: AppOpenLoadOptions): void {
     const { adUnitId, callbacks } = options;
-    AdMob.loadAppOpen({ adId: adUnitId }).then(
-      () => callbacks.onAdLoaded(new PluginFullScreenAd('appOpen', this.appOpen, adUnitId, false)),
-      (rejection: unknown) => callbacks.onAdFailedToLoad(this.appOpen.errorFor(rejection)),
-    );
+    this.afterStart(() => {
+      if (nonPersonalizedAdsOnly(this.consentState)) {
+        // Reported on a later turn, as the SDK's own reports are.
+        queueMicrotask(() =>
+          callbacks.onAdFailedToLoad(
+            new PluginAdError(INTERNAL_ERROR, NO_NON_PERSONALIZED_APP_OPEN),
+          ),
+        );
+        return;
+      }
+      AdMob.loadAppOpen({ adId: adUnitId }).then(
+        () =>
+          callbacks.onAdLoaded(new PluginFullScreenAd('appOpen', this.appOpen, adUnitId, false)),
+        (rejection: unknown) => callbacks.onAdFailedToLoad(this.appOpen.errorFor(rejection)),
+      );
+    });
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -262,12 +350,16 @@ export class AdMobAds implements AdService {
   /** The plugin draws one banner, over the app at the bottom, where the app leaves it room. */
   async loadBanner(ad: PluginBanner): Promise<void> {
     this.banner = { ad, hidden: false };
+    await this.starting;
+    // Released while the start was under way: its screen has gone.
+    if (this.banner?.ad !== ad) return;
     const { adUnitId, listener } = ad.options;
     await AdMob.showBanner({
       adId: adUnitId,
       adSize: ad.adSize,
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
+      ...this.targeting(),
     }).catch((rejection: unknown) =>
       listener.onAdFailedToLoad(ad, new PluginAdError(INTERNAL_ERROR, messageOf(rejection))),
     );
@@ -291,6 +383,49 @@ export class AdMobAds implements AdService {
     if (this.banner?.ad !== ad) return;
     this.banner = null;
     await AdMob.removeBanner();
+  }
+
+  /**
+   * Consent, then on iOS tracking authorisation, then the SDK. A failed step is kept and the next
+   * still runs, so the ads start whatever happened; the failures are handed on at the end.
+   */
+  private async start(): Promise<void> {
+    const failures: unknown[] = [];
+    const step = (run: () => Promise<void>) =>
+      run().catch((error: unknown) => {
+        failures.push(error);
+      });
+    await step(() => this.gatherConsent());
+    if (this.os === 'ios') await step(() => this.askForTracking());
+    await step(() => AdMob.initialize());
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1)
+      throw new AggregateError(failures, 'The ad service started with errors');
+  }
+
+  private async gatherConsent(): Promise<void> {
+    const info = await AdMob.requestConsentInfo();
+    this.consentState = consentStateOf(info);
+    if (consentFormDue(this.consentState.status, info.isConsentFormAvailable === true)) {
+      this.consentState = consentStateOf(await AdMob.showConsentForm());
+    }
+  }
+
+  /** After the consent form, as the network asks; the system asks the user once, ever. */
+  private async askForTracking(): Promise<void> {
+    const { status } = await AdMob.trackingAuthorizationStatus();
+    if (status === 'notDetermined') await AdMob.requestTrackingAuthorization();
+  }
+
+  /** Loads asked for during the start are made once it has settled, with the consent it found. */
+  private afterStart(load: () => void): void {
+    if (this.starting) void this.starting.then(load);
+    else load();
+  }
+
+  /** The plugin's npa option, given only when no more than non-personalised ads may be asked for. */
+  private targeting(): { npa?: true } {
+    return nonPersonalizedAdsOnly(this.consentState) ? { npa: true } : {};
   }
 
   private listen(): void {

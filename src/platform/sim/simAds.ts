@@ -1,5 +1,7 @@
 // The simulated ad network of the demo and the tests: loads answer after a short delay, shown
-// full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it.
+// full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it. Its
+// start gathers consent from the simulated consent platform first, as the phone's does.
+import { consentFormDue, nonPersonalizedAdsOnly } from '../../core/adConsent';
 import type {
   AdError,
   AdService,
@@ -8,11 +10,13 @@ import type {
   AppStateNotifier,
   BannerAd,
   BannerOptions,
+  ConsentState,
   FullScreenAd,
   FullScreenContentCallbacks,
   FullScreenLoadOptions,
 } from '../ads';
 import type { AppStateSource } from '../appState';
+import type { SimConsent, SimConsentInfo } from './simConsent';
 
 export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
 
@@ -27,11 +31,25 @@ export interface SimAdsOptions {
   /** Where full-screen ads are drawn, over everything in it; null draws nothing (unit tests). */
   host(): HTMLElement | null;
   appState: AppStateSource;
+  consent: SimConsent;
 }
 
 export interface AdRequestRecord {
   kind: SimAdKind;
   unit: string;
+  /** The app asked for non-personalised ads, or the user declined them in the form. */
+  nonPersonalized: boolean;
+}
+
+/** Before the platform has answered. */
+const NO_CONSENT: ConsentState = Object.freeze({
+  status: 'unknown',
+  canRequestAds: false,
+  privacyOptions: 'unknown',
+});
+
+function consentStateOf({ status, canRequestAds, privacyOptions }: SimConsentInfo): ConsentState {
+  return { status, canRequestAds, privacyOptions };
 }
 
 const KIND_NAMES: Record<SimAdKind, string> = {
@@ -62,12 +80,43 @@ export class SimAds implements AdService {
   private serial = 0;
   private onScreen: SimFullScreenAd | null = null;
   private showFailure: string | null = null;
+  private consentState: ConsentState = NO_CONSENT;
+  /** Settles when the start under way has; null while none is. */
+  private starting: Promise<void> | null = null;
 
   constructor(readonly options: SimAdsOptions) {
     this.appStateNotifier = new SimAppStateNotifier(options.appState);
   }
 
-  async initialize(): Promise<void> {}
+  /** Consent first; a failure still starts the network, and is handed on afterwards. */
+  initialize(): Promise<void> {
+    const started = this.gatherConsent();
+    const settled = started.then(
+      () => {},
+      () => {},
+    );
+    this.starting = settled;
+    void settled.then(() => {
+      if (this.starting === settled) this.starting = null;
+    });
+    return started;
+  }
+
+  consent(): ConsentState {
+    return this.consentState;
+  }
+
+  /** A failed read after the form counts as no consent, as on a phone. */
+  async showPrivacyOptions(): Promise<void> {
+    const platform = this.options.consent;
+    await platform.showForm();
+    try {
+      this.consentState = consentStateOf(await platform.requestInfo());
+    } catch (error) {
+      this.consentState = { ...NO_CONSENT, privacyOptions: this.consentState.privacyOptions };
+      throw error;
+    }
+  }
 
   loadInterstitial(options: FullScreenLoadOptions): void {
     this.loadFullScreen('interstitial', options);
@@ -108,9 +157,19 @@ export class SimAds implements AdService {
     return true;
   }
 
-  /** Records the request and answers it after the delay, by the queued or default outcome. */
+  /**
+   * Records the request and answers it after the delay, by the queued or default outcome. One
+   * asked for during the start is made once the start has settled, with the consent it found.
+   */
   answer(kind: SimAdKind, unit: string, filled: () => void, failed: (error: AdError) => void) {
-    this.requests.push({ kind, unit });
+    if (this.starting) {
+      void this.starting.then(() => this.answer(kind, unit, filled, failed));
+      return;
+    }
+    // The network itself honours a decline in the form, as the Mobile Ads SDK does.
+    const nonPersonalized =
+      nonPersonalizedAdsOnly(this.consentState) || this.options.consent.get().choice === 'declined';
+    this.requests.push({ kind, unit, nonPersonalized });
     const outcome = this.queued[kind].shift() ?? this.options.defaults[kind];
     if (outcome === 'never') return;
     setTimeout(() => {
@@ -135,6 +194,15 @@ export class SimAds implements AdService {
 
   leave(ad: SimFullScreenAd): void {
     if (this.onScreen === ad) this.onScreen = null;
+  }
+
+  private async gatherConsent(): Promise<void> {
+    const platform = this.options.consent;
+    const info = await platform.requestInfo();
+    this.consentState = consentStateOf(info);
+    if (consentFormDue(info.status, info.formAvailable)) {
+      this.consentState = consentStateOf(await platform.showForm());
+    }
   }
 
   private loadFullScreen(kind: 'interstitial' | 'appOpen', options: FullScreenLoadOptions): void {

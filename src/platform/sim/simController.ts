@@ -2,9 +2,11 @@
 import type { LaunchedLink, RecordingLinkOpener } from './recordingLinkOpener';
 import type { LoggedEvent } from './simAnalytics';
 import type { LoadOutcome, SimAdKind, SimAds } from './simAds';
+import type { ConsentChoice, SimConsentSetting } from './simConsent';
 import type { CrashEntry } from './simCrashReporter';
 import type { SimInAppReview } from './simInAppReview';
 import type { MessageRoute, SimMessaging } from './simMessaging';
+import type { ConsentState } from '../ads';
 import type { RemoteMessage } from '../messaging';
 import type {
   PostedNotification,
@@ -68,9 +70,24 @@ export interface SimAdsController {
   close(): boolean;
   /** Load requests so far, counted per kind and ad unit. */
   requests(): { kind: SimAdKind; unit: string; count: number }[];
+  /** Every load request so far, in order, and whether it could serve non-personalised ads only. */
+  loads(): { kind: SimAdKind; unit: string; nonPersonalized: boolean }[];
   /** The app goes to the background, or comes back to the foreground. */
   background(): void;
   foreground(): void;
+  /** The simulated consent platform. */
+  consent: SimConsentController;
+}
+
+export interface SimConsentController {
+  /** What the platform holds: the status it reports, its form, privacy options, the last answer. */
+  get(): SimConsentSetting;
+  /** Changes part of it; the app reads it at its next update (its start, or after privacy options). */
+  set(change: Partial<SimConsentSetting>): void;
+  /** Answers the consent form on screen, as its buttons do; false when there is none. */
+  answer(choice: ConsentChoice): boolean;
+  /** The consent the app last read, which its next loads follow. */
+  state(): ConsentState;
 }
 
 export interface SimSources {
@@ -144,8 +161,15 @@ function adsController(ads: SimAds): SimAdsController {
       }
       return [...counts.values()];
     },
+    loads: () => ads.requests.map((request) => ({ ...request })),
     background: () => ads.appStateNotifier.emit('background'),
     foreground: () => ads.appStateNotifier.emit('foreground'),
+    consent: {
+      get: () => ads.options.consent.get(),
+      set: (change) => ads.options.consent.set({ ...change }),
+      answer: (choice) => ads.options.consent.answer(choice),
+      state: () => ({ ...ads.consent() }),
+    },
   };
 }
 

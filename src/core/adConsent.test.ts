@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { consentFormDue, nonPersonalizedAdsOnly, type ConsentStatus } from './adConsent';
+
+describe('nonPersonalizedAdsOnly', () => {
+  it.each([
+    // An answer either way, or none needed: the network applies it.
+    ['obtained', true, false],
+    ['notRequired', true, false],
+    // The platform's own verdict overrides the status.
+    ['obtained', false, true],
+    ['notRequired', false, true],
+    // No answer had: not yet asked, the form failed, or the platform never answered.
+    ['required', true, true],
+    ['required', false, true],
+    ['unknown', true, true],
+    ['unknown', false, true],
+  ] as const)('status %s, canRequestAds %s: %s', (status, canRequestAds, expected) => {
+    expect(nonPersonalizedAdsOnly({ status, canRequestAds })).toBe(expected);
+  });
+});
+
+describe('consentFormDue', () => {
+  it.each([
+    ['required', true, true],
+    ['required', false, false],
+    ['obtained', true, false],
+    ['notRequired', true, false],
+    ['unknown', true, false],
+  ] satisfies [ConsentStatus, boolean, boolean][])(
+    'status %s, form available %s: %s',
+    (status, available, expected) => {
+      expect(consentFormDue(status, available)).toBe(expected);
+    },
+  );
+});

@@ -1,0 +1,138 @@
+// The simulated network's consent platform: a consent setting a tester reads and sets, and a marked
+// "Test consent form" with Accept and Decline, drawn over the whole window.
+import type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../ads';
+
+export type ConsentChoice = 'accepted' | 'declined';
+
+/** What the simulated platform holds. */
+export interface SimConsentSetting {
+  /** What an update reports; an answer in the form makes it `obtained`, as either answer does. */
+  status: ConsentStatus;
+  /** Whether the platform has a form to show while consent is required. */
+  formAvailable: boolean;
+  privacyOptions: PrivacyOptionsRequirement;
+  /** The last answer in the form; after a decline the network serves non-personalised ads only. */
+  choice: ConsentChoice | null;
+  /** Updates fail, as they do offline. */
+  offline: boolean;
+}
+
+/** What an update or a form answers: the app's consent state, and whether a form is available. */
+export interface SimConsentInfo extends ConsentState {
+  formAvailable: boolean;
+}
+
+const SETTINGS: Readonly<Record<'notRequired' | 'required' | 'offline', SimConsentSetting>> = {
+  notRequired: {
+    status: 'notRequired',
+    formAvailable: false,
+    privacyOptions: 'notRequired',
+    choice: null,
+    offline: false,
+  },
+  required: {
+    status: 'required',
+    formAvailable: true,
+    privacyOptions: 'required',
+    choice: null,
+    offline: false,
+  },
+  offline: {
+    status: 'unknown',
+    formAvailable: false,
+    privacyOptions: 'unknown',
+    choice: null,
+    offline: true,
+  },
+};
+
+/** The starting setting from a query string: `consent=notRequired` (default), `required` or `offline`. */
+export function simConsentSetting(search: string): SimConsentSetting {
+  const value = new URLSearchParams(search).get('consent');
+  const named = Object.entries(SETTINGS).find(([name]) => name === value)?.[1];
+  return { ...(named ?? SETTINGS.notRequired) };
+}
+
+export class SimConsent {
+  private setting: SimConsentSetting;
+  private answerForm: ((choice: ConsentChoice) => void) | null = null;
+
+  /** `host` is where the form is drawn; null draws nothing (unit tests), and `answer` answers it. */
+  constructor(
+    setting: SimConsentSetting,
+    private readonly host: () => HTMLElement | null,
+  ) {
+    this.setting = { ...setting };
+  }
+
+  get(): SimConsentSetting {
+    return { ...this.setting };
+  }
+
+  set(change: Partial<SimConsentSetting>): void {
+    this.setting = { ...this.setting, ...change };
+  }
+
+  /** An update of the consent information, failing while offline. */
+  async requestInfo(): Promise<SimConsentInfo> {
+    if (this.setting.offline) throw new Error('Consent information could not be updated: offline.');
+    return this.info();
+  }
+
+  /** Shows the form and waits for the answer, as the consent and the privacy options forms do. */
+  showForm(): Promise<SimConsentInfo> {
+    return new Promise((resolve) => {
+      const host = this.host();
+      const overlay = host ? drawConsentForm(host, (choice) => this.answer(choice)) : null;
+      this.answerForm = (choice) => {
+        overlay?.remove();
+        this.answerForm = null;
+        this.set({ choice, status: 'obtained' });
+        resolve(this.info());
+      };
+    });
+  }
+
+  /** Answers the form on screen, as its buttons do; false when there is none. */
+  answer(choice: ConsentChoice): boolean {
+    if (!this.answerForm) return false;
+    this.answerForm(choice);
+    return true;
+  }
+
+  private info(): SimConsentInfo {
+    const { status, privacyOptions, formAvailable } = this.setting;
+    // The platform lets ads be requested once it has an answer or needs none.
+    const canRequestAds = status === 'obtained' || status === 'notRequired';
+    return { status, canRequestAds, privacyOptions, formAvailable };
+  }
+}
+
+function drawConsentForm(host: HTMLElement, answer: (choice: ConsentChoice) => void): HTMLElement {
+  const document = host.ownerDocument;
+  const overlay = document.createElement('div');
+  overlay.className = 'sim-ad sim-consent';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test consent form');
+  const mark = document.createElement('p');
+  mark.className = 'sim-ad-mark';
+  mark.textContent = 'Test consent form';
+  const detail = document.createElement('p');
+  detail.textContent = 'The simulated ad network asks to personalise its ads.';
+  const choices = document.createElement('div');
+  choices.className = 'sim-consent-choices';
+  const button = (label: string, choice: ConsentChoice) => {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.textContent = label;
+    element.addEventListener('click', () => answer(choice));
+    return element;
+  };
+  const accept = button('Accept', 'accepted');
+  choices.append(accept, button('Decline', 'declined'));
+  overlay.append(mark, detail, choices);
+  host.append(overlay);
+  accept.focus();
+  return overlay;
+}
