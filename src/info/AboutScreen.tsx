@@ -1,4 +1,5 @@
-// The About screen: the app's icon, name and version, and three image buttons.
+// The About screen: the app's icon, name and version, three image buttons, and Privacy choices
+// where the ad network requires it.
 import type { Route } from '../navigation/pageStack';
 import { asset } from '../shell/assets';
 import { onTap } from '../shell/errors';
@@ -58,6 +59,15 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
             <img src={asset(button.image)} alt={button.label} />
           </button>
         ))}
+        {state.privacyChoicesRequired && (
+          <button
+            type="button"
+            class="about-privacy"
+            onClick={onTap(() => state.showPrivacyChoices())}
+          >
+            Privacy choices
+          </button>
+        )}
         <div style={{ height: '70px', flexShrink: 0 }} />
       </div>
     </div>

@@ -3,7 +3,8 @@ import { homeRoute } from '../home/HomeScreen';
 import type { HomeState } from '../home/homeState';
 import { setUncaughtErrorSink } from '../shell/errors';
 import { ProgressLoader } from '../shell/ProgressLoader';
-import { fakeServices, portalAnswer } from '../testing/fakes';
+import { DEFAULT_AD_REQUEST } from '../platform/ads';
+import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { pushPlace, settle, twoStacks } from '../testing/stacks';
 import { AboutState } from './aboutState';
 import { getMoreAppsList } from './moreappsModel';
@@ -85,6 +86,59 @@ describe('About', () => {
     expect(services.linkOpener.launched).toEqual([
       { url: state.mailLink, mode: 'platformDefault' },
     ]);
+  });
+
+  type ConsentChange = Parameters<FakeServices['ads']['options']['consent']['set']>[0];
+  const REQUIRED: ConsentChange = {
+    status: 'required',
+    formAvailable: true,
+    privacyOptions: 'required',
+  };
+
+  /** Starts the ad service with a consent setting; a form at start is accepted. */
+  async function startAds(services: FakeServices, change: ConsentChange) {
+    const platform = services.ads.options.consent;
+    platform.set(change);
+    const started = services.ads.initialize();
+    await settle();
+    platform.answer('accepted');
+    await started;
+  }
+
+  it.each([
+    ['not required', {}, false],
+    ['required', REQUIRED, true],
+  ])('with consent %s, offers Privacy choices: %s', async (_case, change, offered) => {
+    const { services, state } = about();
+    await startAds(services, change);
+    expect(state.privacyChoicesRequired).toBe(offered);
+  });
+
+  it('Privacy choices shows the form, draws About again after it, and a decline holds for the next loads', async () => {
+    const { services, state, redraw } = about();
+    await startAds(services, REQUIRED);
+    redraw.mockClear();
+    const shown = state.showPrivacyChoices();
+    await settle();
+    expect(redraw).not.toHaveBeenCalled();
+    services.ads.options.consent.answer('declined');
+    await shown;
+    expect(redraw).toHaveBeenCalledTimes(1);
+    services.ads.loadInterstitial({
+      adUnitId: 'unit',
+      request: DEFAULT_AD_REQUEST,
+      callbacks: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    });
+    expect(services.ads.requests.at(-1)).toMatchObject({ unit: 'unit', nonPersonalized: true });
+  });
+
+  it('draws About again when the privacy options fail, and lets the failure escape', async () => {
+    const { services, state, redraw } = about();
+    await settle();
+    redraw.mockClear();
+    services.ads.showPrivacyOptions = () => Promise.reject(new Error('no form'));
+    await expect(state.showPrivacyChoices()).rejects.toThrow('no form');
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 
   it('opens the store page outside the app, and a refusal is an error', async () => {

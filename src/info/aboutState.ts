@@ -1,4 +1,5 @@
-// The state object of the About screen: the version line, the review and feedback links.
+// The state object of the About screen: the version line, the review and feedback links, and the
+// way back to the ad consent choices where the ad network requires one.
 import { mailtoLink } from '../core/links';
 import { interstitialVariants } from '../ads/interstitial';
 import type { LeavingScreen, LeavingVariant } from '../calculators/leavingFlow';
@@ -49,6 +50,20 @@ export class AboutState extends LeavingScreenState implements PromotedGameHolder
   /** Support Us: the feedback mail; the opener's answer does not matter. */
   supportUs(): void {
     detach(this.services.linkOpener.launch(this.mailLink, 'platformDefault'));
+  }
+
+  /** Privacy choices is offered only where the ad network says the app must offer it. */
+  get privacyChoicesRequired(): boolean {
+    return this.services.ads.consent().privacyOptions === 'required';
+  }
+
+  /** The network's own form; drawn again after it, since the requirement may have changed. */
+  async showPrivacyChoices(): Promise<void> {
+    try {
+      await this.services.ads.showPrivacyOptions();
+    } finally {
+      this.redraw();
+    }
   }
 
   openMoreApps(): void {
