@@ -16,6 +16,7 @@ import {
 } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { consentFormDue, nonPersonalizedAdsOnly, type ConsentStatus } from '../../core/adConsent';
+import { StartGate } from '../../core/startGate';
 import type {
   AdError,
   AdService,
@@ -265,7 +266,7 @@ export class AdMobAds implements AdService {
   private banner: { ad: PluginBanner; hidden: boolean } | null = null;
   private consentState: ConsentState = NO_CONSENT;
   /** Settles when the start under way has; null while none is. */
-  private starting: Promise<void> | null = null;
+  private readonly start = new StartGate();
 
   constructor(
     appState: CapacitorAppState,
@@ -278,16 +279,7 @@ export class AdMobAds implements AdService {
   }
 
   initialize(): Promise<void> {
-    const started = this.start();
-    const settled = started.then(
-      () => {},
-      () => {},
-    );
-    this.starting = settled;
-    void settled.then(() => {
-      if (this.starting === settled) this.starting = null;
-    });
-    return started;
+    return this.start.track(this.gatherConsentAndStart());
   }
 
   consent(): ConsentState {
@@ -308,7 +300,7 @@ export class AdMobAds implements AdService {
   /** The app makes every loaded interstitial immersive; the plugin takes that at load only. */
   loadInterstitial(options: FullScreenLoadOptions): void {
     const { adUnitId, callbacks } = options;
-    this.afterStart(() =>
+    this.start.run(() =>
       AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true, ...this.targeting() }).then(
         () =>
           callbacks.onAdLoaded(
@@ -325,7 +317,7 @@ export class AdMobAds implements AdService {
    */
   loadAppOpen(options: AppOpenLoadOptions): void {
     const { adUnitId, callbacks } = options;
-    this.afterStart(() => {
+    this.start.run(() => {
       if (nonPersonalizedAdsOnly(this.consentState)) {
         // Reported on a later turn, as the SDK's own reports are.
         queueMicrotask(() =>
@@ -350,7 +342,7 @@ export class AdMobAds implements AdService {
   /** The plugin draws one banner, over the app at the bottom, where the app leaves it room. */
   async loadBanner(ad: PluginBanner): Promise<void> {
     this.banner = { ad, hidden: false };
-    await this.starting;
+    await this.start.settled();
     // Released while the start was under way: its screen has gone.
     if (this.banner?.ad !== ad) return;
     const { adUnitId, listener } = ad.options;
@@ -389,7 +381,7 @@ export class AdMobAds implements AdService {
    * Consent, then on iOS tracking authorisation, then the SDK. A failed step is kept and the next
    * still runs, so the ads start whatever happened; the failures are handed on at the end.
    */
-  private async start(): Promise<void> {
+  private async gatherConsentAndStart(): Promise<void> {
     const failures: unknown[] = [];
     const step = (run: () => Promise<void>) =>
       run().catch((error: unknown) => {
@@ -415,12 +407,6 @@ export class AdMobAds implements AdService {
   private async askForTracking(): Promise<void> {
     const { status } = await AdMob.trackingAuthorizationStatus();
     if (status === 'notDetermined') await AdMob.requestTrackingAuthorization();
-  }
-
-  /** Loads asked for during the start are made once it has settled, with the consent it found. */
-  private afterStart(load: () => void): void {
-    if (this.starting) void this.starting.then(load);
-    else load();
   }
 
   /** The plugin's npa option, given only when no more than non-personalised ads may be asked for. */

@@ -2,6 +2,7 @@
 // full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it. Its
 // start gathers consent from the simulated consent platform first, as the phone's does.
 import { consentFormDue, nonPersonalizedAdsOnly } from '../../core/adConsent';
+import { StartGate } from '../../core/startGate';
 import type {
   AdError,
   AdService,
@@ -82,7 +83,7 @@ export class SimAds implements AdService {
   private showFailure: string | null = null;
   private consentState: ConsentState = NO_CONSENT;
   /** Settles when the start under way has; null while none is. */
-  private starting: Promise<void> | null = null;
+  private readonly start = new StartGate();
 
   constructor(readonly options: SimAdsOptions) {
     this.appStateNotifier = new SimAppStateNotifier(options.appState);
@@ -90,16 +91,7 @@ export class SimAds implements AdService {
 
   /** Consent first; a failure still starts the network, and is handed on afterwards. */
   initialize(): Promise<void> {
-    const started = this.gatherConsent();
-    const settled = started.then(
-      () => {},
-      () => {},
-    );
-    this.starting = settled;
-    void settled.then(() => {
-      if (this.starting === settled) this.starting = null;
-    });
-    return started;
+    return this.start.track(this.gatherConsent());
   }
 
   consent(): ConsentState {
@@ -162,10 +154,15 @@ export class SimAds implements AdService {
    * asked for during the start is made once the start has settled, with the consent it found.
    */
   answer(kind: SimAdKind, unit: string, filled: () => void, failed: (error: AdError) => void) {
-    if (this.starting) {
-      void this.starting.then(() => this.answer(kind, unit, filled, failed));
-      return;
-    }
+    this.start.run(() => this.record(kind, unit, filled, failed));
+  }
+
+  private record(
+    kind: SimAdKind,
+    unit: string,
+    filled: () => void,
+    failed: (error: AdError) => void,
+  ) {
     // The network itself honours a decline in the form, as the Mobile Ads SDK does.
     const nonPersonalized =
       nonPersonalizedAdsOnly(this.consentState) || this.options.consent.get().choice === 'declined';
