@@ -1,13 +1,20 @@
-// A game portal the browser tests can steer: answer a game, another status, broken bodies, or
-// drop the connection as an unreachable host would.
-import { createServer, type Server } from 'node:http';
+// A game portal the browser tests can steer: answer a game, another status, broken bodies, answer
+// late or never, redirect, or drop the connection as an unreachable host would.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 
 export type PortalMode =
   | { kind: 'game'; games: string[] }
   | { kind: 'status'; status: number }
   | { kind: 'body'; contentType: string | null; bytes: number[] }
-  | { kind: 'down' };
+  | { kind: 'down' }
+  /** Keeps the connection open and never answers. */
+  | { kind: 'never' }
+  | { kind: 'slow'; delayMs: number; then: PortalMode }
+  /** Redirects `hops` times before answering by `then`; with `loop`, for ever. */
+  | { kind: 'redirect'; hops: number; loop?: boolean; then: PortalMode }
+  /** The first requests answer by these modes, in order; the last one repeats. */
+  | { kind: 'sequence'; modes: PortalMode[] };
 
 export function createTestPortal(appOrigin: string): Server {
   let mode: PortalMode = { kind: 'game', games: ['space-runner'] };
@@ -31,33 +38,10 @@ export function createTestPortal(appOrigin: string): Server {
       return;
     }
     if (url.pathname === '/api/v1/ads/game/0') {
-      requests += 1;
-      switch (mode.kind) {
-        case 'down':
-          request.socket.destroy();
-          return;
-        case 'status':
-          response.writeHead(mode.status, { ...cors, 'Content-Type': 'application/json' });
-          response.end('{"image":"","game_name":"never-shown"}');
-          return;
-        case 'body': {
-          const headers: Record<string, string> = { ...cors };
-          if (mode.contentType) headers['Content-Type'] = mode.contentType;
-          response.writeHead(200, headers).end(Buffer.from(mode.bytes));
-          return;
-        }
-        case 'game': {
-          const name = mode.games[next++ % mode.games.length] ?? '';
-          response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
-          response.end(
-            JSON.stringify({
-              image: `http://127.0.0.1:${port()}/images/${name}.png`,
-              game_name: name,
-            }),
-          );
-          return;
-        }
-      }
+      // A redirect's later hops are the same request of the app's.
+      if (!url.searchParams.has('hop')) requests += 1;
+      await answer(mode, request, response, Number(url.searchParams.get('hop') ?? 0));
+      return;
     }
     const image = /^\/images\/([a-z-]+)\.png$/.exec(url.pathname);
     if (image) {
@@ -74,10 +58,57 @@ export function createTestPortal(appOrigin: string): Server {
       return;
     }
     response.writeHead(404).end();
-
-    function port(): number {
-      const address = request.socket.address();
-      return 'port' in address ? address.port : 0;
-    }
   });
+
+  async function answer(
+    current: PortalMode,
+    request: IncomingMessage,
+    response: ServerResponse,
+    hop: number,
+  ): Promise<void> {
+    switch (current.kind) {
+      case 'down':
+        request.socket.destroy();
+        return;
+      case 'never':
+        return;
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, current.delayMs));
+        return answer(current.then, request, response, hop);
+      case 'redirect':
+        if (current.loop || hop < current.hops) {
+          response.writeHead(302, { ...cors, Location: `/api/v1/ads/game/0?hop=${hop + 1}` });
+          response.end();
+          return;
+        }
+        return answer(current.then, request, response, hop);
+      case 'sequence':
+        return answer(
+          current.modes[Math.min(requests - 1, current.modes.length - 1)] ?? { kind: 'down' },
+          request,
+          response,
+          hop,
+        );
+      case 'status':
+        response.writeHead(current.status, { ...cors, 'Content-Type': 'application/json' });
+        response.end('{"image":"","game_name":"never-shown"}');
+        return;
+      case 'body': {
+        const headers: Record<string, string> = { ...cors };
+        if (current.contentType) headers['Content-Type'] = current.contentType;
+        response.writeHead(200, headers).end(Buffer.from(current.bytes));
+        return;
+      }
+      case 'game': {
+        const name = current.games[next++ % current.games.length] ?? '';
+        const address = request.socket.address();
+        const port = 'port' in address ? address.port : 0;
+        response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(
+          JSON.stringify({ image: `http://127.0.0.1:${port}/images/${name}.png`, game_name: name }),
+        );
+        return;
+      }
+    }
+  }
 }
