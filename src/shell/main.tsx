@@ -71,7 +71,7 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
     ads,
     messaging,
     localNotifications: notifications,
-    preferences: new LocalStoragePreferences(window.localStorage),
+    preferences: new LocalStoragePreferences(window, console),
     inAppReview,
     linkOpener,
     packageInfo: new BuildPackageInfo(),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStoragePreferences } from './localStoragePreferences';
+import { FakeConsole } from '../../testing/fakes';
+import { LocalStoragePreferences, STORAGE_BLOCKED_LINE } from './localStoragePreferences';
 import { WindowLinkOpener } from './windowLinkOpener';
 import { WebNotifications } from './webNotifications';
 import { routeNotificationClick } from '../../notifications/notificationClick';
@@ -28,10 +29,13 @@ class MemoryStorage implements Storage {
   }
 }
 
+const preferencesIn = (storage: Storage, console = new FakeConsole()) =>
+  new LocalStoragePreferences({ localStorage: storage }, console);
+
 describe('LocalStoragePreferences', () => {
   it('keeps typed values, shows a write at once, and persists it as JSON', async () => {
     const storage = new MemoryStorage();
-    const preferences = new LocalStoragePreferences(storage);
+    const preferences = preferencesIn(storage);
     const store = await preferences.getInstance();
     expect(store.get('name')).toBeUndefined();
     const written = store.setBool('name', true);
@@ -40,7 +44,7 @@ describe('LocalStoragePreferences', () => {
     await store.setInt('num', 2);
     expect(storage.items.get('vestrel.num')).toBe('2');
     await expect(preferences.getInstance()).resolves.toBe(store);
-    const reloaded = await new LocalStoragePreferences(storage).getInstance();
+    const reloaded = await preferencesIn(storage).getInstance();
     expect([reloaded.get('name'), reloaded.get('num')]).toEqual([true, 2]);
   });
 
@@ -48,7 +52,7 @@ describe('LocalStoragePreferences', () => {
     const storage = new MemoryStorage();
     storage.items.set('vestrel.name', '{oops');
     storage.items.set('other.app', 'x');
-    const store = await new LocalStoragePreferences(storage).getInstance();
+    const store = await preferencesIn(storage).getInstance();
     expect(store.get('name')).toEqual({ unreadable: '{oops' });
     expect(store.get('other.app')).toBeUndefined();
   });
@@ -56,9 +60,41 @@ describe('LocalStoragePreferences', () => {
   it('answers false when the write cannot be persisted, keeping it for this run', async () => {
     const storage = new MemoryStorage();
     storage.full = true;
-    const store = await new LocalStoragePreferences(storage).getInstance();
+    const store = await preferencesIn(storage).getInstance();
     await expect(store.setInt('num', 1)).resolves.toBe(false);
     expect(store.get('num')).toBe(1);
+  });
+
+  const unreadable = new MemoryStorage();
+  unreadable.items.set('vestrel.num', '2');
+  unreadable.key = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  const full = new MemoryStorage();
+  full.full = true;
+  const windowWith = (localStorage: Storage) => ({ localStorage });
+  it.each([
+    [
+      'reading localStorage throws',
+      {
+        get localStorage(): Storage {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      },
+      [STORAGE_BLOCKED_LINE],
+    ],
+    ['localStorage is null', windowWith(null as unknown as Storage), [STORAGE_BLOCKED_LINE]],
+    ['reading its keys throws', windowWith(unreadable), [STORAGE_BLOCKED_LINE]],
+    ['every write throws', windowWith(full), []],
+  ])('%s: runs on memory, says so once at most, never throws', async (_case, window, said) => {
+    const console = new FakeConsole();
+    const preferences = new LocalStoragePreferences(window, console);
+    const store = await preferences.getInstance();
+    await expect(store.setBool('name', true)).resolves.toBe(false);
+    await expect(store.setInt('num', 1)).resolves.toBe(false);
+    expect([store.get('name'), store.get('num')]).toEqual([true, 1]);
+    await expect(preferences.getInstance()).resolves.toBe(store);
+    expect(console.lines).toEqual(said);
   });
 });
 
