@@ -1,5 +1,16 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { gamePageAddress, mailtoLink } from './links';
+
+/** What the URI rules themselves say: a text encodes when encodeURIComponent takes it. */
+const encodes = (text: string) => {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 describe('gamePageAddress', () => {
   it.each([
@@ -11,6 +22,8 @@ describe('gamePageAddress', () => {
     ['tile match', 'https://p.test/game/tile%20match'],
     ['café', 'https://p.test/game/caf%C3%A9'],
     ['<b>', 'https://p.test/game/%3Cb%3E'],
+    ['\u{1F3AE} quest', 'https://p.test/game/%F0%9F%8E%AE%20quest'],
+    ['ゲーム', 'https://p.test/game/%E3%82%B2%E3%83%BC%E3%83%A0'],
   ])('%j stays one segment on the portal', (name, address) => {
     const built = gamePageAddress('https://p.test', name);
     expect(built).toBe(address);
@@ -20,8 +33,24 @@ describe('gamePageAddress', () => {
     expect(decodeURIComponent(url.pathname.slice('/game/'.length))).toBe(name);
   });
 
-  it.each(['', '.', '..'])('%j names no page', (name) => {
-    expect(gamePageAddress('https://p.test', name)).toBeNull();
+  it.each(['', '.', '..', '\ud800', 'a\udfffb', '\udc00\ud83c', 'space-runner\ud83d'])(
+    '%j names no page, and asking never throws',
+    (name) => {
+      expect(gamePageAddress('https://p.test', name)).toBeNull();
+    },
+  );
+
+  it('any name gives its own page, one UTF-8 encoded segment, or none when it cannot encode', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 12 }), (name) => {
+        const built = gamePageAddress('https://p.test', name);
+        if (name === '' || name === '.' || name === '..' || !encodes(name)) {
+          expect(built).toBeNull();
+        } else {
+          expect(decodeURIComponent(new URL(built!).pathname.slice('/game/'.length))).toBe(name);
+        }
+      }),
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUncaughtErrorSink } from '../shell/errors';
+import { setToolkitErrorSink, setUncaughtErrorSink } from '../shell/errors';
 import { ProgressLoader } from '../shell/ProgressLoader';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
@@ -55,5 +55,35 @@ describe('Home', () => {
     expect(services.http.requests).toHaveLength(succeeds ? 3 : 2);
     expect(homeState.gameName).toBe(succeeds ? 'balloon-pop' : 'space-runner');
     expect(uncaught.map(String)).toEqual(succeeds ? [] : ['TypeError: Failed to fetch']);
+  });
+
+  it('"Play Now" on a name that cannot be encoded opens nothing and reports it once', async () => {
+    const { services, inner, state: homeState } = home();
+    const toolkit: unknown[] = [];
+    setToolkitErrorSink((error) => toolkit.push(error));
+    await vi.advanceTimersByTimeAsync(0);
+    const showGame = async (json: string) => {
+      services.http.answers.push(
+        portalAnswer(`{"image":"https://p.test/g.png","game_name":${json}}`),
+      );
+      await homeState.fetchRandomImage();
+    };
+
+    for (const name of ['"\\ud800"', '"\\ud800"', '"a\\udc00"']) {
+      await showGame(name);
+      expect(homeState.gameName).toBe(JSON.parse(name));
+      homeState.playNow();
+      homeState.playNow();
+    }
+    expect(inner.entries).toHaveLength(1);
+    expect(toolkit.map(String)).toEqual([
+      'URIError: The game name has no page address: "\\ud800"',
+      'URIError: The game name has no page address: "a\\udc00"',
+    ]);
+
+    await showGame('"tile-match"');
+    homeState.playNow();
+    expect(inner.entries).toHaveLength(2);
+    expect(toolkit).toHaveLength(2);
   });
 });

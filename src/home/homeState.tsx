@@ -1,6 +1,7 @@
 // The state object of Home: the promoted game, the rate prompt, and what each control pushes.
 import type { CalculatorKind } from '../core/calculator';
 import { displayName } from '../core/displayName';
+import { isEncodable } from '../core/links';
 import { rateCheck } from '../core/ratePrompt';
 import {
   createInterstitialAd,
@@ -13,7 +14,7 @@ import { aboutRoute } from '../info/AboutScreen';
 import { showDialog } from '../navigation/dialogs';
 import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import type { Place } from '../navigation/pageStack';
-import { detach } from '../shell/errors';
+import { detach, reportToolkitError } from '../shell/errors';
 import type { AppServices } from '../shell/services';
 import { gamePageRoute } from './GamePage';
 import { fetchRandomImage, type PromotedGameHolder } from './promotedGame';
@@ -29,6 +30,8 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
   imageUrl = '';
   gameName = '';
   mounted = true;
+  /** Names already reported as having no page address, so repeated taps add no reports. */
+  private readonly unplayableReported = new Set<string>();
 
   constructor(
     readonly place: Place,
@@ -119,10 +122,21 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
     await this.fetchRandomImage();
   }
 
-  /** "Play Now": the game as the portal named it, when there is one to play. */
+  /**
+   * "Play Now": the game as the portal named it, when there is one to play. A name that cannot be
+   * encoded into the page's address opens nothing and is reported once, as a non-fatal error.
+   */
   playNow(): void {
     const name = this.gameName;
     if (name === '') return;
+    if (!isEncodable(name)) {
+      if (this.unplayableReported.has(name)) return;
+      this.unplayableReported.add(name);
+      reportToolkitError(
+        new URIError(`The game name has no page address: ${JSON.stringify(name)}`),
+      );
+      return;
+    }
     const route = gamePageRoute(this.services, name);
     if (route) void this.place.stack.push(route);
   }
