@@ -29,6 +29,30 @@ describe('ProgressLoader', () => {
     expect(outer.entries).toHaveLength(1);
   });
 
+  it.each([0, 500, 999])(
+    'a second show %i ms into the settle wait adds no overlay, and one hide leaves none',
+    async (after) => {
+      const { outer, place } = screenPlace();
+      const loader = new ProgressLoader(place, new FakeConsole());
+      const first = loader.show();
+      await vi.advanceTimersByTimeAsync(after);
+      const second = loader.show();
+      let secondAnswered = false;
+      void second.then(() => (secondAnswered = true));
+      expect(outer.entries).toHaveLength(2);
+      // The second answers only once the one overlay has settled.
+      await vi.advanceTimersByTimeAsync(999 - after);
+      expect(secondAnswered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(first).resolves.toBe(true);
+      await expect(second).resolves.toBe(false);
+      expect(outer.entries).toHaveLength(2);
+      await expect(loader.hide()).resolves.toBe(true);
+      await expect(loader.hide()).resolves.toBe(false);
+      expect(outer.entries).toHaveLength(1);
+    },
+  );
+
   it('hide pops nothing when not showing: new, or during the settle wait', async () => {
     const { outer, place } = screenPlace();
     const loader = new ProgressLoader(place, new FakeConsole());

@@ -12,15 +12,33 @@ export class ProgressLoader {
   overlayContext: Place | null = null;
   dismissible = false;
   showing = false;
+  /** The open under way, from the first show until its settle wait ends. */
+  private opening: Promise<boolean> | null = null;
 
   constructor(
     readonly screenContext: Place | null,
     private readonly console: ConsolePort,
   ) {}
 
-  /** Opens the overlay and waits out the settle time; false when already up or opening failed. */
+  /**
+   * Opens the overlay and waits out the settle time; false when already up or opening failed. A
+   * show while one is opening adds no overlay: it waits out the same settle time, then answers false.
+   */
   async show(): Promise<boolean> {
     if (this.showing) return false;
+    if (this.opening) {
+      await this.opening;
+      return false;
+    }
+    this.opening = this.open();
+    try {
+      return await this.opening;
+    } finally {
+      this.opening = null;
+    }
+  }
+
+  private async open(): Promise<boolean> {
     try {
       const place = this.screenContext;
       if (!place) throw new Error('The overlay has no screen to open from');
