@@ -18,7 +18,7 @@ describe('security', () => {
       expect(csp).not.toContain('unsafe-inline');
       expect(csp).not.toContain('unsafe-eval');
       expect(csp).toContain(`connect-src 'self' ${PORTAL_URL}`);
-      expect(csp).toContain(`frame-src ${PORTAL_URL}`);
+      expect(csp).toContain(`frame-src https: ${PORTAL_URL};`);
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).toContain("form-action 'none'");
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');

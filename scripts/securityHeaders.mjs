@@ -9,6 +9,54 @@ const FIREBASE_ORIGINS = [
   'https://*.firebaseinstallations.googleapis.com',
 ];
 
+/** Powerful features neither the app nor a game needs; the header takes them from every frame. */
+const DENIED_FEATURES = [
+  'accelerometer',
+  'browsing-topics',
+  'camera',
+  'captured-surface-control',
+  'clipboard-read',
+  'clipboard-write',
+  'compute-pressure',
+  'digital-credentials-get',
+  'display-capture',
+  'encrypted-media',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'storage-access',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+];
+
+/** What a game may use in the game frame: full screen on the player's tap, and its sound. */
+const GAME_FEATURES = ['autoplay', 'fullscreen'];
+
+/**
+ * The portal's origin where `https:` does not already cover it (the local http portal).
+ * @param {string} gamePortalBase
+ * @returns {string[]}
+ */
+function portalUnlessHttps(gamePortalBase) {
+  const portal = new URL(gamePortalBase);
+  return portal.protocol === 'https:' ? [] : [portal.origin];
+}
+
 /**
  * @param {{ gamePortalBase: string, firebase?: boolean, meta?: boolean }} options
  * @returns {string}
@@ -16,13 +64,15 @@ const FIREBASE_ORIGINS = [
 export function contentSecurityPolicy({ gamePortalBase, firebase = false, meta = false }) {
   const portal = new URL(gamePortalBase).origin;
   const connect = ["'self'", portal, ...(firebase ? FIREBASE_ORIGINS : [])];
+  // Card images may come from any https CDN, and a game may go on to any https page.
+  const beyond = ['https:', ...portalUnlessHttps(gamePortalBase)].join(' ');
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' ${portal}`,
+    `img-src 'self' ${beyond}`,
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${portal}`,
+    `frame-src ${beyond}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -35,12 +85,28 @@ export function contentSecurityPolicy({ gamePortalBase, firebase = false, meta =
 }
 
 /**
+ * Granted features go to the app and the portal's origin only: the game frame gets them through
+ * its `allow` attribute, and a page the game moves on to does not.
+ * @param {{ gamePortalBase: string }} options
+ * @returns {string}
+ */
+export function permissionsPolicy({ gamePortalBase }) {
+  const portal = JSON.stringify(new URL(gamePortalBase).origin);
+  return [
+    ...GAME_FEATURES.map((feature) => `${feature}=(self ${portal})`),
+    ...DENIED_FEATURES.map((feature) => `${feature}=()`),
+  ].join(', ');
+}
+
+/**
  * @param {{ gamePortalBase: string, firebase?: boolean }} options
  * @returns {Record<string, string>}
  */
 export function securityHeaders(options) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': permissionsPolicy(options),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cross-Origin-Resource-Policy': 'same-origin',
