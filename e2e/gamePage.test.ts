@@ -13,7 +13,10 @@ describe('the game page', () => {
     const frame = page.getByTitle('Game');
     await frame.waitFor();
     await expect(frame.getAttribute('src')).resolves.toBe(`${PORTAL_URL}/game/space-runner`);
-    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-popups');
+    // The portal is another origin than the app's: the game keeps its own.
+    await expect(frame.getAttribute('sandbox')).resolves.toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-modals',
+    );
     await page.goBack();
     await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
     await expect(page.getByTitle('Game').count()).resolves.toBe(0);

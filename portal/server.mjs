@@ -53,8 +53,8 @@ ${body}
 /** @param {(typeof GAME_NAMES)[number]} name */
 function gamePage(name) {
   const base = `/game/${name}`;
-  // Classic scripts, not modules: a sandboxed frame has an opaque origin, so module
-  // scripts would be fetched with CORS.
+  // Classic scripts, not modules: on the app's own origin the sandboxed frame has an opaque
+  // origin, so module scripts would be fetched with CORS.
   const head = `<link rel="stylesheet" href="${base}/style.css">
 <script src="${base}/kit.js" defer></script>
 <script src="${base}/game.js" defer></script>

@@ -28,7 +28,7 @@
     ctx.closePath();
   }
 
-  // A sandboxed frame has an opaque origin, where touching storage throws.
+  // On the app's own origin the game's frame has an opaque origin, where touching storage throws.
   function readBest(key) {
     try {
       return Number(window.localStorage.getItem(key)) || 0;

@@ -1,14 +1,25 @@
-// The web view on the web: a sandboxed iframe filling its host. The game's scripts run in an
-// origin of their own; it cannot navigate the app, and a window it opens needs the user's tap
-// (the browser blocks others) and stays sandboxed. See docs/game-page.md.
+// The web view on the web: a sandboxed iframe filling its host. The game can never navigate the
+// app; a window it opens needs the user's tap (the browser blocks others) and stays sandboxed.
+// See docs/game-page.md.
 import type { WebView } from '../webView';
+
+// A game on the app's own origin runs in an opaque origin: with both allow-scripts and
+// allow-same-origin it could script the app and lift its own sandbox. From any other origin it
+// keeps its own, so its storage works and the browser's cross-origin wall keeps it out of the app.
+const OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
+const OPAQUE_ORIGIN = 'allow-scripts allow-forms allow-popups allow-modals';
 
 export class IframeWebView implements WebView {
   mount(host: HTMLElement, url: string, title: string): () => void {
-    const frame = host.ownerDocument.createElement('iframe');
+    const document = host.ownerDocument;
+    const frame = document.createElement('iframe');
     frame.title = title;
     frame.src = url;
-    frame.setAttribute('sandbox', 'allow-scripts allow-popups');
+    const appOrigin = document.defaultView?.location.origin;
+    const sameOrigin =
+      appOrigin === undefined || new URL(url, document.baseURI).origin === appOrigin;
+    frame.setAttribute('sandbox', sameOrigin ? OPAQUE_ORIGIN : OWN_ORIGIN);
+    frame.setAttribute('allow', 'autoplay; fullscreen');
     frame.className = 'web-view';
     host.append(frame);
     return () => frame.remove();
