@@ -17,14 +17,15 @@ const TYPES = {
 };
 
 /**
+ * The request handler alone, for a server that answers other paths too.
  * @param {string} root absolute path of the folder to serve
  * @param {{ gamePortalBase: string, firebase?: boolean }} policy what the app may reach
- * @returns {import('node:http').Server}
+ * @returns {import('node:http').RequestListener}
  */
-export function createStaticServer(root, policy) {
+export function staticHandler(root, policy) {
   const base = normalize(root + sep);
   const security = securityHeaders(policy);
-  return createServer(async (request, response) => {
+  return async (request, response) => {
     for (const [name, value] of Object.entries(security)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -55,5 +56,14 @@ export function createStaticServer(root, policy) {
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     }
-  });
+  };
+}
+
+/**
+ * @param {string} root absolute path of the folder to serve
+ * @param {{ gamePortalBase: string, firebase?: boolean }} policy what the app may reach
+ * @returns {import('node:http').Server}
+ */
+export function createStaticServer(root, policy) {
+  return createServer(staticHandler(root, policy));
 }

@@ -1,0 +1,315 @@
+// The game frame against hostile and wandering games, on origins of its own (support/frameServers):
+// whatever a game tries, the app stays on the game page, usable and unchanged; what the policy
+// admits loads, what it does not is refused, and normal use breaks no rule of it.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { eventually } from './support/app';
+import { HOSTILE_TAPS, startFrameServers, type FrameServers } from './support/frameServers';
+
+let servers: FrameServers;
+let browser: Browser;
+
+beforeAll(async () => {
+  servers = await startFrameServers();
+  // Playwright turns the popup blocker off by default; a game's popups must meet the real one.
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await servers?.close();
+});
+
+type Origin = 'app' | 'sameSiteApp' | 'metaOnly' | 'portal';
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  /** Every `securitypolicyviolation` in the app's page, as "directive blocked-URI". */
+  violations(): Promise<string[]>;
+  /** The page's console messages from the first request on, the browser's own among them. */
+  messages: string[];
+}
+
+/** Opens the app on one of the run's origins, with the portal answering `game` and `image`. */
+async function openHome(origin: Origin, game: string, image: string): Promise<Opened> {
+  servers.answer.game_name = game;
+  servers.answer.image = image;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    // The run's https origin has a certificate of its own making.
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    Object.assign(window, { violations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await page.goto(`${servers[origin]}/?ads=off`);
+  await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+  return { page, context, violations, messages };
+}
+
+const gameFrame = (page: Page) => page.frameLocator('iframe[title="Game"]');
+
+async function playNow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await page.getByTitle('Game').waitFor({ timeout: 2000 });
+}
+
+/** The JSON a test game writes into its #report, once it holds `keys`. */
+async function report(page: Page, keys: readonly string[]): Promise<Record<string, unknown>> {
+  let found: Record<string, unknown> = {};
+  await eventually(async () => {
+    const text = await gameFrame(page).locator('#report').textContent({ timeout: 1000 });
+    found = JSON.parse(text || '{}');
+    expect(Object.keys(found)).toEqual(expect.arrayContaining([...keys]));
+  });
+  return found;
+}
+
+/** What the app holds: its address, storage, console lines and crash reports. */
+const appState = (page: Page) =>
+  page.evaluate(() => ({
+    url: location.href,
+    storage: { ...localStorage },
+    console: window.vestrelSim!.consoleLines(),
+    crashes: window.vestrelSim!.crashReports(),
+  }));
+
+/** The image on Home's card, or null when it did not load. */
+const cardImageWidth = (page: Page) =>
+  page.evaluate(() => {
+    const image = document.querySelector<HTMLImageElement>('.game-image img');
+    return image?.complete ? image.naturalWidth : null;
+  });
+
+async function stillCalculates(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pulley' }).click();
+  await page.getByRole('textbox').first().fill('2.5');
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByText('5.000').waitFor({ timeout: 2000 });
+}
+
+describe('the game frame', () => {
+  // Chromium keeps frames of another site from storage, whatever their sandbox: these run on the
+  // portal's site, where a game that keeps its origin keeps its storage.
+  const plays = { fullscreen: true, autoplay: true, storage: 'works' };
+  it.each<[string, string, Origin, () => string, typeof plays]>([
+    [
+      'the app with its headers',
+      'the portal',
+      'sameSiteApp',
+      () => `${servers.portal}/images/card.png`,
+      plays,
+    ],
+    [
+      'the app with its headers',
+      'an https CDN',
+      'sameSiteApp',
+      () => `${servers.https}/card.png`,
+      plays,
+    ],
+    [
+      'the app with the meta tag only',
+      'an https CDN',
+      'metaOnly',
+      () => `${servers.https}/card.png`,
+      plays,
+    ],
+    // On the app's own origin the game has an opaque one, which no allowlist and no storage admit.
+    [
+      "the app on the portal's origin",
+      'the portal',
+      'portal',
+      () => `${servers.portal}/images/card.png`,
+      { fullscreen: false, autoplay: false, storage: 'SecurityError' },
+    ],
+  ])(
+    '%s: a card image from %s shows, a game plays, no rule is broken',
+    async (_host, _source, origin, image, game) => {
+      const { page, context, violations } = await openHome(origin, 'plain', image());
+      await eventually(async () => expect(await cardImageWidth(page)).toBeGreaterThan(0));
+      await playNow(page);
+      await expect(report(page, ['fullscreen', 'storage'])).resolves.toMatchObject(game);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
+      await expect(violations()).resolves.toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a card image from an http origin other than the portal is refused; Home works on', async () => {
+    const image = `${servers.other}/card.png`;
+    const { page, context, violations } = await openHome('app', 'plain', image);
+    await page.getByText('Plain').waitFor();
+    await eventually(async () => expect(await violations()).not.toEqual([]));
+    expect(new Set(await violations())).toEqual(new Set([`img-src ${image}`]));
+    await expect(cardImageWidth(page)).resolves.toBeNull();
+    await stillCalculates(page);
+    await context.close();
+  });
+
+  // On one site, Chromium passes the tap on Play Now on to the new frame, so the portal is on
+  // another site here: the popup blocker then sees only the game's own taps.
+  it.each<[string, Origin, string]>([
+    ['another site', 'app', 'hostile'],
+    ["the app's origin", 'portal', 'hostile-at-home'],
+  ])(
+    'a hostile game on %s reaches nothing of the app and cannot move it; back returns to Home',
+    async (_case, origin, game) => {
+      const { page, context, violations } = await openHome(origin, game, '');
+      await page.getByText('Hostile').waitFor();
+      const before = await appState(page);
+      await playNow(page);
+      const onLoad = await report(page, ['history.back']);
+      expect(onLoad).toEqual({
+        'parent.document': 'SecurityError',
+        'parent.localStorage': 'SecurityError',
+        'top.vestrelSim': 'SecurityError',
+        frameElement: 'null',
+        'document.domain': 'SecurityError',
+        'popup without a tap': 'null',
+        'top.location': 'SecurityError',
+        'open in _top': 'null',
+        'form to _top': 'submitted',
+        postMessage: 'posted',
+        'history.back': 'asked',
+      });
+
+      // Taps give the game a user activation: the popup blocker lets its windows open.
+      const [tapTop, tapApp, tapAway] = HOSTILE_TAPS;
+      await gameFrame(page).getByRole('button', { name: tapTop }).click();
+      const [appPopup] = await Promise.all([
+        context.waitForEvent('page', { timeout: 5000 }),
+        gameFrame(page).getByRole('button', { name: tapApp }).click(),
+      ]);
+      const [awayPopup] = await Promise.all([
+        context.waitForEvent('page', { timeout: 5000 }),
+        gameFrame(page).getByRole('button', { name: tapAway }).click(),
+      ]);
+      await expect(report(page, HOSTILE_TAPS)).resolves.toMatchObject({
+        [tapTop]: 'SecurityError',
+        // The app's opener policy puts every such window in a group of its own: no handle back.
+        [tapApp]: 'null',
+        [tapAway]: 'null',
+      });
+      // A sandboxed window may not load a page with an opener policy: the app never starts there.
+      await appPopup.waitForLoadState();
+      await expect(appPopup.evaluate(() => 'vestrelSim' in window)).resolves.toBe(false);
+      await awayPopup.locator('#report').filter({ hasText: /\w/ }).waitFor({ timeout: 2000 });
+      await expect(awayPopup.locator('#report').textContent()).resolves.toBe('TypeError');
+      expect(context.pages()).toHaveLength(3);
+
+      await page.waitForTimeout(300);
+      await expect(appState(page)).resolves.toEqual(before);
+      await expect(page.getByTitle('Game').count()).resolves.toBe(1);
+      await expect(violations()).resolves.toEqual([]);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
+      await expect(page.getByTitle('Game').count()).resolves.toBe(0);
+      await expect(page.getByText('Hostile').isVisible()).resolves.toBe(true);
+      await stillCalculates(page);
+      await context.close();
+    },
+  );
+
+  // The tests' second origins are loopback http, which the production policy does not widen to:
+  // https: is exercised by an https loopback origin, and a plain http one must be refused.
+  it.each<[string, string, number | null, () => string, string | null]>([
+    ['redirects to an https page', 'redirect', null, () => `${servers.https}/beyond`, null],
+    ['links to another game on the portal', 'links', 0, () => `${servers.portal}/game/plain`, null],
+    ['links to an https page', 'links', 1, () => `${servers.https}/beyond`, null],
+    ['links to a plain http page', 'links', 2, () => servers.other, 'frame-src'],
+  ])(
+    'a game that %s: the page loads in the frame unless the policy refuses it',
+    async (_case, game, link, target, refusedBy) => {
+      const { page, context, violations } = await openHome('app', game, '');
+      const frame = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
+      await playNow(page);
+      await gameFrame(page).locator('body > *').first().waitFor({ timeout: 2000 });
+      const entries = await page.evaluate(() => history.length);
+      if (link !== null) await gameFrame(page).getByRole('link').nth(link).click();
+      if (refusedBy) {
+        await eventually(async () => expect(frame()?.url()).toBe('chrome-error://chromewebdata/'));
+        expect(new Set(await violations())).toEqual(new Set([`${refusedBy} ${target()}`]));
+      } else {
+        await eventually(async () => expect(frame()?.url()).toBe(target()));
+        await frame()!.locator('h1').waitFor({ timeout: 2000 });
+        await expect(violations()).resolves.toEqual([]);
+      }
+      expect(page.url()).toBe(`${servers.app}/?ads=off`);
+      // The browser's back walks what the game added inside the frame first (README, limits on
+      // the web); then it leaves the game page.
+      const added = (await page.evaluate(() => history.length)) - entries;
+      for (let step = 0; step < added; step += 1) {
+        await page.evaluate(() => history.back());
+        await eventually(async () => expect(frame()?.url()).toBe(`${servers.portal}/game/${game}`));
+      }
+      await page.evaluate(() => history.back());
+      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
+      expect(page.url()).toBe(`${servers.app}/?ads=off`);
+      await context.close();
+    },
+  );
+
+  it('the app and the game frame are refused what the app never uses; the game may go full screen', async () => {
+    const { page, context, messages } = await openHome('app', 'plain', '');
+    const where = () =>
+      new Promise<string>((resolve) =>
+        navigator.geolocation.getCurrentPosition(
+          () => resolve('granted'),
+          (error) => resolve(error.message),
+        ),
+      );
+    await expect(page.evaluate(where)).resolves.toMatch(/permissions policy/);
+    await playNow(page);
+    const inFrame = await report(page, ['fullscreen', 'geolocation']);
+    expect(inFrame).toMatchObject({ fullscreen: true, autoplay: true });
+    expect(inFrame.geolocation).toMatch(/permissions policy/);
+    // Every feature the header names is one the browser knows, so none is left on by a typo.
+    expect(messages.filter((text) => /permissions.policy header/i.test(text))).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, boolean, Origin]>([
+    ['with its headers', false, 'app'],
+    // A meta tag cannot carry frame-ancestors (README, limits on the web).
+    ['with the meta tag only', true, 'metaOnly'],
+  ])('the app on a host %s: another origin can frame it: %s', async (_case, framed, origin) => {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    await page.goto(`${servers.other}/taken`);
+    const app = `${servers[origin]}/?ads=off`;
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, app);
+    const frame = page.frameLocator('iframe');
+    if (framed) {
+      await frame.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+    } else {
+      await eventually(async () =>
+        expect(page.frames()[1]?.url()).toBe('chrome-error://chromewebdata/'),
+      );
+      await expect(page.frames()[1]!.evaluate(() => 'vestrelSim' in window)).resolves.toBe(false);
+    }
+    await context.close();
+  });
+});
