@@ -47,11 +47,11 @@ describe('typical use', () => {
       '',
       'true',
       '',
-      'Image Url: http://127.0.0.1:4184/images/space-runner.png',
+      `Image Url: ${PORTAL_URL}/images/space-runner.png`,
       'Game Url:space-runner',
       'Space Runner',
       'Space Runner',
-      'Image Url: http://127.0.0.1:4184/images/balloon-pop.png',
+      `Image Url: ${PORTAL_URL}/images/balloon-pop.png`,
       'Game Url:balloon-pop',
       'Balloon Pop',
     ]);
