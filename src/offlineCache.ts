@@ -1,9 +1,11 @@
-// The service worker's offline copy of the app: every file of this build, in a cache named
-// after the build, so a new version replaces the old one whole and stored preferences stay.
-declare const self: ServiceWorkerGlobalScope & { __VESTREL_PRECACHE__: string[] };
+// The service worker's offline copy of the app: every file of this build, in a cache named after
+// the build's content, so a new version replaces the old one whole and stored preferences stay.
+declare const self: ServiceWorkerGlobalScope & {
+  __VESTREL_PRECACHE__: { version: string; files: string[] };
+};
 
-const files: string[] = self.__VESTREL_PRECACHE__;
-const CACHE = `vestrel-${hash(files.join('\n'))}`;
+const { version, files } = self.__VESTREL_PRECACHE__;
+const CACHE = `vestrel-${version}`;
 
 export function installOfflineCache(): void {
   self.addEventListener('install', (event) => {
@@ -28,10 +30,4 @@ export function installOfflineCache(): void {
         : caches.match(request, { cacheName: CACHE });
     event.respondWith(answer.then((cached) => cached ?? fetch(request)));
   });
-}
-
-function hash(text: string): string {
-  let value = 5381;
-  for (let i = 0; i < text.length; i += 1) value = (value * 33) ^ text.charCodeAt(i);
-  return (value >>> 0).toString(36);
 }

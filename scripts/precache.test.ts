@@ -1,0 +1,108 @@
+// The worker's version follows the bytes of every file it keeps, and nothing else.
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precacheManifest } from './precache.mjs';
+
+let work = '';
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), 'vestrel-precache-'));
+});
+afterAll(() => rm(work, { recursive: true, force: true }));
+
+describe('the built worker', () => {
+  /** Builds the app from a copy of public/ changed by `edit`, and returns the built sw.js. */
+  async function builtWorker(name: string, edit: (publicDir: string) => Promise<void>) {
+    const publicDir = join(work, name, 'public');
+    await cp('public', publicDir, { recursive: true });
+    await edit(publicDir);
+    const outDir = join(work, name, 'dist');
+    await build({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
+    return readFile(join(outDir, 'sw.js'), 'utf8');
+  }
+  const versionOf = (worker: string) => /"version":"([0-9a-f]+)"/.exec(worker)?.[1];
+
+  it('is the same for the same files, and new when one image changes by one byte', async () => {
+    const first = await builtWorker('first', async () => {});
+    const again = await builtWorker('again', async () => {});
+    const changed = await builtWorker('changed', async (publicDir) => {
+      const image = join(publicDir, 'Assets/Images/wedge.png');
+      const bytes = await readFile(image);
+      bytes[bytes.length - 1] = (bytes.at(-1) ?? 0) ^ 1;
+      await writeFile(image, bytes);
+    });
+    expect(versionOf(first)).toMatch(/^[0-9a-f]{16}$/);
+    expect(again).toBe(first);
+    expect(versionOf(changed)).not.toBe(versionOf(first));
+  }, 60000);
+});
+
+describe('precacheManifest', () => {
+  const chunk = (fileName: string, code: string, more: Partial<Rollup.OutputChunk> = {}) => ({
+    type: 'chunk',
+    fileName,
+    code,
+    isEntry: false,
+    imports: [],
+    dynamicImports: [],
+    facadeModuleId: null,
+    ...more,
+  });
+  const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source });
+  const bundle = (edits: Record<string, string> = {}) => {
+    const text = (name: string, original: string) => edits[name] ?? original;
+    return Object.fromEntries(
+      [
+        asset('index.html', text('index.html', '<html>page</html>')),
+        asset('assets/main-a1.css', text('assets/main-a1.css', 'body{}')),
+        chunk('assets/main-a1.js', text('assets/main-a1.js', 'main'), {
+          isEntry: true,
+          imports: ['assets/shared-b2.js'],
+          dynamicImports: ['assets/nativePlatform-c3.js'],
+        }),
+        chunk('assets/shared-b2.js', text('assets/shared-b2.js', 'shared')),
+        chunk('assets/nativePlatform-c3.js', text('assets/nativePlatform-c3.js', 'phone'), {
+          facadeModuleId: '/app/src/platform/native/nativePlatform.ts',
+        }),
+        chunk('sw.js', text('sw.js', 'worker'), {
+          isEntry: true,
+          imports: ['assets/shared-b2.js'],
+        }),
+      ].map((file) => [file.fileName, file]),
+    ) as unknown as Rollup.OutputBundle;
+  };
+  let publicDir = '';
+  beforeAll(async () => {
+    publicDir = join(work, 'fake-public');
+    await mkdir(join(publicDir, 'Assets/Images'), { recursive: true });
+    await writeFile(join(publicDir, 'Assets/Images/games background.png'), 'png');
+  });
+
+  it('keeps the page under the app address, and neither the worker nor the phone chunks', () => {
+    expect(precacheManifest(bundle(), publicDir).files).toEqual([
+      './',
+      'Assets/Images/games%20background.png',
+      'assets/main-a1.css',
+      'assets/main-a1.js',
+      'assets/shared-b2.js',
+    ]);
+  });
+
+  it.each([
+    { change: 'the page', file: 'index.html', newVersion: true },
+    { change: 'a style sheet', file: 'assets/main-a1.css', newVersion: true },
+    { change: 'a script the worker shares', file: 'assets/shared-b2.js', newVersion: true },
+    {
+      change: 'a chunk only a phone loads',
+      file: 'assets/nativePlatform-c3.js',
+      newVersion: false,
+    },
+    { change: "the worker's own code", file: 'sw.js', newVersion: false },
+  ])('a change to $change gives a new version: $newVersion', ({ file, newVersion }) => {
+    const before = precacheManifest(bundle(), publicDir).version;
+    const after = precacheManifest(bundle({ [file]: 'changed' }), publicDir).version;
+    expect(after !== before).toBe(newVersion);
+  });
+});
