@@ -25,7 +25,7 @@ afterAll(async () => {
   await servers?.close();
 });
 
-type Origin = 'app' | 'sameSiteApp' | 'metaOnly' | 'portal';
+type Origin = 'app' | 'sameSiteApp' | 'metaOnly' | 'httpsPortalApp' | 'portal';
 
 interface Opened {
   page: Page;
@@ -107,10 +107,10 @@ async function stillCalculates(page: Page): Promise<void> {
 }
 
 describe('the game frame', () => {
-  // Chromium keeps frames of another site from storage, whatever their sandbox: these run on the
-  // portal's site, where a game that keeps its origin keeps its storage.
+  // Chromium keeps frames of another site from storage, whatever their sandbox, so the rows that
+  // look for a game's storage run on the portal's site.
   const plays = { fullscreen: true, autoplay: true, storage: 'works' };
-  it.each<[string, string, Origin, () => string, typeof plays]>([
+  it.each<[string, string, Origin, () => string, Partial<typeof plays>]>([
     [
       'the app with its headers',
       'the portal',
@@ -131,6 +131,14 @@ describe('the game frame', () => {
       'metaOnly',
       () => `${servers.https}/card.png`,
       plays,
+    ],
+    // Another site than the app's, where Chromium gives a frame no storage.
+    [
+      'the app built for an https portal',
+      'the portal',
+      'httpsPortalApp',
+      () => `${servers.https}/card.png`,
+      { fullscreen: true, autoplay: true },
     ],
     // On the app's own origin the game has an opaque one, which no allowlist and no storage admit.
     [

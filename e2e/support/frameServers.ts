@@ -34,9 +34,11 @@ export interface FrameServers {
   sameSiteApp: string;
   /** The same build on a host that sends none of the headers, on the portal's site. */
   metaOnly: string;
+  /** Another build, whose portal is the https origin: the policy for an https portal. */
+  httpsPortalApp: string;
   /** The portal the app is built against; it serves the app too. */
   portal: string;
-  /** An https origin beyond the portal: `/card.png`, `/beyond`, `/popup`. */
+  /** An https origin beyond the portal: `/card.png`, `/beyond`, `/popup`; also a portal itself. */
   https: string;
   /** A plain http origin beyond the portal, with the same paths. */
   other: string;
@@ -198,18 +200,46 @@ function selfSigned(): { key: Buffer; cert: Buffer } {
   }
 }
 
+/** Folders of this run's own: another run of the tests may be building beside it. */
+const artifacts = fileURLToPath(new URL('../.artifacts/', import.meta.url));
+
+/** The portal's answer, with CORS for the given app origins. */
+function sendAnswer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: PortalAnswer,
+  apps: string[],
+) {
+  const origin = request.headers.origin ?? '';
+  const cors = apps.includes(origin)
+    ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    : { Vary: 'Origin' };
+  response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(answer));
+}
+
 export async function startFrameServers(): Promise<FrameServers> {
-  // A folder of this run's own: another run of the tests may be building beside it.
-  const artifacts = fileURLToPath(new URL('../.artifacts/', import.meta.url));
   mkdirSync(artifacts, { recursive: true });
   const outDir = mkdtempSync(join(artifacts, 'frame-dist-'));
-  const origins = { app: '', sameSiteApp: '', metaOnly: '', portal: '', https: '', other: '' };
+  const httpsOutDir = mkdtempSync(join(artifacts, 'frame-dist-'));
+  const origins = {
+    app: '',
+    sameSiteApp: '',
+    metaOnly: '',
+    httpsPortalApp: '',
+    portal: '',
+    https: '',
+    other: '',
+  };
   const answer: PortalAnswer = { image: '', game_name: 'plain' };
 
-  // The portal's origin goes into the build, so it listens first and answers once that is done.
+  // A portal's origin goes into the build, so it listens first and answers once that is done.
   const portalServer = createServer();
+  const httpsServer = createHttpsServer(selfSigned());
   origins.portal = await listen(portalServer);
+  origins.https = await listen(httpsServer, 'https');
   await buildApp({ gamePortalBase: origins.portal, outDir });
+  await buildApp({ gamePortalBase: origins.https, outDir: httpsOutDir });
   const policy = { gamePortalBase: origins.portal };
   const appFiles = staticHandler(outDir, policy);
 
@@ -226,13 +256,7 @@ export async function startFrameServers(): Promise<FrameServers> {
     };
     const path = new URL(request.url ?? '/', 'http://local').pathname;
     if (path === '/api/v1/ads/game/0') {
-      const origin = request.headers.origin ?? '';
-      const apps = [origins.app, origins.sameSiteApp, origins.metaOnly];
-      const cors = apps.includes(origin)
-        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
-        : { Vary: 'Origin' };
-      response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(answer));
+      sendAnswer(request, response, answer, [origins.app, origins.sameSiteApp, origins.metaOnly]);
     } else if (path === '/images/card.png') {
       sendCard(response);
     } else if (games[path]) {
@@ -250,15 +274,31 @@ export async function startFrameServers(): Promise<FrameServers> {
       dropped.has(name.toLowerCase()) ? response : setHeader(name, value);
     void appFiles(request, response);
   });
-  const httpsServer = createHttpsServer(selfSigned(), beyondHandler);
+  httpsServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', 'http://local').pathname;
+    if (path === '/api/v1/ads/game/0')
+      sendAnswer(request, response, answer, [origins.httpsPortalApp]);
+    else if (path === '/game/plain') sendHtml(response, PLAIN_GAME);
+    else beyondHandler(request, response);
+  });
+  const httpsPortalAppServer = createServer(
+    staticHandler(httpsOutDir, { gamePortalBase: origins.https }),
+  );
   const otherServer = createServer(beyondHandler);
   origins.app = await listen(appServer, 'http', 'localhost');
   origins.sameSiteApp = origins.app.replace('localhost', '127.0.0.1');
   origins.metaOnly = await listen(metaOnlyServer);
-  origins.https = await listen(httpsServer, 'https');
+  origins.httpsPortalApp = await listen(httpsPortalAppServer, 'http', 'localhost');
   origins.other = await listen(otherServer);
 
-  const servers = [portalServer, appServer, metaOnlyServer, httpsServer, otherServer];
+  const servers = [
+    portalServer,
+    appServer,
+    metaOnlyServer,
+    httpsServer,
+    httpsPortalAppServer,
+    otherServer,
+  ];
   return {
     ...origins,
     answer,
@@ -269,7 +309,7 @@ export async function startFrameServers(): Promise<FrameServers> {
           return new Promise((resolve) => server.close(resolve));
         }),
       );
-      rmSync(outDir, { recursive: true, force: true });
+      for (const dir of [outDir, httpsOutDir]) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
