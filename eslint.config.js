@@ -1,18 +1,51 @@
 // Lint rules, including the import direction between layers (do not relax).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import layersPlugin from './lint/layers.js';
 
-const adapters = ['**/platform/web/**', '**/platform/sim/**', '**/platform/native/**'];
-const screensAndShell = [
-  '**/navigation/**',
-  '**/shell/**',
-  '**/calculators/**',
-  '**/home/**',
-  '**/ads/**',
-  '**/notifications/**',
-  '**/info/**',
+// What each folder of src/ may import besides itself, lowest first: nothing runs upwards, and no
+// two folders import each other (do not relax).
+const base = ['core', 'platform', 'ui', 'navigation'];
+const flows = ['feed', 'ads', 'notifications'];
+const LAYERS = {
+  core: [],
+  platform: ['core'],
+  'platform/web': ['platform', 'core'],
+  'platform/sim': ['platform', 'core'],
+  'platform/native': ['platform', 'core'],
+  ui: ['core', 'platform'],
+  navigation: ['core', 'platform', 'ui'],
+  feed: base,
+  ads: base,
+  notifications: base,
+  leaving: [...base, 'feed', 'ads'],
+  calculators: [...base, 'feed', 'ads', 'leaving'],
+  info: [...base, 'feed', 'ads', 'leaving'],
+  home: [...base, ...flows, 'leaving', 'calculators', 'info'],
+  testing: [...base, ...flows, 'leaving', 'platform/sim'],
+  app: [
+    ...base,
+    ...flows,
+    'leaving',
+    'calculators',
+    'info',
+    'home',
+    'platform/web',
+    'platform/sim',
+    'platform/native',
+  ],
+};
+
+/** Browser globals belong to the web and simulated adapters and the composition roots. */
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
 ];
-const ours = ['**/platform/**', ...screensAndShell];
 
 export default tseslint.config(
   {
@@ -81,53 +114,30 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    // core is pure logic: it imports nothing of ours.
-    files: ['src/core/**'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { vestrel: layersPlugin },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ours.concat(['../*']), message: 'core/ imports nothing of ours.' }] },
-      ],
-      'no-restricted-globals': [
-        'error',
-        'window',
-        'document',
-        'localStorage',
-        'fetch',
-        'setTimeout',
-        'navigator',
-      ],
+      // Tests may also use the shared fakes and the simulated services.
+      'vestrel/layers': ['error', { allow: LAYERS, tests: ['testing', 'platform/sim'] }],
     },
   },
   {
-    // Ports name services; they know only core types.
-    files: ['src/platform/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: screensAndShell, message: 'Ports import only core types.' }],
-        },
-      ],
-    },
-  },
-  {
-    // Screens and flows never pick an adapter; only shell/main does.
-    files: [
-      'src/navigation/**',
-      'src/shell/**',
-      'src/calculators/**',
-      'src/home/**',
-      'src/ads/**',
-      'src/notifications/**',
-      'src/info/**',
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/platform/web/**',
+      'src/platform/sim/**',
+      'src/app/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
     ],
-    ignores: ['src/shell/main.ts', 'src/shell/main.tsx'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    // core is pure logic: no timers, no network.
+    files: ['src/core/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: adapters, message: 'Only shell/main picks adapters.' }] },
-      ],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS, 'fetch', 'setTimeout', 'setInterval'],
     },
   },
 );

@@ -36,7 +36,11 @@ function browserFiles(bundle) {
   const reached = new Map();
   const visit = (/** @type {string} */ name) => {
     const chunk = byName.get(name);
-    if (!chunk || reached.has(name) || chunk.facadeModuleId?.includes('/src/platform/native/')) {
+    if (
+      !chunk ||
+      reached.has(name) ||
+      chunk.facadeModuleId?.endsWith('/src/app/nativePlatform.ts')
+    ) {
       return;
     }
     reached.set(name, chunk.code);

@@ -64,7 +64,7 @@ describe('precacheManifest', () => {
         }),
         chunk('assets/shared-b2.js', text('assets/shared-b2.js', 'shared')),
         chunk('assets/nativePlatform-c3.js', text('assets/nativePlatform-c3.js', 'phone'), {
-          facadeModuleId: '/app/src/platform/native/nativePlatform.ts',
+          facadeModuleId: '/work/src/app/nativePlatform.ts',
         }),
         chunk('sw.js', text('sw.js', 'worker'), {
           isEntry: true,

@@ -1,7 +1,7 @@
 // Holds at most one app-open ad: shows the first one to load at once, later ones on request.
 import { DEFAULT_AD_REQUEST, PORTRAIT_ORIENTATION, type FullScreenAd } from '../platform/ads';
-import { detach } from '../shell/errors';
-import type { AppServices } from '../shell/services';
+import { detach } from '../ui/errors';
+import type { AppServices } from '../platform/services';
 
 type AdServices = Pick<AppServices, 'ads' | 'console' | 'settings'>;
 

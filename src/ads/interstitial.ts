@@ -1,9 +1,9 @@
 // The interstitial loader and presenter of the six screens that hold one: one implementation,
 // the differences between the screens in a table.
 import { DEFAULT_AD_REQUEST, type AdError, type FullScreenAd } from '../platform/ads';
-import { detach } from '../shell/errors';
-import type { ProgressLoader } from '../shell/ProgressLoader';
-import type { AppServices } from '../shell/services';
+import { detach } from '../ui/errors';
+import type { ProgressLoader } from '../navigation/ProgressLoader';
+import type { AppServices } from '../platform/services';
 
 export interface InterstitialVariant {
   failedLoadLimit: 3 | 5;

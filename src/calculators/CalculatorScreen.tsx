@@ -3,13 +3,13 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CalculatorKind } from '../core/calculator';
 import { applyEdit, type TextEdit } from '../core/inputRule';
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../shell/assets';
-import { onTap } from '../shell/errors';
-import { ScreenHeader } from '../shell/ScreenHeader';
-import type { AppServices } from '../shell/services';
-import { sh, sp, sw } from '../shell/sizes';
+import { asset } from '../ui/assets';
+import { onTap } from '../ui/errors';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import type { AppServices } from '../platform/services';
+import { sh, sp, sw } from '../ui/sizes';
 import { CalculatorState, type ValidationScope } from './calculatorState';
-import { leavingScreenRoute, type LeavingViewProps } from './leavingScreen';
+import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
 
 export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {

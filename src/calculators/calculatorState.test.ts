@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalculatorKind } from '../core/calculator';
 import { fakeServices } from '../testing/fakes';
 import { pushPlace, twoStacks } from '../testing/stacks';
-import { ProgressLoader } from '../shell/ProgressLoader';
+import { ProgressLoader } from '../navigation/ProgressLoader';
 import { calculatorRoute } from './CalculatorScreen';
 import { CalculatorState } from './calculatorState';
 

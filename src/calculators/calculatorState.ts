@@ -7,11 +7,11 @@ import {
   type CalculatorKind,
 } from '../core/calculator';
 import { interstitialVariants } from '../ads/interstitial';
-import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
+import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { Place } from '../navigation/pageStack';
-import type { AppServices } from '../shell/services';
-import type { LeavingScreen, LeavingVariant } from './leavingFlow';
-import { LeavingScreenState } from './leavingScreen';
+import type { AppServices } from '../platform/services';
+import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
+import { LeavingScreenState } from '../leaving/leavingScreen';
 
 /** One input and its validation message, which redraws on its own when validation changes it. */
 export class ValidationScope {

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { gamePageAddress } from '../core/links';
 import type { Route } from '../navigation/pageStack';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from '../platform/services';
 import type { WebView } from '../platform/webView';
 
 /** The page for `gameName`, or null when the name cannot address a page on the portal. */

@@ -2,10 +2,10 @@
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../shell/assets';
-import { onTap } from '../shell/errors';
-import type { AppServices } from '../shell/services';
-import { sh, sp, sw } from '../shell/sizes';
+import { asset } from '../ui/assets';
+import { onTap } from '../ui/errors';
+import type { AppServices } from '../platform/services';
+import { sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
 
 export function homeRoute(services: AppServices): Route {

@@ -1,6 +1,6 @@
 // The rate-our-app dialog: a card over the dimmed app with "Rate" and "No Thanks".
-import { onTap } from '../shell/errors';
-import { sh, sp, sw } from '../shell/sizes';
+import { onTap } from '../ui/errors';
+import { sh, sp, sw } from '../ui/sizes';
 
 export interface RateDialogProps {
   onRate(): Promise<void>;

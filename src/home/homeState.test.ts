@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setToolkitErrorSink, setUncaughtErrorSink } from '../shell/errors';
-import { ProgressLoader } from '../shell/ProgressLoader';
+import { setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
+import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import type { CalculatorState } from '../calculators/calculatorState';

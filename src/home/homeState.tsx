@@ -14,10 +14,10 @@ import { aboutRoute } from '../info/AboutScreen';
 import { showDialog } from '../navigation/dialogs';
 import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import type { Place } from '../navigation/pageStack';
-import { detach, reportToolkitError } from '../shell/errors';
-import type { AppServices } from '../shell/services';
+import { detach, reportToolkitError } from '../ui/errors';
+import type { AppServices } from '../platform/services';
 import { gamePageRoute } from './GamePage';
-import { fetchRandomImage, type PromotedGameHolder } from './promotedGame';
+import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import { RateDialog } from './RateDialog';
 
 /** How long after the check the rate prompt opens. */

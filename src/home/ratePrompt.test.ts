@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUncaughtErrorSink } from '../shell/errors';
+import { setUncaughtErrorSink } from '../ui/errors';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import { homeRoute } from './HomeScreen';

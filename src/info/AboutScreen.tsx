@@ -1,12 +1,12 @@
 // The About screen: the app's icon, name and version, three image buttons, and Privacy choices
 // where the ad network requires it.
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../shell/assets';
-import { onTap } from '../shell/errors';
-import { leavingScreenRoute, type LeavingViewProps } from '../calculators/leavingScreen';
-import { ScreenHeader } from '../shell/ScreenHeader';
-import type { AppServices } from '../shell/services';
-import { sh, sp } from '../shell/sizes';
+import { asset } from '../ui/assets';
+import { onTap } from '../ui/errors';
+import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import type { AppServices } from '../platform/services';
+import { sh, sp } from '../ui/sizes';
 import { AboutState } from './aboutState';
 
 export function aboutRoute(services: AppServices): Route {

@@ -2,19 +2,19 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { interstitialVariants } from '../ads/interstitial';
-import type { LeavingScreen, LeavingVariant } from '../calculators/leavingFlow';
+import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
 import {
   LeavingScreenState,
   leavingScreenRoute,
   type LeavingViewProps,
-} from '../calculators/leavingScreen';
+} from '../leaving/leavingScreen';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ads';
 import type { Place, Route } from '../navigation/pageStack';
-import { asset } from '../shell/assets';
-import { detach, onTap } from '../shell/errors';
-import { ScreenHeader } from '../shell/ScreenHeader';
-import type { AppServices } from '../shell/services';
-import { sh } from '../shell/sizes';
+import { asset } from '../ui/assets';
+import { detach, onTap } from '../ui/errors';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import type { AppServices } from '../platform/services';
+import { sh } from '../ui/sizes';
 import { getMoreAppsList, type Moreapps } from './moreappsModel';
 
 const leavingVariant: LeavingVariant<LeavingScreen> = {

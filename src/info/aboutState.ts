@@ -2,12 +2,12 @@
 // way back to the ad consent choices where the ad network requires one.
 import { mailtoLink } from '../core/links';
 import { interstitialVariants } from '../ads/interstitial';
-import type { LeavingScreen, LeavingVariant } from '../calculators/leavingFlow';
-import { LeavingScreenState } from '../calculators/leavingScreen';
-import { fetchRandomImage, type PromotedGameHolder } from '../home/promotedGame';
+import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
+import { LeavingScreenState } from '../leaving/leavingScreen';
+import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { Place } from '../navigation/pageStack';
-import { detach } from '../shell/errors';
-import type { AppServices } from '../shell/services';
+import { detach } from '../ui/errors';
+import type { AppServices } from '../platform/services';
 import { moreAppRoute } from './MoreAppScreen';
 
 export const FEEDBACK_QUERY = 'subject=Feedback for the Vestrel';

@@ -1,7 +1,7 @@
 // Draws a page stack: the top page takes input; pages under it keep their state and DOM.
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { reportToolkitError } from '../shell/errors';
+import { reportToolkitError } from '../ui/errors';
 import type { PageEntry, PageStack } from './pageStack';
 
 export function StackView({ stack }: { stack: PageStack }) {

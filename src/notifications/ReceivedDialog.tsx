@@ -1,5 +1,5 @@
 // The dialog for a notification received in the foreground: its title and body, and "Ok".
-import { onTap } from '../shell/errors';
+import { onTap } from '../ui/errors';
 
 export interface ReceivedDialogProps {
   title: string | null;

@@ -22,8 +22,8 @@ import type { PackageInfo, PackageInfoResult } from '../platform/packageInfo';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import type { TimeZoneSource } from '../platform/timeZone';
 import type { WebView } from '../platform/webView';
-import { demoDefaults } from '../shell/settings';
-import type { AppServices } from '../shell/services';
+import { demoDefaults } from '../core/settings';
+import type { AppServices } from '../platform/services';
 
 export class FakeConsole implements ConsolePort {
   readonly lines: string[] = [];

@@ -2,15 +2,14 @@
 // from the App plugin.
 import { App } from '@capacitor/app';
 import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
-import { BrowserHost } from '../web/browserHost';
+
+/** What catches the errors that escape: the WebView's window events, as in a browser tab. */
+export type ErrorEvents = Pick<AppHost, 'setUncaughtErrorHandler'>;
 
 export class CapacitorHost implements AppHost {
-  private readonly errors: BrowserHost;
   private readonly backListeners: (() => void)[] = [];
 
-  constructor(window: Window) {
-    this.errors = new BrowserHost(window);
-  }
+  constructor(private readonly errors: ErrorEvents) {}
 
   ensureInitialized(): void {}
 

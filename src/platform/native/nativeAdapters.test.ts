@@ -129,7 +129,7 @@ describe('CapacitorAppState', () => {
 
 describe('CapacitorHost and package info', () => {
   it('hands the hardware back to every listener, leaves through the plugin, reads the version', async () => {
-    const host = new CapacitorHost(new EventTarget() as unknown as Window);
+    const host = new CapacitorHost({ setUncaughtErrorHandler: () => {} });
     const backs: string[] = [];
     host.onBackButton(() => backs.push('first'));
     host.onBackButton(() => backs.push('second'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchSystemBack } from '../navigation/systemBack';
+import { dispatchSystemBack } from './systemBack';
 import { FakeConsole } from '../testing/fakes';
 import { blankPage, pushPlace, twoStacks } from '../testing/stacks';
 import { ProgressLoader } from './ProgressLoader';

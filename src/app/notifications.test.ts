@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationResponse } from '../platform/localNotifications';
-import { setUncaughtErrorSink } from '../shell/errors';
-import { myAppRoute, type MyAppState } from '../shell/MyApp';
+import { setUncaughtErrorSink } from '../ui/errors';
+import { myAppRoute, type MyAppState } from './MyApp';
 import { createAnalyticsObserver } from '../navigation/analyticsObserver';
 import {
   FakeBackEnd,
@@ -13,17 +13,21 @@ import {
 } from '../testing/fakes';
 import { PageStack } from '../navigation/pageStack';
 import { dispatchSystemBack } from '../navigation/systemBack';
-import { NotificationChannelSetup } from './notificationChannelSetup';
-import type { NotificationHub } from './notificationHub';
-import { _messageHandler, MAX_NOTIFICATION_ID, showPushNotification } from './pushMessages';
+import { NotificationChannelSetup } from '../notifications/notificationChannelSetup';
+import type { NotificationHub } from '../notifications/notificationHub';
+import {
+  _messageHandler,
+  MAX_NOTIFICATION_ID,
+  showPushNotification,
+} from '../notifications/pushMessages';
 import {
   createForegroundResponseHandler,
   createReceivedNotificationHandler,
   notificationTapBackground,
-} from './responseHandlers';
-import { createNotificationStreams } from './streams';
-import { setLocalTimeZone } from './localTimeZone';
-import { _scheduleDailyTenAMNotification } from './dailyReminder';
+} from '../notifications/responseHandlers';
+import { createNotificationStreams } from '../notifications/streams';
+import { setLocalTimeZone } from '../notifications/localTimeZone';
+import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 
 const response = (over: Partial<NotificationResponse>): NotificationResponse => ({
   id: 7,

@@ -10,8 +10,8 @@ import type { RemoteMessage } from '../platform/messaging';
 import type { NotificationHub } from '../notifications/notificationHub';
 import { showPushNotification } from '../notifications/pushMessages';
 import { ReceivedDialog } from '../notifications/ReceivedDialog';
-import { detach, reportUncaught } from './errors';
-import type { AppServices } from './services';
+import { detach, reportUncaught } from '../ui/errors';
+import type { AppServices } from '../platform/services';
 import { splashRoute } from './Splash';
 
 /** A navigator's first page carries the name "/". */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalculatorState } from '../calculators/calculatorState';
 import { calculatorRoute } from '../calculators/CalculatorScreen';
-import { homeRoute } from '../home/HomeScreen';
-import type { HomeState } from '../home/homeState';
+import { homeRoute } from './HomeScreen';
+import type { HomeState } from './homeState';
 import { moreAppRoute, type MoreAppState } from '../info/MoreAppScreen';
 import type { Route } from '../navigation/pageStack';
-import { ProgressLoader } from '../shell/ProgressLoader';
+import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 

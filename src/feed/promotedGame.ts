@@ -1,6 +1,6 @@
 // The promoted-game feed: one GET to the game portal, its answer stored in the calling screen.
 import { asJsonObject, decodeBody, parseJson, requireStringMember } from '../core/portalAnswer';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from '../platform/services';
 
 export const PROMOTED_GAME_PATH = '/api/v1/ads/game/0';
 

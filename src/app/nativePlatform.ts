@@ -1,25 +1,26 @@
 // The phone's adapters, put together: what the composition root hands the start-up sequence on
 // Android and iOS. Reached only through one dynamic import, so the web build carries no plugin.
 import { Capacitor } from '@capacitor/core';
-import type { AppServices } from '../../shell/services';
-import type { Settings } from '../../shell/settings';
-import type { StartUpPlatform } from '../../shell/startUp';
-import { FetchHttpClient } from '../web/fetchHttpClient';
-import { IntlTimeZone } from '../web/intlTimeZone';
-import { AdMobAds } from './admobAds';
-import { AppLauncherLinkOpener } from './appLauncherLinkOpener';
-import { CapacitorAppState, type PhoneOs } from './capacitorAppState';
-import { CapacitorHost } from './capacitorHost';
-import { CapacitorNotifications } from './capacitorNotifications';
-import { CapacitorPackageInfo } from './capacitorPackageInfo';
-import { CapacitorPreferences } from './capacitorPreferences';
-import { CrashlyticsReporter } from './crashlyticsReporter';
-import { FirebaseNativeAnalytics } from './firebaseAnalytics';
-import { FirebaseNativeBackEnd } from './firebaseBackEnd';
-import { FirebaseNativeMessaging } from './firebaseMessaging';
-import { InAppBrowserWebView } from './inAppBrowserWebView';
-import { NativeConsole } from './nativeConsole';
-import { StoreReview } from './storeReview';
+import type { AppServices } from '../platform/services';
+import type { Settings } from '../core/settings';
+import type { StartUpPlatform } from './startUp';
+import { BrowserHost } from '../platform/web/browserHost';
+import { FetchHttpClient } from '../platform/web/fetchHttpClient';
+import { IntlTimeZone } from '../platform/web/intlTimeZone';
+import { AdMobAds } from '../platform/native/admobAds';
+import { AppLauncherLinkOpener } from '../platform/native/appLauncherLinkOpener';
+import { CapacitorAppState, type PhoneOs } from '../platform/native/capacitorAppState';
+import { CapacitorHost } from '../platform/native/capacitorHost';
+import { CapacitorNotifications } from '../platform/native/capacitorNotifications';
+import { CapacitorPackageInfo } from '../platform/native/capacitorPackageInfo';
+import { CapacitorPreferences } from '../platform/native/capacitorPreferences';
+import { CrashlyticsReporter } from '../platform/native/crashlyticsReporter';
+import { FirebaseNativeAnalytics } from '../platform/native/firebaseAnalytics';
+import { FirebaseNativeBackEnd } from '../platform/native/firebaseBackEnd';
+import { FirebaseNativeMessaging } from '../platform/native/firebaseMessaging';
+import { InAppBrowserWebView } from '../platform/native/inAppBrowserWebView';
+import { NativeConsole } from '../platform/native/nativeConsole';
+import { StoreReview } from '../platform/native/storeReview';
 
 export type NativePlatform = Omit<StartUpPlatform, 'runApp'>;
 
@@ -27,7 +28,8 @@ export type NativePlatform = Omit<StartUpPlatform, 'runApp'>;
 export async function createNativePlatform(settings: Settings): Promise<NativePlatform> {
   const os: PhoneOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const appState = new CapacitorAppState(os);
-  const host = new CapacitorHost(window);
+  // Escaping errors come from the WebView's window events, as in a browser tab.
+  const host = new CapacitorHost(new BrowserHost(window));
   const services: AppServices = {
     settings,
     console: new NativeConsole(),

@@ -16,9 +16,9 @@ import { createNotificationStreams } from '../notifications/streams';
 import type { NotificationHub } from '../notifications/notificationHub';
 import { _messageHandler, type BackgroundContext } from '../notifications/pushMessages';
 import { _configureLocalTimeZone, setLocalTimeZone } from '../notifications/localTimeZone';
-import { detach, setToolkitErrorSink, setUncaughtErrorSink } from './errors';
+import { detach, setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
 import { myAppRoute } from './MyApp';
-import type { AppServices } from './services';
+import type { AppServices } from '../platform/services';
 
 /** What a fresh background context is made of, for the handlers the services run there. */
 export interface BackgroundPlatform {

@@ -16,15 +16,15 @@ import { SimAds, simAdDefaults } from '../platform/sim/simAds';
 import { SimConsent, simConsentSetting } from '../platform/sim/simConsent';
 import { SimAnalytics } from '../platform/sim/simAnalytics';
 import { SimBackEnd } from '../platform/sim/simBackEnd';
-import { createSimController } from '../platform/sim/simController';
+import { createSimController } from './simController';
 import { SimCrashReporter } from '../platform/sim/simCrashReporter';
 import { SimInAppReview } from '../platform/sim/simInAppReview';
 import { RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
 import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
-import { readSettings } from './settings';
-import type { AppServices } from './services';
-import type { Settings } from './settings';
+import { readSettings } from '../core/settings';
+import type { AppServices } from '../platform/services';
+import type { Settings } from '../core/settings';
 import { main, type StartUpPlatform } from './startUp';
 import './app.css';
 
@@ -114,7 +114,7 @@ const onPhone =
   true;
 const settings = readSettings(import.meta.env);
 const platform = onPhone
-  ? await (await import('../platform/native/nativePlatform')).createNativePlatform(settings)
+  ? await (await import('./nativePlatform')).createNativePlatform(settings)
   : await webPlatform(settings);
 
 void main({ ...platform, runApp: (outer) => render(<AppRoot outer={outer} />, app) });

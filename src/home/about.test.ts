@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeRoute } from '../home/HomeScreen';
-import type { HomeState } from '../home/homeState';
-import { setUncaughtErrorSink } from '../shell/errors';
-import { ProgressLoader } from '../shell/ProgressLoader';
+import { homeRoute } from './HomeScreen';
+import type { HomeState } from './homeState';
+import { setUncaughtErrorSink } from '../ui/errors';
+import { ProgressLoader } from '../navigation/ProgressLoader';
 import { DEFAULT_AD_REQUEST } from '../platform/ads';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { pushPlace, settle, twoStacks } from '../testing/stacks';
-import { AboutState } from './aboutState';
-import { getMoreAppsList } from './moreappsModel';
-import type { MoreAppState } from './MoreAppScreen';
+import { AboutState } from '../info/aboutState';
+import { getMoreAppsList } from '../info/moreappsModel';
+import type { MoreAppState } from '../info/MoreAppScreen';
 
 const game = (name: string) => portalAnswer(`{"image":"","game_name":"${name}"}`);
 

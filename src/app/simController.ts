@@ -1,18 +1,18 @@
 // window.vestrelSim: what a tester reads from, and does to, the simulated platform.
-import type { LaunchedLink, RecordingLinkOpener } from './recordingLinkOpener';
-import type { LoggedEvent } from './simAnalytics';
-import type { LoadOutcome, SimAdKind, SimAds } from './simAds';
-import type { ConsentChoice, SimConsentSetting } from './simConsent';
-import type { CrashEntry } from './simCrashReporter';
-import type { SimInAppReview } from './simInAppReview';
-import type { MessageRoute, SimMessaging } from './simMessaging';
-import type { ConsentState } from '../ads';
-import type { RemoteMessage } from '../messaging';
+import type { LaunchedLink, RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
+import type { LoggedEvent } from '../platform/sim/simAnalytics';
+import type { LoadOutcome, SimAdKind, SimAds } from '../platform/sim/simAds';
+import type { ConsentChoice, SimConsentSetting } from '../platform/sim/simConsent';
+import type { CrashEntry } from '../platform/sim/simCrashReporter';
+import type { SimInAppReview } from '../platform/sim/simInAppReview';
+import type { MessageRoute, SimMessaging } from '../platform/sim/simMessaging';
+import type { ConsentState } from '../platform/ads';
+import type { RemoteMessage } from '../platform/messaging';
 import type {
   PostedNotification,
   ScheduledNotification,
   WebNotifications,
-} from '../web/webNotifications';
+} from '../platform/web/webNotifications';
 
 export interface SimController {
   /** Every console line written so far, in order. */

@@ -8,8 +8,8 @@ import {
 } from '../ads/interstitial';
 import type { Place, Route } from '../navigation/pageStack';
 import type { FullScreenAd } from '../platform/ads';
-import { ProgressLoader } from '../shell/ProgressLoader';
-import type { AppServices } from '../shell/services';
+import { ProgressLoader } from '../navigation/ProgressLoader';
+import type { AppServices } from '../platform/services';
 import {
   leaveScreen,
   leavingOutcomes,

@@ -2,9 +2,9 @@
 // show the loaded interstitial and pop when it closes; then overlay down.
 import type { InterstitialScreen, PresenterOutcomes } from '../ads/interstitial';
 import type { Place } from '../navigation/pageStack';
-import { detach } from '../shell/errors';
-import type { ProgressLoader } from '../shell/ProgressLoader';
-import type { AppServices } from '../shell/services';
+import { detach } from '../ui/errors';
+import type { ProgressLoader } from '../navigation/ProgressLoader';
+import type { AppServices } from '../platform/services';
 
 /** The back arrow in the header, or the back hook that the system back reaches. */
 export type LeaveEntry = 'arrow' | 'hook';

@@ -1,9 +1,9 @@
 // The splash: the full-frame splash image for three seconds, then Home in its place.
 import { homeRoute } from '../home/HomeScreen';
 import type { Route } from '../navigation/pageStack';
-import { asset } from './assets';
-import { detach } from './errors';
-import type { AppServices } from './services';
+import { asset } from '../ui/assets';
+import { detach } from '../ui/errors';
+import type { AppServices } from '../platform/services';
 
 export const SPLASH_MILLISECONDS = 3000;
 

@@ -2,13 +2,13 @@
 // working offline, routes taps on the app's notifications and, with a Firebase configuration,
 // runs the background push handler.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { routeNotificationClick } from './notifications/notificationClick';
-import { _messageHandler } from './notifications/pushMessages';
-import type { LocalNotifications, NotificationResponse } from './platform/localNotifications';
-import type { Messaging } from './platform/messaging';
-import { FirebaseBackEnd, toRemoteMessage } from './platform/web/firebaseWeb';
-import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from './platform/web/serviceWorkerMessages';
-import { readSettings } from './shell/settings';
+import { routeNotificationClick } from '../notifications/notificationClick';
+import { _messageHandler } from '../notifications/pushMessages';
+import type { LocalNotifications, NotificationResponse } from '../platform/localNotifications';
+import type { Messaging } from '../platform/messaging';
+import { FirebaseBackEnd, toRemoteMessage } from '../platform/web/firebaseWeb';
+import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from '../platform/web/serviceWorkerMessages';
+import { readSettings } from '../core/settings';
 import { installOfflineCache } from './offlineCache';
 
 declare const self: ServiceWorkerGlobalScope;

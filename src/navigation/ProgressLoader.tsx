@@ -1,9 +1,9 @@
 // The modal busy overlay shown while a screen is being left: spinner over a barrier, above all.
 import type { ConsolePort } from '../platform/console';
-import { showDialog } from '../navigation/dialogs';
-import type { Place } from '../navigation/pageStack';
-import { detach } from './errors';
-import { wait } from './wait';
+import { showDialog } from './dialogs';
+import type { Place } from './pageStack';
+import { detach } from '../ui/errors';
+import { wait } from '../ui/wait';
 
 /** How long show waits before it reports the overlay as up. */
 export const SETTLE_MILLISECONDS = 1000;

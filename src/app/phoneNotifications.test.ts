@@ -7,15 +7,15 @@ import type {
   ScheduleOptions,
 } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
-import { _scheduleDailyTenAMNotification } from '../../notifications/dailyReminder';
-import { MAX_NOTIFICATION_ID } from '../../notifications/pushMessages';
+import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
+import { MAX_NOTIFICATION_ID } from '../notifications/pushMessages';
 import {
   highImportanceChannel,
   initializationSettings,
   notificationDetails,
-} from '../../notifications/notificationSettings';
-import type { NotificationRequest, NotificationResponse } from '../localNotifications';
-import { CapacitorNotifications } from './capacitorNotifications';
+} from '../notifications/notificationSettings';
+import type { NotificationRequest, NotificationResponse } from '../platform/localNotifications';
+import { CapacitorNotifications } from '../platform/native/capacitorNotifications';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
