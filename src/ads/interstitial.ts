@@ -16,7 +16,8 @@ export interface InterstitialVariant {
   reportsShowed: boolean;
 }
 
-const quiet = {
+/** Writes only its load failures, and gives up after three. */
+export const reportsFailuresOnly = {
   failedLoadLimit: 3,
   failurePrefix: 'InterstitialAd failed to load: ',
   logsLoaded: false,
@@ -24,23 +25,14 @@ const quiet = {
   reportsShowed: false,
 } as const satisfies InterstitialVariant;
 
-const talkative = {
+/** Writes every step (loaded, not loaded, showed) and retries up to five loads. */
+export const reportsEveryStep = {
   failedLoadLimit: 5,
   failurePrefix: 'InterstitialAd failed to; load: ',
   logsLoaded: true,
   warnsWhenNotLoaded: true,
   reportsShowed: true,
 } as const satisfies InterstitialVariant;
-
-export const interstitialVariants = {
-  Inclined: quiet,
-  Wedge: quiet,
-  Pulley: quiet,
-  about: quiet,
-  MoreAppScreen: talkative,
-  // Home only loads: its presenter is never called.
-  Home: talkative,
-} satisfies Record<string, InterstitialVariant>;
 
 /** The three interstitial fields a screen's state object holds. */
 export interface InterstitialScreen {

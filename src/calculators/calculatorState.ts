@@ -1,17 +1,11 @@
 // The state object of a calculator screen: inputs, validation, result, and the way it leaves.
-import {
-  calculatorFormulas,
-  readNumber,
-  resultText,
-  validateInput,
-  type CalculatorKind,
-} from '../core/calculator';
-import { interstitialVariants } from '../ads/interstitial';
+import { readNumber, resultText, validateInput, type CalculatorKind } from '../core/calculator';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { Place } from '../navigation/pageStack';
 import type { AppServices } from '../platform/services';
-import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
+import { leavingVariants } from '../leaving/leavingFlow';
 import { LeavingScreenState } from '../leaving/leavingScreen';
+import { calculatorVariants } from './variants';
 
 /** One input and its validation message, which redraws on its own when validation changes it. */
 export class ValidationScope {
@@ -29,14 +23,6 @@ export class ValidationScope {
   }
 }
 
-const fetchOnLeaving = (screen: LeavingScreen) => (screen as CalculatorState).fetchRandomImage();
-
-const leavingVariant: LeavingVariant<LeavingScreen> = {
-  popResult: fetchOnLeaving,
-  adCallbacks: 'popUpDone',
-  adPopResult: fetchOnLeaving,
-};
-
 export class CalculatorState extends LeavingScreenState implements PromotedGameHolder {
   result = 0;
   readonly scopes: readonly ValidationScope[];
@@ -52,8 +38,8 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
     place: Place,
     services: AppServices,
   ) {
-    super(place, services, interstitialVariants[kind], leavingVariant);
-    const inputs = calculatorFormulas[kind].inputs;
+    super(place, services, calculatorVariants[kind].interstitial, leavingVariants[kind]);
+    const inputs = calculatorVariants[kind].hints.length;
     this.scopes = Array.from({ length: inputs }, () => new ValidationScope());
     this.texts = Array.from({ length: inputs }, () => '');
     this._createInterstitialAd();
@@ -70,7 +56,7 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
     if (valid) {
       // A lone point passes validation but cannot be read: the throw ends Calculate here.
       const values = this.texts.map(readNumber);
-      this.result = calculatorFormulas[this.kind].compute(values);
+      this.result = calculatorVariants[this.kind].formula(values);
       this.hasResult = true;
     }
     this.redraw();

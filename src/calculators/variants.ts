@@ -1,5 +1,6 @@
-// The calculator family: what differs between Inclined, Wedge and Pulley.
-import type { CalculatorKind } from '../core/calculator';
+// The calculator family: everything that differs between Inclined, Wedge and Pulley.
+import { reportsFailuresOnly, type InterstitialVariant } from '../ads/interstitial';
+import { doubled, ratio, type CalculatorFormula, type CalculatorKind } from '../core/calculator';
 
 export interface CalculatorVariant {
   kind: CalculatorKind;
@@ -11,8 +12,11 @@ export interface CalculatorVariant {
   illustration: `Assets/Images/${string}`;
   /** Illustration height in %h. */
   illustrationHeight: number;
-  /** Hint texts, which are also the inputs' labels, in screen order. */
+  /** Hint texts, which are also the inputs' labels, in screen order: one input each. */
   hints: readonly string[];
+  /** The result from the inputs' values, in the hints' order. */
+  formula: CalculatorFormula;
+  interstitial: InterstitialVariant;
   /** Gap between the last input box and the button row, in %h. */
   gapBeforeButtons: number;
 }
@@ -26,6 +30,8 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     illustration: 'Assets/Images/inclinedplane.png',
     illustrationHeight: 23,
     hints: ['Length', 'Height'],
+    formula: ratio,
+    interstitial: reportsFailuresOnly,
     gapBeforeButtons: 5,
   },
   Wedge: {
@@ -36,6 +42,8 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     illustration: 'Assets/Images/wedge.png',
     illustrationHeight: 23,
     hints: ['Side Length', 'Thickness'],
+    formula: ratio,
+    interstitial: reportsFailuresOnly,
     gapBeforeButtons: 5,
   },
   Pulley: {
@@ -46,6 +54,8 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     illustration: 'Assets/Images/pulley.png',
     illustrationHeight: 27,
     hints: ['Movable Pully'],
+    formula: doubled,
+    interstitial: reportsFailuresOnly,
     gapBeforeButtons: 12,
   },
 };

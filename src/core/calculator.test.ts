@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   VALIDATION_MESSAGE,
-  calculatorFormulas,
+  doubled,
+  ratio,
   readNumber,
   resultText,
   validateInput,
+  type CalculatorFormula,
   type CalculatorKind,
 } from './calculator';
 
@@ -40,8 +42,14 @@ function towardZero(x: number): number {
   return view.getFloat64(0);
 }
 
+const FORMULAS: Record<CalculatorKind, CalculatorFormula> = {
+  Inclined: ratio,
+  Wedge: ratio,
+  Pulley: doubled,
+};
+
 function compute(kind: CalculatorKind, texts: string[]): number {
-  return calculatorFormulas[kind].compute(texts.map(readNumber));
+  return FORMULAS[kind](texts.map(readNumber));
 }
 
 describe('validateInput', () => {
@@ -82,32 +90,24 @@ describe('readNumber', () => {
   );
 });
 
-describe('calculatorFormulas', () => {
-  it.each<[CalculatorKind, 1 | 2]>([
-    ['Inclined', 2],
-    ['Wedge', 2],
-    ['Pulley', 1],
-  ])('%s takes %d input(s)', (kind, inputs) => {
-    expect(calculatorFormulas[kind].inputs).toBe(inputs);
+describe('the formulas', () => {
+  it.each<[string, CalculatorFormula, number[], number]>([
+    ['ratio', ratio, [10, 4], 2.5],
+    ['ratio', ratio, [3, 12], 0.25],
+    ['ratio', ratio, [5, 0], Infinity],
+    ['ratio', ratio, [0, 0], NaN],
+    ['doubled', doubled, [2.5], 5],
+  ])('%s of %j is %d', (_name, formula, values, expected) => {
+    expect(formula(values)).toBe(expected);
   });
 
-  it.each<[CalculatorKind, number[], number]>([
-    ['Inclined', [10, 4], 2.5],
-    ['Wedge', [3, 12], 0.25],
-    ['Inclined', [5, 0], Infinity],
-    ['Wedge', [0, 0], NaN],
-    ['Pulley', [2.5], 5],
-  ])('%s of %j is %d', (kind, values, expected) => {
-    expect(calculatorFormulas[kind].compute(values)).toBe(expected);
-  });
-
-  it.each<[CalculatorKind, number[]]>([
-    ['Inclined', [1]],
-    ['Wedge', [1, 2, 3]],
-    ['Pulley', []],
-    ['Pulley', [1, 2]],
-  ])('%s refuses %j', (kind, values) => {
-    expect(() => calculatorFormulas[kind].compute(values)).toThrow(Error);
+  it.each<[string, CalculatorFormula, number[]]>([
+    ['ratio', ratio, [1]],
+    ['ratio', ratio, [1, 2, 3]],
+    ['doubled', doubled, []],
+    ['doubled', doubled, [1, 2]],
+  ])('%s refuses %j', (_name, formula, values) => {
+    expect(() => formula(values)).toThrow(Error);
   });
 });
 

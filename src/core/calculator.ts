@@ -1,4 +1,4 @@
-// Calculator kinds and formulas, input validation, reading input as a number, writing the result.
+// The formulas, input validation, reading input as a number, writing the result.
 
 import { applyInputRule } from './inputRule';
 
@@ -6,10 +6,8 @@ export const VALIDATION_MESSAGE = 'Please enter value';
 
 export type CalculatorKind = 'Inclined' | 'Wedge' | 'Pulley';
 
-export interface CalculatorFormula {
-  inputs: 1 | 2;
-  compute: (values: readonly number[]) => number;
-}
+/** A result from the inputs' values, in screen order; it refuses any other number of values. */
+export type CalculatorFormula = (values: readonly number[]) => number;
 
 export function validateInput(text: string): string | null {
   return text === '' ? VALIDATION_MESSAGE : null;
@@ -30,23 +28,19 @@ function expectValues(values: readonly number[], count: number): void {
   }
 }
 
-function divide(values: readonly number[]): number {
+/** The first value divided by the second: length by height, side length by thickness. */
+export function ratio(values: readonly number[]): number {
   expectValues(values, 2);
   const [first, second] = values as readonly [number, number];
   return first / second;
 }
 
-function double(values: readonly number[]): number {
+/** The one value times two: the movable pulley. */
+export function doubled(values: readonly number[]): number {
   expectValues(values, 1);
   const [value] = values as readonly [number];
   return value * 2;
 }
-
-export const calculatorFormulas: Record<CalculatorKind, CalculatorFormula> = {
-  Inclined: { inputs: 2, compute: divide },
-  Wedge: { inputs: 2, compute: divide },
-  Pulley: { inputs: 1, compute: double },
-};
 
 // ECMAScript defines toFixed on the exact value of the double: NaN and ±Infinity as their names,
 // |x| ≥ 1e21 as the shortest round-trip String(x), otherwise the integer n nearest x * 1000 (on a

@@ -5,7 +5,7 @@ import { isEncodable } from '../core/links';
 import { rateCheck } from '../core/ratePrompt';
 import {
   createInterstitialAd,
-  interstitialVariants,
+  reportsEveryStep,
   type InterstitialScreen,
 } from '../ads/interstitial';
 import { calculatorRoute } from '../calculators/CalculatorScreen';
@@ -25,7 +25,7 @@ export const RATE_PROMPT_DELAY_MILLISECONDS = 2000;
 
 export class HomeState implements PromotedGameHolder, InterstitialScreen {
   failedLoadCount = 0;
-  readonly failedLoadLimit = interstitialVariants.Home.failedLoadLimit;
+  readonly failedLoadLimit = reportsEveryStep.failedLoadLimit;
   loadedInterstitial: FullScreenAd | null = null;
   imageUrl = '';
   gameName = '';
@@ -60,7 +60,8 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
 
   /** Home loads an interstitial and never shows it. */
   _createInterstitialAd(): void {
-    createInterstitialAd(this, interstitialVariants.Home, this.services);
+    // Home only loads: its presenter is never called.
+    createInterstitialAd(this, reportsEveryStep, this.services);
   }
 
   /** Every Home schedules the reminder again; the same id replaces the earlier one. */

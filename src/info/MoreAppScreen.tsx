@@ -1,8 +1,8 @@
 // More Apps: the maker's other apps as a scrolling list of images, each opening its store page.
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { interstitialVariants } from '../ads/interstitial';
-import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
+import { reportsEveryStep } from '../ads/interstitial';
+import { leavingVariants } from '../leaving/leavingFlow';
 import {
   LeavingScreenState,
   leavingScreenRoute,
@@ -17,18 +17,12 @@ import type { AppServices } from '../platform/services';
 import { sh } from '../ui/sizes';
 import { getMoreAppsList, type Moreapps } from './moreappsModel';
 
-const leavingVariant: LeavingVariant<LeavingScreen> = {
-  popResult: () => undefined,
-  adCallbacks: 'adLines',
-  adPopResult: () => undefined,
-};
-
 export class MoreAppState extends LeavingScreenState {
   /** The banner once it has loaded; shown under the list until the screen closes. */
   loadedBanner: BannerAd | null = null;
 
   constructor(place: Place, services: AppServices) {
-    super(place, services, interstitialVariants.MoreAppScreen, leavingVariant);
+    super(place, services, reportsEveryStep, leavingVariants.MoreAppScreen);
     this.banner();
     this._createInterstitialAd();
   }

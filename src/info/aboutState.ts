@@ -1,8 +1,8 @@
 // The state object of the About screen: the version line, the review and feedback links, and the
 // way back to the ad consent choices where the ad network requires one.
 import { mailtoLink } from '../core/links';
-import { interstitialVariants } from '../ads/interstitial';
-import type { LeavingScreen, LeavingVariant } from '../leaving/leavingFlow';
+import { reportsFailuresOnly } from '../ads/interstitial';
+import { leavingVariants } from '../leaving/leavingFlow';
 import { LeavingScreenState } from '../leaving/leavingScreen';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { Place } from '../navigation/pageStack';
@@ -12,13 +12,6 @@ import { moreAppRoute } from './MoreAppScreen';
 
 export const FEEDBACK_QUERY = 'subject=Feedback for the Vestrel';
 
-const leavingVariant: LeavingVariant<LeavingScreen> = {
-  popResult: (screen) => (screen as AboutState).fetchRandomImage(),
-  adCallbacks: 'popUpDone',
-  // After an ad About hands over no fetch: Home refreshes at once.
-  adPopResult: () => undefined,
-};
-
 export class AboutState extends LeavingScreenState implements PromotedGameHolder {
   appVersion = '';
   imageUrl = '';
@@ -27,7 +20,7 @@ export class AboutState extends LeavingScreenState implements PromotedGameHolder
   readonly mailLink: string;
 
   constructor(place: Place, services: AppServices) {
-    super(place, services, interstitialVariants.about, leavingVariant);
+    super(place, services, reportsFailuresOnly, leavingVariants.about);
     this.reviewLink = new URL(services.settings.storeLink).href;
     this.mailLink = mailtoLink(services.settings.supportEmail, FEEDBACK_QUERY);
     detach(this._package());

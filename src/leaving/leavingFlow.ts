@@ -15,25 +15,50 @@ export interface LeavingScreen extends InterstitialScreen {
   redraw(): void;
   _createInterstitialAd(): void;
   _showInterstitialAd(loader: ProgressLoader): void;
+  /** The promoted-game fetch, on the screens that start one as they leave. */
+  fetchRandomImage?(): Promise<void>;
 }
 
+/** What a pop hands the pusher: the screen's promoted-game fetch, or nothing. */
+export type PopResult = 'fetch' | 'nothing';
+
 /** How one screen's copy of the flow differs from the others. */
-export interface LeavingVariant<S extends LeavingScreen> {
-  /** What the pop hands the pusher when no ad was shown. */
-  popResult(screen: S): unknown;
+export interface LeavingVariant {
+  /** When no ad was shown. */
+  popResult: PopResult;
   /** What the ad callbacks write: "POP UP DONE" and "POP UP DONE1", or the ad's own lines. */
   adCallbacks: 'popUpDone' | 'adLines';
-  /** What the pop hands the pusher after an ad. */
-  adPopResult(screen: S): unknown;
+  /** After an ad. */
+  adPopResult: PopResult;
+}
+
+const calculator: LeavingVariant = {
+  popResult: 'fetch',
+  adCallbacks: 'popUpDone',
+  adPopResult: 'fetch',
+};
+
+/** The five screens that leave by this flow. */
+export const leavingVariants = {
+  Inclined: calculator,
+  Wedge: calculator,
+  Pulley: calculator,
+  // After an ad About hands over no fetch: Home refreshes at once.
+  about: { popResult: 'fetch', adCallbacks: 'popUpDone', adPopResult: 'nothing' },
+  MoreAppScreen: { popResult: 'nothing', adCallbacks: 'adLines', adPopResult: 'nothing' },
+} as const satisfies Record<string, LeavingVariant>;
+
+function handOver(screen: LeavingScreen, result: PopResult): Promise<void> | undefined {
+  return result === 'fetch' ? screen.fetchRandomImage?.() : undefined;
 }
 
 /**
  * Runs the flow from either entry. The answer is the back hook's: always false, since the flow
  * pops the screen itself.
  */
-export async function leaveScreen<S extends LeavingScreen>(
-  screen: S,
-  variant: LeavingVariant<S>,
+export async function leaveScreen(
+  screen: LeavingScreen,
+  variant: LeavingVariant,
   entry: LeaveEntry,
   loader: ProgressLoader,
 ): Promise<false> {
@@ -41,7 +66,7 @@ export async function leaveScreen<S extends LeavingScreen>(
   const ad = screen.loadedInterstitial;
   await loader.show();
   if (ad === null) {
-    popScreen(screen, variant.popResult(screen));
+    popScreen(screen, handOver(screen, variant.popResult));
     await loader.hide();
   } else {
     if (entry === 'hook') screen.services.console.log('POP UP DONE2');
@@ -57,9 +82,9 @@ function popScreen(screen: LeavingScreen, result: unknown): void {
 }
 
 /** The ad callbacks that finish the flow after the interstitial closes or fails to show. */
-export function leavingOutcomes<S extends LeavingScreen>(
-  screen: S,
-  variant: LeavingVariant<S>,
+export function leavingOutcomes(
+  screen: LeavingScreen,
+  variant: LeavingVariant,
   loader: ProgressLoader,
 ): PresenterOutcomes {
   const { console } = screen.services;
@@ -69,7 +94,7 @@ export function leavingOutcomes<S extends LeavingScreen>(
   };
   if (variant.adCallbacks === 'popUpDone') {
     const popUnderOverlay = async () => {
-      popScreen(screen, variant.adPopResult(screen));
+      popScreen(screen, handOver(screen, variant.adPopResult));
       console.log('POP UP DONE');
       await loader.hide();
       console.log('POP UP DONE1');
@@ -86,7 +111,7 @@ export function leavingOutcomes<S extends LeavingScreen>(
     };
   }
   const popAndReload = async (ad: { dispose(): Promise<void> }) => {
-    popScreen(screen, variant.adPopResult(screen));
+    popScreen(screen, handOver(screen, variant.adPopResult));
     await loader.hide();
     reload(ad);
   };

@@ -28,7 +28,7 @@ export abstract class LeavingScreenState implements LeavingScreen {
     readonly place: Place,
     readonly services: AppServices,
     private readonly interstitial: InterstitialVariant,
-    private readonly leaving: LeavingVariant<LeavingScreen>,
+    private readonly leaving: LeavingVariant,
   ) {
     this.failedLoadLimit = interstitial.failedLoadLimit;
   }
