@@ -9,10 +9,12 @@ import { StackView } from '../navigation/StackView';
 import type { RemoteMessage } from '../platform/messaging';
 import type { NotificationHub } from '../notifications/notificationHub';
 import { showPushNotification } from '../notifications/pushMessages';
-import { ReceivedDialog } from '../notifications/ReceivedDialog';
+import type { ReceivedNotificationContent } from '../notifications/ReceivedDialog';
 import { detach, reportUncaught } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { splashRoute } from './Splash';
+// The received-notification dialog is drawn by its view, which registers itself.
+import '../notifications/ReceivedDialog';
 
 /** A navigator's first page carries the name "/". */
 const INITIAL_ROUTE_NAME = '/';
@@ -55,16 +57,15 @@ export class MyAppState {
       detach(
         showDialog(this.place, {
           barrierDismissible: true,
-          builder: (dialog) => (
-            <ReceivedDialog
-              title={received.title}
-              body={received.body}
-              onOk={() => {
-                dialog.stack.pop();
-                void dialog.stack.push(homeRoute(this.services));
-              }}
-            />
-          ),
+          content: (dialog): ReceivedNotificationContent => ({
+            kind: 'receivedNotification',
+            title: received.title,
+            body: received.body,
+            onOk: () => {
+              dialog.stack.pop();
+              void dialog.stack.push(homeRoute(this.services));
+            },
+          }),
         }),
       );
     });

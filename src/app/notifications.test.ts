@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReceivedNotificationContent } from '../notifications/ReceivedDialog';
 import type { NotificationResponse } from '../platform/localNotifications';
 import { setUncaughtErrorSink } from '../ui/errors';
 import { myAppRoute, type MyAppState } from './MyApp';
@@ -269,9 +270,9 @@ describe('MyApp', () => {
     streams.didReceiveLocalNotificationStream.add({ title: null, body: 'B' });
     await vi.advanceTimersByTimeAsync(0);
     expect(outer.top!.route).toMatchObject({ kind: 'dialog', barrierDismissible: true });
-    const dialog = outer.top!.content.render();
-    expect(dialog.props).toMatchObject({ title: null, body: 'B' });
-    (dialog.props as unknown as { onOk(): void }).onOk();
+    const dialog = outer.top!.content.state as ReceivedNotificationContent;
+    expect(dialog).toMatchObject({ kind: 'receivedNotification', title: null, body: 'B' });
+    dialog.onOk();
     expect(outer.entries.map((e) => e.route.kind)).toEqual(['page', 'page']);
   });
 });

@@ -28,10 +28,10 @@ const actionButtons = [
 function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
   const variant = calculatorVariants[state.kind];
   const screen = useRef<HTMLDivElement>(null);
-  state.releaseFocus = () => {
+  state.setFocusRelease(() => {
     const focused = screen.current?.ownerDocument.activeElement;
     if (focused instanceof HTMLElement && screen.current?.contains(focused)) focused.blur();
-  };
+  });
   const [first, second] = variant.hints;
   return (
     <div class="screen" ref={screen}>
@@ -117,7 +117,7 @@ function InputBox({ state, index, hint }: InputBoxProps) {
       field.value = kept.text;
       field.setSelectionRange(kept.selectionStart, kept.selectionEnd);
     }
-    state.texts[index] = kept.text;
+    state.setText(index, kept.text);
     before.current = kept;
   };
   const messageId = `${state.kind}-message-${index}`;

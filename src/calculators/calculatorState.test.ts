@@ -12,7 +12,7 @@ function calculator(kind: CalculatorKind) {
   const place = { ...pushPlace(inner), redraw };
   const state = new CalculatorState(kind, place, fakeServices());
   const releaseFocus = vi.fn();
-  state.releaseFocus = releaseFocus;
+  state.setFocusRelease(releaseFocus);
   return { state, redraw, releaseFocus };
 }
 
@@ -29,7 +29,7 @@ describe('CalculatorState', () => {
     ['Pulley', ['999999999999999'], '1999999999999998.000'],
   ] as const)('%s with %j shows %s', (kind, texts, shown) => {
     const { state, redraw, releaseFocus } = calculator(kind);
-    state.texts.splice(0, texts.length, ...texts);
+    texts.forEach((text, index) => state.setText(index, text));
     state.calculate();
     expect(state.hasResult).toBe(true);
     expect(state.resultText).toBe(shown);
@@ -41,7 +41,7 @@ describe('CalculatorState', () => {
     const { state, redraw } = calculator('Inclined');
     state.calculate();
     expect(messages(state)).toEqual(['Please enter value', null]);
-    state.texts[0] = '3';
+    state.setText(0, '3');
     state.calculate();
     expect(messages(state)).toEqual([null, 'Please enter value']);
     expect(state.hasResult).toBe(false);
@@ -50,9 +50,10 @@ describe('CalculatorState', () => {
 
   it('a lone point ends Calculate at the read: the shown result stays and nothing is redrawn', () => {
     const { state, redraw } = calculator('Inclined');
-    state.texts.splice(0, 2, '1', '4');
+    state.setText(0, '1');
+    state.setText(1, '4');
     state.calculate();
-    state.texts[1] = '.';
+    state.setText(1, '.');
     expect(() => state.calculate()).toThrow();
     expect(state.resultText).toBe('0.250');
     expect(state.hasResult).toBe(true);
@@ -61,7 +62,7 @@ describe('CalculatorState', () => {
 
   it('reset empties inputs and result but leaves the messages showing', () => {
     const { state } = calculator('Wedge');
-    state.texts[0] = '4';
+    state.setText(0, '4');
     state.calculate();
     state.reset();
     expect(state.texts).toEqual(['', '']);
@@ -72,12 +73,12 @@ describe('CalculatorState', () => {
 
   it('a failed validation keeps a shown result, a good one replaces it', () => {
     const { state } = calculator('Pulley');
-    state.texts[0] = '2.5';
+    state.setText(0, '2.5');
     state.calculate();
-    state.texts[0] = '';
+    state.setText(0, '');
     state.calculate();
     expect(state.resultText).toBe('5.000');
-    state.texts[0] = '1';
+    state.setText(0, '1');
     state.calculate();
     expect(state.resultText).toBe('2.000');
   });

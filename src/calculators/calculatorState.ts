@@ -26,12 +26,12 @@ export class ValidationScope {
 export class CalculatorState extends LeavingScreenState implements PromotedGameHolder {
   result = 0;
   readonly scopes: readonly ValidationScope[];
-  readonly texts: string[];
+  private readonly inputTexts: string[];
   hasResult = false;
   imageUrl = '';
   gameName = '';
   /** Takes the keyboard focus away; the view supplies it. */
-  releaseFocus: () => void = () => {};
+  private releaseFocus: () => void = () => {};
 
   constructor(
     readonly kind: CalculatorKind,
@@ -41,8 +41,24 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
     super(place, services, calculatorVariants[kind].interstitial, leavingVariants[kind]);
     const inputs = calculatorVariants[kind].hints.length;
     this.scopes = Array.from({ length: inputs }, () => new ValidationScope());
-    this.texts = Array.from({ length: inputs }, () => '');
+    this.inputTexts = Array.from({ length: inputs }, () => '');
     this._createInterstitialAd();
+  }
+
+  /** The inputs' texts, in screen order. */
+  get texts(): readonly string[] {
+    return this.inputTexts;
+  }
+
+  /** An edit the input rule has let through. */
+  setText(index: number, text: string): void {
+    if (index < 0 || index >= this.inputTexts.length) throw new RangeError(`No input ${index}`);
+    this.inputTexts[index] = text;
+  }
+
+  /** How the view takes the keyboard focus away, as Calculate and Reset do. */
+  setFocusRelease(release: () => void): void {
+    this.releaseFocus = release;
   }
 
   get resultText(): string {
@@ -65,7 +81,7 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
   /** Empties the inputs and forgets the result; validation messages stay as they are. */
   reset(): void {
     this.releaseFocus();
-    this.texts.fill('');
+    this.inputTexts.fill('');
     this.result = 0;
     this.hasResult = false;
     this.redraw();

@@ -7,6 +7,8 @@ import { onTap } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
+// Home's rate prompt is drawn by its dialog view, which registers itself.
+import './RateDialog';
 
 export function homeRoute(services: AppServices): Route {
   return {

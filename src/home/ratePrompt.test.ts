@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RatePromptContent } from './RateDialog';
 import { setUncaughtErrorSink } from '../ui/errors';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
@@ -83,8 +84,7 @@ describe('the rate prompt', () => {
     services.preferences.values.set('num', 1);
     const { outer } = startHome(services);
     await vi.advanceTimersByTimeAsync(2000);
-    const dialog = outer.top!.content.render();
-    const { onRate } = dialog.props as unknown as { onRate(): Promise<void> };
+    const { onRate } = outer.top!.content.state as RatePromptContent;
     services.inAppReview.failNext = new Error('no review flow');
     await expect(onRate()).rejects.toThrow('no review flow');
     expect(outer.entries).toHaveLength(2);

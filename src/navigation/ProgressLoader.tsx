@@ -1,6 +1,6 @@
 // The modal busy overlay shown while a screen is being left: spinner over a barrier, above all.
 import type { ConsolePort } from '../platform/console';
-import { showDialog } from './dialogs';
+import { registerDialogView, showDialog } from './dialogs';
 import type { Place } from './pageStack';
 import { detach } from '../ui/errors';
 import { wait } from '../ui/wait';
@@ -48,10 +48,7 @@ export class ProgressLoader {
           placed: (overlayPlace) => {
             this.overlayContext = overlayPlace;
           },
-          builder: (overlayPlace) => {
-            this.overlayContext = overlayPlace;
-            return <Spinner />;
-          },
+          content: () => ({ kind: PROGRESS_DIALOG }),
           onBack: () => this.dismissible,
         }),
       );
@@ -101,3 +98,6 @@ function Spinner() {
     </div>
   );
 }
+
+const PROGRESS_DIALOG = 'progress';
+registerDialogView(PROGRESS_DIALOG, () => <Spinner />);

@@ -18,7 +18,7 @@ import { detach, reportToolkitError } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { gamePageRoute } from './GamePage';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
-import { RateDialog } from './RateDialog';
+import type { RatePromptContent } from './RateDialog';
 
 /** How long after the check the rate prompt opens. */
 export const RATE_PROMPT_DELAY_MILLISECONDS = 2000;
@@ -91,15 +91,14 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
     detach(
       showDialog(this.place, {
         barrierDismissible: true,
-        builder: (dialog) => (
-          <RateDialog
-            onRate={async () => {
-              await this.services.inAppReview.requestReview();
-              dialog.stack.pop();
-            }}
-            onClose={() => dialog.stack.pop()}
-          />
-        ),
+        content: (dialog): RatePromptContent => ({
+          kind: 'ratePrompt',
+          onRate: async () => {
+            await this.services.inAppReview.requestReview();
+            dialog.stack.pop();
+          },
+          onClose: () => dialog.stack.pop(),
+        }),
       }),
     );
   }
