@@ -8,7 +8,7 @@ import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes'
 import { pushPlace, settle, twoStacks } from '../testing/stacks';
 import { AboutState } from '../info/aboutState';
 import { getMoreAppsList } from '../info/moreappsModel';
-import type { MoreAppState } from '../info/MoreAppScreen';
+import type { MoreAppState } from '../info/moreAppState';
 
 const game = (name: string) => portalAnswer(`{"image":"","game_name":"${name}"}`);
 
