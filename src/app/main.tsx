@@ -1,6 +1,7 @@
 // The composition root: the one place that picks adapters, then runs the start-up sequence.
 // A phone build gets the Capacitor adapters; a browser gets its own services and the simulated
 // ones, with window.vestrelSim to steer them.
+import './app.css';
 import { render } from 'preact';
 import { BrowserConsole } from '../platform/web/browserConsole';
 import { BrowserHost } from '../platform/web/browserHost';
@@ -26,7 +27,6 @@ import { readSettings } from '../core/settings';
 import type { AppServices } from '../platform/services';
 import type { Settings } from '../core/settings';
 import { main, type StartUpPlatform } from './startUp';
-import './app.css';
 
 /** The browser's services, and simulated ones where the browser has none. */
 async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'runApp'>> {

@@ -11,6 +11,7 @@ import { sh, sp, sw } from '../ui/sizes';
 import { CalculatorState, type ValidationScope } from './calculatorState';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
+import './calculators.css';
 
 export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {
   return leavingScreenRoute(

@@ -4,6 +4,7 @@ import { gamePageAddress } from '../core/links';
 import type { Route } from '../navigation/pageStack';
 import type { AppServices } from '../platform/services';
 import type { WebView } from '../platform/webView';
+import './GamePage.css';
 
 /** The page for `gameName`, or null when the name cannot address a page on the portal. */
 export function gamePageRoute(services: AppServices, gameName: string): Route | null {

@@ -9,6 +9,7 @@ import { sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
 // Home's rate prompt is drawn by its dialog view, which registers itself.
 import './RateDialog';
+import './home.css';
 
 export function homeRoute(services: AppServices): Route {
   return {

@@ -2,6 +2,7 @@
 import { registerDialogView, type DialogContent } from '../navigation/dialogs';
 import { onTap } from '../ui/errors';
 import { sh, sp, sw } from '../ui/sizes';
+import './RateDialog.css';
 
 /** What Home asks to show. */
 export interface RatePromptContent extends DialogContent {

@@ -8,6 +8,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
 import { sh, sp } from '../ui/sizes';
 import { AboutState } from './aboutState';
+import './about.css';
 
 export function aboutRoute(services: AppServices): Route {
   return leavingScreenRoute(services, (place) => new AboutState(place, services), AboutView);

@@ -12,6 +12,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { sh } from '../ui/sizes';
 import { MoreAppState } from './moreAppState';
 import type { Moreapps } from './moreappsModel';
+import './moreApps.css';
 
 export function moreAppRoute(services: AppServices): Route {
   return leavingScreenRoute(services, (place) => new MoreAppState(place, services), MoreAppView);

@@ -4,6 +4,7 @@ import { registerDialogView, showDialog } from './dialogs';
 import type { Place } from './pageStack';
 import { detach } from '../ui/errors';
 import { wait } from '../ui/wait';
+import './ProgressLoader.css';
 
 /** How long show waits before it reports the overlay as up. */
 export const SETTLE_MILLISECONDS = 1000;

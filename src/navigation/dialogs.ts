@@ -3,6 +3,7 @@
 // once, by the view's own module or the composition root, so state objects build no views.
 import type { VNode } from 'preact';
 import type { Place } from './pageStack';
+import './dialogs.css';
 
 /** What a dialog shows, as data; `kind` picks the view that draws it. */
 export interface DialogContent {

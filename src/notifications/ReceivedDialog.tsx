@@ -1,6 +1,7 @@
 // The dialog for a notification received in the foreground: its title and body, and "Ok".
 import { registerDialogView, type DialogContent } from '../navigation/dialogs';
 import { onTap } from '../ui/errors';
+import './ReceivedDialog.css';
 
 /** What the app asks to show for a notification received in the foreground. */
 export interface ReceivedNotificationContent extends DialogContent {

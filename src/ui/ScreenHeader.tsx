@@ -2,6 +2,7 @@
 import { asset } from './assets';
 import { onTap } from './errors';
 import { sh, sp } from './sizes';
+import './ScreenHeader.css';
 
 export interface ScreenHeaderProps {
   title: string;

@@ -18,6 +18,7 @@ import type {
 } from '../ads';
 import type { AppStateSource } from '../appState';
 import type { SimConsent, SimConsentInfo } from './simConsent';
+import './sim.css';
 
 export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
 
