@@ -1,13 +1,15 @@
 // The app's service worker. A context of its own, sharing nothing with the app: it keeps the app
 // working offline, routes taps on the app's notifications and, with a Firebase configuration,
 // runs the background push handler.
-import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { routeNotificationClick } from '../notifications/notificationClick';
 import { _messageHandler } from '../notifications/pushMessages';
-import type { LocalNotifications, NotificationResponse } from '../platform/localNotifications';
-import type { Messaging } from '../platform/messaging';
-import { FirebaseBackEnd, toRemoteMessage } from '../platform/web/firebaseWeb';
+import type { NotificationResponse } from '../platform/localNotifications';
 import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from '../platform/web/serviceWorkerMessages';
+import {
+  WorkerMessaging,
+  WorkerNotifications,
+  onBackgroundPush,
+} from '../platform/web/workerServices';
 import { readSettings } from '../core/settings';
 import { installOfflineCache } from './offlineCache';
 
@@ -56,39 +58,14 @@ self.addEventListener('notificationclick', (event) => {
   );
 });
 
-/** The worker's own notification service: channels are settings here, as in the app. */
-const workerNotifications: LocalNotifications = {
-  android: () => ({
-    createNotificationChannel: async () => {},
-    requestNotificationsPermission: async () => null,
-  }),
-  initialize: async () => true,
-  show: async () => {},
-  zonedSchedule: async () => {},
-};
-
-/** Messaging as the worker sees it: only the foreground presentation, which means nothing here. */
-const workerMessaging: Messaging = {
-  getToken: async () => null,
-  onBackgroundMessage: () => {},
-  onMessage: () => {},
-  onMessageOpenedApp: () => {},
-  setForegroundNotificationPresentationOptions: async () => {},
-};
-
 const { firebaseConfig } = readSettings(import.meta.env);
 if (firebaseConfig) {
-  const backEnd = new FirebaseBackEnd(firebaseConfig);
-  void backEnd.initializeApp().then(() => {
-    if (!backEnd.app) return;
-    onBackgroundMessage(getMessaging(backEnd.app), (payload) => {
-      // Each message starts from fresh objects of this context.
-      const fresh = new FirebaseBackEnd(firebaseConfig);
-      void _messageHandler(toRemoteMessage(payload), {
-        backEnd: fresh,
-        localNotifications: workerNotifications,
-        messaging: workerMessaging,
-      });
-    });
-  });
+  // Each message starts from fresh objects of this context.
+  void onBackgroundPush(firebaseConfig, (message, backEnd) =>
+    _messageHandler(message, {
+      backEnd,
+      localNotifications: new WorkerNotifications(),
+      messaging: new WorkerMessaging(),
+    }),
+  );
 }

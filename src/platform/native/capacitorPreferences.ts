@@ -5,8 +5,8 @@ import {
   memoryPreferenceStore,
   parseStoredPreference,
   type PreferenceStore,
-  type Preferences,
-} from '../preferences';
+} from '../../core/preferenceStore';
+import type { Preferences } from '../preferences';
 
 export class CapacitorPreferences implements Preferences {
   private store: Promise<PreferenceStore> | null = null;
