@@ -1,7 +1,8 @@
 // Build of the web app; the same output is the web dir of the phone build.
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
+import { compressed } from './scripts/compress.mjs';
 import { precache } from './scripts/precache.mjs';
 import { contentSecurityPolicy } from './scripts/securityHeaders.mjs';
 
@@ -10,14 +11,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /** The same policy as the server's, as a meta tag right after the charset, for any host. */
-function securityMeta(): Plugin {
+function securityMeta(firebase: boolean): Plugin {
   return {
     name: 'vestrel-security-meta',
     apply: 'build',
     transformIndexHtml(html) {
       const policy = contentSecurityPolicy({
         gamePortalBase: process.env.VITE_GAME_PORTAL_BASE || 'http://127.0.0.1:4174',
-        firebase: Boolean(process.env.VITE_FIREBASE_CONFIG),
+        firebase,
         meta: true,
       });
       const tags =
@@ -28,26 +29,74 @@ function securityMeta(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [preact(), precache(), securityMeta()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    target: 'es2022',
-    assetsInlineLimit: 0,
-    rollupOptions: {
-      input: { main: 'index.html', sw: 'src/app/sw.ts' },
-      // The service worker keeps one fixed address at the root, so its scope is the whole app.
-      output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+const CAPACITOR_FIREBASE_WEB = '\0vestrel-capacitor-firebase-web';
+
+/**
+ * The Capacitor Firebase plugins' own browser fallbacks never run here: a browser gets
+ * firebaseWeb or the simulation, a phone the native plugins. Each would bring a copy of the
+ * Firebase SDK into every build, so they are replaced by classes that only say so.
+ */
+function withoutCapacitorFirebaseWeb(): Plugin {
+  return {
+    name: 'vestrel-without-capacitor-firebase-web',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './web' && importer && /[\\/]@capacitor-firebase[\\/]/.test(importer)) {
+        return CAPACITOR_FIREBASE_WEB;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== CAPACITOR_FIREBASE_WEB) return null;
+      const names = ['App', 'Analytics', 'Crashlytics', 'Messaging'];
+      return names
+        .map(
+          (name) =>
+            `export class Firebase${name}Web { constructor() { ` +
+            `throw new Error('Firebase${name} has no browser implementation in Vestrel'); } }`,
+        )
+        .join('\n');
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // Decided once for the build: without a configuration neither the page nor the worker gets any
+  // of the Firebase SDK.
+  const firebase = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG);
+  return {
+    base: './',
+    plugins: [
+      preact(),
+      withoutCapacitorFirebaseWeb(),
+      precache(),
+      securityMeta(firebase),
+      compressed(),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __FIREBASE__: JSON.stringify(firebase),
+    },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        // A worker cannot load code lazily, so the build picks the worker with the background push
+        // handler or the one without.
+        input: {
+          main: 'index.html',
+          sw: firebase ? 'src/app/swWithFirebase.ts' : 'src/app/sw.ts',
+        },
+        // The service worker keeps one fixed address at the root, so its scope is the whole app.
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        },
       },
     },
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: 4173,
-    strictPort: true,
-  },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+    },
+  };
 });

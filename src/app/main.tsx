@@ -28,6 +28,9 @@ import type { AppServices } from '../platform/services';
 import type { Settings } from '../core/settings';
 import { main, type StartUpPlatform } from './startUp';
 
+/** Whether the build has a Firebase configuration (vite.config.ts). */
+declare const __FIREBASE__: boolean;
+
 /** The browser's services, and simulated ones where the browser has none. */
 async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'runApp'>> {
   const console = new BrowserConsole();
@@ -50,8 +53,9 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
   const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
   const notifications = new WebNotifications(window, serviceWorker, appIcon);
   // With a back-end configuration the real back end and push messaging come in; without one the
-  // demo simulates them, and the Firebase SDK is never loaded.
-  const firebase = settings.firebaseConfig ? await import('../platform/web/firebaseWeb') : null;
+  // demo simulates them, and the build has no Firebase chunk at all (__FIREBASE__ is false).
+  const firebase =
+    __FIREBASE__ && settings.firebaseConfig ? await import('../platform/web/firebaseWeb') : null;
   const backEnd =
     firebase && settings.firebaseConfig
       ? new firebase.FirebaseBackEnd(settings.firebaseConfig)

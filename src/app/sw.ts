@@ -1,16 +1,9 @@
 // The app's service worker. A context of its own, sharing nothing with the app: it keeps the app
-// working offline, routes taps on the app's notifications and, with a Firebase configuration,
-// runs the background push handler.
+// working offline and routes taps on the app's notifications. A build with a Firebase
+// configuration uses swWithFirebase.ts instead, which adds the background push handler.
 import { routeNotificationClick } from '../notifications/notificationClick';
-import { _messageHandler } from '../notifications/pushMessages';
 import type { NotificationResponse } from '../platform/localNotifications';
 import { OPENED_APP_MESSAGE, RESPONSE_MESSAGE } from '../platform/web/serviceWorkerMessages';
-import {
-  WorkerMessaging,
-  WorkerNotifications,
-  onBackgroundPush,
-} from '../platform/web/workerServices';
-import { readSettings } from '../core/settings';
 import { installOfflineCache } from './offlineCache';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -57,15 +50,3 @@ self.addEventListener('notificationclick', (event) => {
     ),
   );
 });
-
-const { firebaseConfig } = readSettings(import.meta.env);
-if (firebaseConfig) {
-  // Each message starts from fresh objects of this context.
-  void onBackgroundPush(firebaseConfig, (message, backEnd) =>
-    _messageHandler(message, {
-      backEnd,
-      localNotifications: new WorkerNotifications(),
-      messaging: new WorkerMessaging(),
-    }),
-  );
-}

@@ -1,0 +1,24 @@
+// The service worker of a build with a Firebase configuration: the plain worker first, so its
+// notification-click listener stays ahead of the messaging SDK's, then the background push
+// handler. A worker cannot import() lazily, so the build picks this entry or sw.ts
+// (vite.config.ts), and a build without a configuration carries none of the SDK.
+import './sw';
+import { _messageHandler } from '../notifications/pushMessages';
+import {
+  WorkerMessaging,
+  WorkerNotifications,
+  onBackgroundPush,
+} from '../platform/web/workerServices';
+import { readSettings } from '../core/settings';
+
+const { firebaseConfig } = readSettings(import.meta.env);
+if (firebaseConfig) {
+  // Each message starts from fresh objects of this context.
+  void onBackgroundPush(firebaseConfig, (message, backEnd) =>
+    _messageHandler(message, {
+      backEnd,
+      localNotifications: new WorkerNotifications(),
+      messaging: new WorkerMessaging(),
+    }),
+  );
+}
