@@ -1,4 +1,5 @@
 // window.vestrelSim: what a tester reads from, and does to, the simulated platform.
+import type { BoundedLog } from '../core/boundedLog';
 import type { LaunchedLink, RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
 import type { LoggedEvent } from '../platform/sim/simAnalytics';
 import type { LoadOutcome, SimAdKind, SimAds } from '../platform/sim/simAds';
@@ -15,14 +16,16 @@ import type {
 } from '../platform/web/webNotifications';
 
 export interface SimController {
-  /** Every console line written so far, in order. */
+  /** The newest console lines, in order (up to the log's cap). */
   consoleLines(): string[];
-  /** Analytics events handed over so far. */
+  /** The newest analytics events handed over. */
   analyticsEvents(): LoggedEvent[];
-  /** Crash records so far. */
+  /** The newest crash records. */
   crashReports(): CrashEntry[];
-  /** Links handed to the opener, with their launch modes and whether they were opened. */
+  /** The newest links handed to the opener, with their launch modes and whether they were opened. */
   launchedLinks(): LaunchedLink[];
+  /** How many of the oldest entries each log has let go to stay within its cap. */
+  dropped(): DroppedCounts;
   /** The next link handed to the opener is refused (answered false). */
   refuseNextLink(): void;
   /** How many times the in-app review was requested. */
@@ -35,6 +38,15 @@ export interface SimController {
   ads: SimAdsController;
   /** Push messages and notifications. */
   notifications: SimNotificationsController;
+}
+
+/** Per log, named after the member that reads it; `adLoads` is `ads.loads()`. */
+export interface DroppedCounts {
+  consoleLines: number;
+  analyticsEvents: number;
+  crashReports: number;
+  launchedLinks: number;
+  adLoads: number;
 }
 
 export interface SimNotificationsController {
@@ -68,9 +80,9 @@ export interface SimAdsController {
   onScreen(): string | null;
   /** Closes the ad on screen; false when there was none. */
   close(): boolean;
-  /** Load requests so far, counted per kind and ad unit. */
+  /** Every load request of the session, counted per kind and ad unit (exact beyond the cap of loads). */
   requests(): { kind: SimAdKind; unit: string; count: number }[];
-  /** Every load request so far, in order, and whether it could serve non-personalised ads only. */
+  /** The newest load requests, in order, and whether each could serve non-personalised ads only. */
   loads(): { kind: SimAdKind; unit: string; nonPersonalized: boolean }[];
   /** The app goes to the background, or comes back to the foreground. */
   background(): void;
@@ -91,9 +103,9 @@ export interface SimConsentController {
 }
 
 export interface SimSources {
-  consoleLines: readonly string[];
-  analytics: { events: readonly LoggedEvent[]; failNext: boolean };
-  crashReports: readonly CrashEntry[];
+  consoleLines: BoundedLog<string>;
+  analytics: { events: BoundedLog<LoggedEvent>; failNext: boolean };
+  crashReports: BoundedLog<CrashEntry>;
   links: RecordingLinkOpener;
   review: SimInAppReview;
   ads: SimAds;
@@ -105,10 +117,17 @@ export interface SimSources {
 /** Copies are handed out, so a caller cannot change the logs behind the app. */
 export function createSimController(sources: SimSources): SimController {
   return {
-    consoleLines: () => [...sources.consoleLines],
-    analyticsEvents: () => sources.analytics.events.map((event) => structuredClone(event)),
-    crashReports: () => sources.crashReports.map((report) => ({ ...report })),
-    launchedLinks: () => sources.links.launched.map((link) => ({ ...link })),
+    consoleLines: () => [...sources.consoleLines.entries],
+    analyticsEvents: () => sources.analytics.events.entries.map((event) => structuredClone(event)),
+    crashReports: () => sources.crashReports.entries.map((report) => ({ ...report })),
+    launchedLinks: () => sources.links.launched.entries.map((link) => ({ ...link })),
+    dropped: () => ({
+      consoleLines: sources.consoleLines.dropped,
+      analyticsEvents: sources.analytics.events.dropped,
+      crashReports: sources.crashReports.dropped,
+      launchedLinks: sources.links.launched.dropped,
+      adLoads: sources.ads.requestLog.dropped,
+    }),
     refuseNextLink: () => {
       sources.links.refuseNext = true;
     },
@@ -151,16 +170,7 @@ function adsController(ads: SimAds): SimAdsController {
     failNextShow: (message = 'The ad could not be shown.') => ads.failNextShow(message),
     onScreen: () => ads.adOnScreen(),
     close: () => ads.closeAd(),
-    requests: () => {
-      const counts = new Map<string, { kind: SimAdKind; unit: string; count: number }>();
-      for (const { kind, unit } of ads.requests) {
-        const key = `${kind} ${unit}`;
-        const row = counts.get(key) ?? { kind, unit, count: 0 };
-        row.count += 1;
-        counts.set(key, row);
-      }
-      return [...counts.values()];
-    },
+    requests: () => ads.requestCounts(),
     loads: () => ads.requests.map((request) => ({ ...request })),
     background: () => ads.appStateNotifier.emit('background'),
     foreground: () => ads.appStateNotifier.emit('foreground'),

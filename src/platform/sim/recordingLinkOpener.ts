@@ -1,4 +1,5 @@
 // Records every link handed to the opener, and can refuse the next one, for testers to check.
+import { BoundedLog } from '../../core/boundedLog';
 import type { LaunchMode, LinkOpener } from '../linkOpener';
 
 export interface LaunchedLink {
@@ -7,8 +8,11 @@ export interface LaunchedLink {
   opened: boolean;
 }
 
+/** One a tap on a link or store button: a tester checks the last few, never hundreds. */
+export const LAUNCHED_LINK_CAP = 100;
+
 export class RecordingLinkOpener implements LinkOpener {
-  readonly launched: LaunchedLink[] = [];
+  readonly launched = new BoundedLog<LaunchedLink>(LAUNCHED_LINK_CAP);
   refuseNext = false;
 
   constructor(private readonly opener: LinkOpener) {}

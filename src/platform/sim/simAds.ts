@@ -2,6 +2,7 @@
 // full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it. Its
 // start gathers consent from the simulated consent platform first, as the phone's does.
 import { consentFormDue, nonPersonalizedAdsOnly } from '../../core/adConsent';
+import { BoundedLog } from '../../core/boundedLog';
 import { StartGate } from '../../core/startGate';
 import type {
   AdError,
@@ -43,6 +44,15 @@ export interface AdRequestRecord {
   nonPersonalized: boolean;
 }
 
+/** A few loads a screen: this keeps dozens of visits; the counts per unit stay exact beyond it. */
+export const AD_LOAD_CAP = 200;
+
+export interface AdRequestCount {
+  kind: SimAdKind;
+  unit: string;
+  count: number;
+}
+
 /** Before the platform has answered. */
 const NO_CONSENT: ConsentState = Object.freeze({
   status: 'unknown',
@@ -72,7 +82,10 @@ class SimAdError implements AdError {
 }
 
 export class SimAds implements AdService {
-  readonly requests: AdRequestRecord[] = [];
+  /** The newest load requests, in order. */
+  readonly requestLog = new BoundedLog<AdRequestRecord>(AD_LOAD_CAP);
+  /** Every request of the session, counted per kind and unit: a handful of rows, never trimmed. */
+  private readonly counts = new Map<string, AdRequestCount>();
   readonly appStateNotifier: SimAppStateNotifier;
   private readonly queued: Record<SimAdKind, LoadOutcome[]> = {
     interstitial: [],
@@ -97,6 +110,15 @@ export class SimAds implements AdService {
 
   consent(): ConsentState {
     return this.consentState;
+  }
+
+  get requests(): readonly AdRequestRecord[] {
+    return this.requestLog.entries;
+  }
+
+  /** Requests so far per kind and unit, in the order each was first asked for. */
+  requestCounts(): AdRequestCount[] {
+    return [...this.counts.values()].map((row) => ({ ...row }));
   }
 
   /** A failed read after the form counts as no consent, as on a phone. */
@@ -167,7 +189,11 @@ export class SimAds implements AdService {
     // The network itself honours a decline in the form, as the Mobile Ads SDK does.
     const nonPersonalized =
       nonPersonalizedAdsOnly(this.consentState) || this.options.consent.get().choice === 'declined';
-    this.requests.push({ kind, unit, nonPersonalized });
+    this.requestLog.push({ kind, unit, nonPersonalized });
+    const key = `${kind} ${unit}`;
+    const row = this.counts.get(key) ?? { kind, unit, count: 0 };
+    row.count += 1;
+    this.counts.set(key, row);
     const outcome = this.queued[kind].shift() ?? this.options.defaults[kind];
     if (outcome === 'never') return;
     setTimeout(() => {

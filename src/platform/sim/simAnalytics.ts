@@ -1,4 +1,5 @@
 // Analytics kept in a local log, for the demo and the tests to read; it can fail the next event.
+import { BoundedLog } from '../../core/boundedLog';
 import type { Analytics } from '../analytics';
 
 export interface LoggedEvent {
@@ -6,8 +7,11 @@ export interface LoggedEvent {
   parameters: Readonly<Record<string, string>>;
 }
 
+/** Every screen shown is one event: this keeps dozens of visits of every screen. */
+export const ANALYTICS_EVENT_CAP = 500;
+
 export class SimAnalytics implements Analytics {
-  readonly events: LoggedEvent[] = [];
+  readonly events = new BoundedLog<LoggedEvent>(ANALYTICS_EVENT_CAP);
   failNext = false;
 
   async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {

@@ -1,4 +1,5 @@
 // Crash reports kept in a local log, readable as plain records.
+import { BoundedLog } from '../../core/boundedLog';
 import type { CrashRecord, CrashReporter } from '../crashReporter';
 
 export interface CrashEntry {
@@ -7,8 +8,11 @@ export interface CrashEntry {
   fatal: boolean;
 }
 
+/** Fewer than the other logs: each report carries a whole stack, often kilobytes. */
+export const CRASH_REPORT_CAP = 100;
+
 export class SimCrashReporter implements CrashReporter {
-  readonly reports: CrashEntry[] = [];
+  readonly reports = new BoundedLog<CrashEntry>(CRASH_REPORT_CAP);
 
   async recordError(record: CrashRecord): Promise<void> {
     this.reports.push({

@@ -1,8 +1,12 @@
 // Console lines go to the browser console and, for the simulated platform, into a readable log.
+import { BoundedLog } from '../../core/boundedLog';
 import type { ConsolePort } from '../console';
 
+/** A visit of every screen writes a handful of lines: this keeps dozens of visits, a few tens of KB. */
+export const CONSOLE_LINE_CAP = 500;
+
 export class BrowserConsole implements ConsolePort {
-  readonly lines: string[] = [];
+  readonly lines = new BoundedLog<string>(CONSOLE_LINE_CAP);
 
   log(line: string): void {
     this.lines.push(line);
