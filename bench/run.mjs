@@ -15,6 +15,9 @@ import { findChromium } from '../scripts/findChromium.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const TAPS = Number(process.env.BENCH_TAPS ?? 40);
+// BENCH_ONLY=memory measures only the heap and counters (printed, results.json left as it is);
+// BENCH_ONLY=heap-diff adds what grew between two heap snapshots, after the first and last cycle.
+const ONLY = process.env.BENCH_ONLY ?? null;
 const BUDGET_GZIP = 30 * 1024;
 const HOST = '127.0.0.1';
 const APP_PORT = 4193;
@@ -285,18 +288,111 @@ async function measureMemory(browser) {
     await home.waitFor();
   };
   const sample = async () => {
+    // Twice: a first collection can leave garbage that only finalizers of the first release.
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const dom = await cdp.send('Memory.getDOMCounters');
     const timers = await page.evaluate(() => window.__liveTimers());
-    return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, timers };
+    // What the simulated platform's logs hold and have let go, to tell their share of the heap.
+    const logs = await page.evaluate(() => {
+      const sim = window.vestrelSim;
+      return {
+        kept: {
+          consoleLines: sim.consoleLines().length,
+          analyticsEvents: sim.analyticsEvents().length,
+          crashReports: sim.crashReports().length,
+          launchedLinks: sim.launchedLinks().length,
+          adLoads: sim.ads.loads().length,
+        },
+        dropped: sim.dropped(),
+      };
+    });
+    return {
+      heapBytes: heap.usedSize,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      timers,
+      logs,
+    };
+  };
+  // The JIT's code grows as the cycle's hot paths are compiled, whatever the app keeps: the figure
+  // without it is what the app's data holds.
+  const sampleWithSnapshot = async () => {
+    const figures = await sample();
+    const snapshot = await heapSnapshot(cdp);
+    const bytes = bytesByType(snapshot);
+    figures.heapWithoutCodeBytes = Object.entries(bytes)
+      .filter(([type]) => type !== 'code' && type !== 'native' && type !== 'synthetic')
+      .reduce((total, [, size]) => total + size, 0);
+    return { figures, snapshot };
   };
   await cycle();
-  const first = await sample();
+  const { figures: first, snapshot: before } = await sampleWithSnapshot();
   for (let i = 1; i < CYCLES; i += 1) await cycle();
-  const last = await sample();
+  const { figures: last, snapshot: after } = await sampleWithSnapshot();
+  const growth = ONLY === 'heap-diff' ? heapGrowth(before, after) : undefined;
   await context.close();
-  return { cycles: CYCLES, first, last };
+  return { cycles: CYCLES, first, last, growth };
+}
+
+/** Self sizes per snapshot node type, the code objects of every kind counted as `code`. */
+function bytesByType(snapshot) {
+  const bytes = {};
+  for (const [key, row] of tallyNodes(snapshot)) {
+    const type = key.startsWith('code ') ? 'code' : key.split(' ')[0];
+    bytes[type] = (bytes[type] ?? 0) + row.bytes;
+  }
+  return bytes;
+}
+
+/** Count and self size per node type and name. */
+function tallyNodes(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const rows = new Map();
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[0][nodes[i + typeAt]];
+    const name = type === 'string' ? '(string)' : strings[nodes[i + nameAt]].slice(0, 80);
+    const key = `${type} ${name}`;
+    const row = rows.get(key) ?? { count: 0, bytes: 0 };
+    row.count += 1;
+    row.bytes += nodes[i + sizeAt];
+    rows.set(key, row);
+  }
+  return rows;
+}
+
+/** A heap snapshot through CDP, after a collection, as its parsed JSON. */
+async function heapSnapshot(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join(''));
+}
+
+/** Per node type, and the 25 types and names that grew most: what the second snapshot has more of. */
+function heapGrowth(before, after) {
+  const was = tallyNodes(before);
+  const byType = bytesByType(after);
+  for (const [type, bytes] of Object.entries(bytesByType(before))) {
+    byType[type] = (byType[type] ?? 0) - bytes;
+  }
+  const top = [...tallyNodes(after)]
+    .map(([key, row]) => {
+      const old = was.get(key) ?? { count: 0, bytes: 0 };
+      return { key, count: row.count - old.count, bytes: row.bytes - old.bytes };
+    })
+    .filter((row) => row.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 25);
+  return { byType, top };
 }
 
 async function measureCore() {
@@ -330,6 +426,26 @@ async function measureCore() {
 
 const { dist, close } = await prepare();
 const browser = await chromium.launch({ executablePath: findChromium() });
+if (ONLY === 'memory' || ONLY === 'heap-diff') {
+  try {
+    const memory = await measureMemory(browser);
+    const { first, last } = memory;
+    console.log(JSON.stringify(memory, null, 2));
+    for (const [label, key] of [
+      ['Heap', 'heapBytes'],
+      ['Heap without compiled code', 'heapWithoutCodeBytes'],
+    ]) {
+      console.log(
+        `${label} after 1 / ${memory.cycles} cycles: ${round(first[key] / 1024)} KB / ` +
+          `${round(last[key] / 1024)} KB, ratio ${round(last[key] / first[key], 3)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await close();
+  }
+  process.exit(0);
+}
 try {
   const bytes = await measureBytes(dist);
   const startup = await measureStartup(browser);
@@ -390,6 +506,12 @@ try {
       `${kb(memory.first.heapBytes)} / ${kb(memory.last.heapBytes)}`,
       '',
       ratio(memory.last.heapBytes, memory.first.heapBytes),
+    ],
+    [
+      `Heap without compiled code, 1 / ${memory.cycles}`,
+      `${kb(memory.first.heapWithoutCodeBytes)} / ${kb(memory.last.heapWithoutCodeBytes)}`,
+      '',
+      ratio(memory.last.heapWithoutCodeBytes, memory.first.heapWithoutCodeBytes),
     ],
     [
       `DOM nodes after 1 / ${memory.cycles} cycles`,

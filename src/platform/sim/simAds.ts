@@ -44,7 +44,7 @@ export interface AdRequestRecord {
   nonPersonalized: boolean;
 }
 
-/** A few loads a screen: this keeps dozens of visits; the counts per unit stay exact beyond it. */
+/** Six loads a visit of every screen: this keeps the last 33 visits, about 6 KB; the counts per unit stay exact beyond it. */
 export const AD_LOAD_CAP = 200;
 
 export interface AdRequestCount {

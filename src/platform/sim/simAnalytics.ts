@@ -7,8 +7,8 @@ export interface LoggedEvent {
   parameters: Readonly<Record<string, string>>;
 }
 
-/** Every screen shown is one event: this keeps dozens of visits of every screen. */
-export const ANALYTICS_EVENT_CAP = 500;
+/** A few events a visit of every screen: this keeps far more visits than a tester reads, ~15 KB. */
+export const ANALYTICS_EVENT_CAP = 300;
 
 export class SimAnalytics implements Analytics {
   readonly events = new BoundedLog<LoggedEvent>(ANALYTICS_EVENT_CAP);

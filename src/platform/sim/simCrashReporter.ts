@@ -8,8 +8,8 @@ export interface CrashEntry {
   fatal: boolean;
 }
 
-/** Fewer than the other logs: each report carries a whole stack, often kilobytes. */
-export const CRASH_REPORT_CAP = 100;
+/** Fewer than the other logs: each report carries a whole stack, often a kilobyte or more. */
+export const CRASH_REPORT_CAP = 50;
 
 export class SimCrashReporter implements CrashReporter {
   readonly reports = new BoundedLog<CrashEntry>(CRASH_REPORT_CAP);

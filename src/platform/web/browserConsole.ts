@@ -2,8 +2,8 @@
 import { BoundedLog } from '../../core/boundedLog';
 import type { ConsolePort } from '../console';
 
-/** A visit of every screen writes a handful of lines: this keeps dozens of visits, a few tens of KB. */
-export const CONSOLE_LINE_CAP = 500;
+/** A visit of every screen writes some 17 lines: this keeps the last 17 visits, about 25 KB. */
+export const CONSOLE_LINE_CAP = 300;
 
 export class BrowserConsole implements ConsolePort {
   readonly lines = new BoundedLog<string>(CONSOLE_LINE_CAP);
