@@ -355,7 +355,7 @@ function tallyNodes(snapshot) {
   const { nodes, strings } = snapshot;
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[0][nodes[i + typeAt]];
-    const name = type === 'string' ? '(string)' : strings[nodes[i + nameAt]].slice(0, 80);
+    const name = strings[nodes[i + nameAt]].slice(0, 60);
     const key = `${type} ${name}`;
     const row = rows.get(key) ?? { count: 0, bytes: 0 };
     row.count += 1;
