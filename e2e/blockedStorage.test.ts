@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { consoleLines, crashReports, setPortal, useBrowser } from './support/app';
-import { APP_URL } from './support/ports';
+import { consoleLines, crashReports, openHome, setPortal, useBrowser } from './support/app';
+import { calculate } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
@@ -30,28 +31,18 @@ describe('site storage the app cannot use', () => {
     ['blocked', [BLOCKED_LINE]],
     ['full', []],
   ] as const)('%s: the app starts, calculates and reports no crash', async (fault, said) => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(storageFaults[fault]);
-    const page = await context.newPage();
-    await page.goto(`${APP_URL}?ads=off`);
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+    await setPortal(games('space-runner'));
+    const page = await openHome(browser(), { beforeScripts: storageFaults[fault] });
     await page.getByText('Space Runner').waitFor();
 
     await page.getByRole('button', { name: 'Pulley' }).click();
-    await page.getByLabel('Movable Pully').fill('2.5');
-    await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('5.000');
+    await expect(calculate(page, { 'Movable Pully': '2.5' })).resolves.toBe('5.000');
 
     const lines = await consoleLines(page);
     expect(lines.filter((line) => line === BLOCKED_LINE)).toEqual(said);
     // The first start is still marked, in memory.
     expect(lines).toContain('true');
     await expect(crashReports(page)).resolves.toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

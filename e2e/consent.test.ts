@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { crashReports, eventually, openApp, openHome, setPortal, useBrowser } from './support/app';
+import {
+  eventually,
+  fatalCrashRecorded,
+  openApp,
+  openHome,
+  setPortal,
+  useBrowser,
+} from './support/app';
+import { home, openScreen } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
@@ -8,11 +17,6 @@ const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test conse
 const privacyChoices = (page: Page) => page.getByRole('button', { name: 'Privacy choices' });
 const loads = (page: Page) => page.evaluate(() => window.vestrelSim!.ads.loads());
 const consent = (page: Page) => page.evaluate(() => window.vestrelSim!.ads.consent.state());
-
-async function openAbout(page: Page) {
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.getByRole('heading', { name: 'About' }).waitFor();
-}
 
 /** Waits for the loads after the first `from` and checks they all were, or were not, non-personalised. */
 async function loadsSince(page: Page, from: number, count: number, nonPersonalized: boolean) {
@@ -25,17 +29,17 @@ async function loadsSince(page: Page, from: number, count: number, nonPersonaliz
 
 describe('ad consent', () => {
   it('asks before any ad where required; a decline keeps later loads non-personalised until Privacy choices changes it', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
+    await setPortal(games('space-runner'));
     const page = await openApp(browser(), { query: '?consent=required&appOpen=off&adDelay=50' });
     await consentForm(page).waitFor();
     await page.waitForTimeout(300);
     expect(await loads(page)).toEqual([]);
     await page.getByRole('button', { name: 'Decline' }).click();
     await consentForm(page).waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+    await home(page).waitFor({ timeout: 8000 });
 
     // The launch's app-open load, and About's interstitial.
-    await openAbout(page);
+    await openScreen(page, 'About');
     await loadsSince(page, 0, 2, true);
     expect(await consent(page)).toEqual({
       status: 'obtained',
@@ -50,15 +54,14 @@ describe('ad consent', () => {
     await page.getByRole('button', { name: 'Accept' }).click();
     await consentForm(page).waitFor({ state: 'detached' });
     const mark = (await loads(page)).length;
-    await page.getByRole('button', { name: 'More Apps' }).click();
-    await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+    await openScreen(page, 'More Apps');
     // More Apps' banner and interstitial.
     await loadsSince(page, mark, 2, false);
   });
 
   it('without a setting asks nothing: no form, no Privacy choices, and personalised loads', async () => {
     const page = await openHome(browser());
-    await openAbout(page);
+    await openScreen(page, 'About');
     await page.getByText(/^Version: /).waitFor();
     await expect(privacyChoices(page).count()).resolves.toBe(0);
     await expect(consentForm(page).count()).resolves.toBe(0);
@@ -67,15 +70,8 @@ describe('ad consent', () => {
 
   it('offline, the app still starts and loads non-personalised ads, and the failure is recorded', async () => {
     const page = await openHome(browser(), { query: '?consent=offline&ads=off' });
-    await eventually(async () =>
-      expect(await crashReports(page)).toContainEqual(
-        expect.objectContaining({
-          fatal: true,
-          message: 'Error: Consent information could not be updated: offline.',
-        }),
-      ),
-    );
-    await openAbout(page);
+    await fatalCrashRecorded(page, 'Error: Consent information could not be updated: offline.');
+    await openScreen(page, 'About');
     await loadsSince(page, 0, 2, true);
     await expect(privacyChoices(page).count()).resolves.toBe(0);
   });

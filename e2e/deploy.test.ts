@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../scripts/staticServer.mjs';
-import { useBrowser } from './support/app';
+import { openApp, phoneContext, useBrowser } from './support/app';
 import { PORTAL_URL } from './support/ports';
 
 const browser = useBrowser();
@@ -33,11 +33,9 @@ async function deploy(publicDir: string): Promise<void> {
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** Starts the app in a new tab of the same browser profile, as a user opening it again. */
-async function start(): Promise<Page> {
+function start(): Promise<Page> {
   if (!context) throw new Error('no browser profile');
-  const page = await context.newPage();
-  await page.goto(`${appUrl}?ads=off`);
-  return page;
+  return openApp(context, { at: appUrl });
 }
 
 /** The image's bytes as the running app gets them, and the offline copies the browser holds. */
@@ -71,7 +69,7 @@ describe('a deploy that changes an image under the same name', () => {
   it('serves the new bytes from the second start on, and drops the old cache', async () => {
     const oldImage = digest(await readFile(join('public', IMAGE)));
     const newImage = digest(await readFile('public/Assets/Images/pulley.png'));
-    context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    context = await phoneContext(browser());
 
     const first = await start();
     await first.evaluate(async () => {

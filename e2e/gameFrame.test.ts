@@ -1,27 +1,29 @@
 // The game frame against hostile and wandering games, on origins of its own (support/frameServers):
 // whatever a game tries, the app stays on the game page, usable and unchanged; what the policy
 // admits loads, what it does not is refused, and normal use breaks no rule of it.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../scripts/findChromium.mjs';
-import { eventually } from './support/app';
+import {
+  appState,
+  browserMessages,
+  eventually,
+  frameApp,
+  openHome,
+  useBrowser,
+  violations,
+} from './support/app';
 import { HOSTILE_TAPS, startFrameServers, type FrameServers } from './support/frameServers';
+import { gameFrame, gameFrameElement, home, playNow, stillCalculates } from './support/screens';
 
 let servers: FrameServers;
-let browser: Browser;
+// A game's popups must meet the browser's real popup blocker.
+const browser = useBrowser({ popupBlocker: true });
 
 beforeAll(async () => {
   servers = await startFrameServers();
-  // Playwright turns the popup blocker off by default; a game's popups must meet the real one.
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await servers?.close();
 });
 
@@ -33,43 +35,24 @@ interface Opened {
   /** Every `securitypolicyviolation` in the app's page, as "directive blocked-URI". */
   violations(): Promise<string[]>;
   /** The page's console messages from the first request on, the browser's own among them. */
-  messages: string[];
+  messages: readonly string[];
 }
 
 /** Opens the app on one of the run's origins, with the portal answering `game` and `image`. */
-async function openHome(origin: Origin, game: string, image: string): Promise<Opened> {
+async function openOn(origin: Origin, game: string, image: string): Promise<Opened> {
   servers.answer.game_name = game;
   servers.answer.image = image;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+  const page = await openHome(browser(), {
+    at: `${servers[origin]}/`,
     // The run's https origin has a certificate of its own making.
-    ignoreHTTPSErrors: true,
+    context: { ignoreHTTPSErrors: true },
   });
-  const page = await context.newPage();
-  const messages: string[] = [];
-  page.on('console', (message) => messages.push(message.text()));
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const seen: string[] = [];
-    Object.assign(window, { violations: seen });
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  await page.goto(`${servers[origin]}/?ads=off`);
-  await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
-  const violations = () =>
-    page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-  return { page, context, violations, messages };
-}
-
-const gameFrame = (page: Page) => page.frameLocator('iframe[title="Game"]');
-
-async function playNow(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Play Now' }).click();
-  await page.getByTitle('Game').waitFor({ timeout: 2000 });
+  return {
+    page,
+    context: page.context(),
+    violations: () => violations(page),
+    messages: browserMessages(page),
+  };
 }
 
 /** The JSON a test game writes into its #report, once it holds `keys`. */
@@ -83,28 +66,12 @@ async function report(page: Page, keys: readonly string[]): Promise<Record<strin
   return found;
 }
 
-/** What the app holds: its address, storage, console lines and crash reports. */
-const appState = (page: Page) =>
-  page.evaluate(() => ({
-    url: location.href,
-    storage: { ...localStorage },
-    console: window.vestrelSim!.consoleLines(),
-    crashes: window.vestrelSim!.crashReports(),
-  }));
-
 /** The image on Home's card, or null when it did not load. */
 const cardImageWidth = (page: Page) =>
   page.evaluate(() => {
     const image = document.querySelector<HTMLImageElement>('.game-image img');
     return image?.complete ? image.naturalWidth : null;
   });
-
-async function stillCalculates(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Pulley' }).click();
-  await page.getByRole('textbox').first().fill('2.5');
-  await page.getByRole('button', { name: 'Calculate' }).click();
-  await page.getByText('5.000').waitFor({ timeout: 2000 });
-}
 
 describe('the game frame', () => {
   // Chromium keeps frames of another site from storage, whatever their sandbox, so the rows that
@@ -151,12 +118,12 @@ describe('the game frame', () => {
   ])(
     '%s: a card image from %s shows, a game plays, no rule is broken',
     async (_host, _source, origin, image, game) => {
-      const { page, context, violations } = await openHome(origin, 'plain', image());
+      const { page, context, violations } = await openOn(origin, 'plain', image());
       await eventually(async () => expect(await cardImageWidth(page)).toBeGreaterThan(0));
-      await playNow(page);
+      await playNow(page, 2000);
       await expect(report(page, ['fullscreen', 'storage'])).resolves.toMatchObject(game);
       await page.goBack();
-      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
+      await home(page).waitFor({ timeout: 2000 });
       await expect(violations()).resolves.toEqual([]);
       await context.close();
     },
@@ -164,7 +131,7 @@ describe('the game frame', () => {
 
   it('a card image from an http origin other than the portal is refused; Home works on', async () => {
     const image = `${servers.other}/card.png`;
-    const { page, context, violations } = await openHome('app', 'plain', image);
+    const { page, context, violations } = await openOn('app', 'plain', image);
     await page.getByText('Plain').waitFor();
     await eventually(async () => expect(await violations()).not.toEqual([]));
     expect(new Set(await violations())).toEqual(new Set([`img-src ${image}`]));
@@ -181,10 +148,10 @@ describe('the game frame', () => {
   ])(
     'a hostile game on %s reaches nothing of the app and cannot move it; back returns to Home',
     async (_case, origin, game) => {
-      const { page, context, violations } = await openHome(origin, game, '');
+      const { page, context, violations } = await openOn(origin, game, '');
       await page.getByText('Hostile').waitFor();
       const before = await appState(page);
-      await playNow(page);
+      await playNow(page, 2000);
       const onLoad = await report(page, ['history.back']);
       expect(onLoad).toEqual({
         'parent.document': 'SecurityError',
@@ -226,11 +193,11 @@ describe('the game frame', () => {
 
       await page.waitForTimeout(300);
       await expect(appState(page)).resolves.toEqual(before);
-      await expect(page.getByTitle('Game').count()).resolves.toBe(1);
+      await expect(gameFrameElement(page).count()).resolves.toBe(1);
       await expect(violations()).resolves.toEqual([]);
       await page.goBack();
-      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
-      await expect(page.getByTitle('Game').count()).resolves.toBe(0);
+      await home(page).waitFor({ timeout: 2000 });
+      await expect(gameFrameElement(page).count()).resolves.toBe(0);
       await expect(page.getByText('Hostile').isVisible()).resolves.toBe(true);
       await stillCalculates(page);
       await context.close();
@@ -247,9 +214,9 @@ describe('the game frame', () => {
   ])(
     'a game that %s: the page loads in the frame unless the policy refuses it',
     async (_case, game, link, target, refusedBy) => {
-      const { page, context, violations } = await openHome('app', game, '');
+      const { page, context, violations } = await openOn('app', game, '');
       const frame = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
-      await playNow(page);
+      await playNow(page, 2000);
       await gameFrame(page).locator('body > *').first().waitFor({ timeout: 2000 });
       const entries = await page.evaluate(() => history.length);
       if (link !== null) await gameFrame(page).getByRole('link').nth(link).click();
@@ -270,14 +237,14 @@ describe('the game frame', () => {
         await eventually(async () => expect(frame()?.url()).toBe(`${servers.portal}/game/${game}`));
       }
       await page.evaluate(() => history.back());
-      await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 2000 });
+      await home(page).waitFor({ timeout: 2000 });
       expect(page.url()).toBe(`${servers.app}/?ads=off`);
       await context.close();
     },
   );
 
   it('the app and the game frame are refused what the app never uses; the game may go full screen', async () => {
-    const { page, context, messages } = await openHome('app', 'plain', '');
+    const { page, context, messages } = await openOn('app', 'plain', '');
     const where = () =>
       new Promise<string>((resolve) =>
         navigator.geolocation.getCurrentPosition(
@@ -286,7 +253,7 @@ describe('the game frame', () => {
         ),
       );
     await expect(page.evaluate(where)).resolves.toMatch(/permissions policy/);
-    await playNow(page);
+    await playNow(page, 2000);
     const inFrame = await report(page, ['fullscreen', 'geolocation']);
     expect(inFrame).toMatchObject({ fullscreen: true, autoplay: true });
     expect(inFrame.geolocation).toMatch(/permissions policy/);
@@ -300,24 +267,12 @@ describe('the game frame', () => {
     // A meta tag cannot carry frame-ancestors (README, limits on the web).
     ['with the meta tag only', true, 'metaOnly'],
   ])('the app on a host %s: another origin can frame it: %s', async (_case, framed, origin) => {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    const context = await browser().newContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();
     await page.goto(`${servers.other}/taken`);
-    const app = `${servers[origin]}/?ads=off`;
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.append(frame);
-    }, app);
-    const frame = page.frameLocator('iframe');
-    if (framed) {
-      await frame.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
-    } else {
-      await eventually(async () =>
-        expect(page.frames()[1]?.url()).toBe('chrome-error://chromewebdata/'),
-      );
-      await expect(page.frames()[1]!.evaluate(() => 'vestrelSim' in window)).resolves.toBe(false);
-    }
+    await expect(frameApp(page, `${servers[origin]}/?ads=off`)).resolves.toBe(
+      framed ? 'shown' : 'refused',
+    );
     await context.close();
   });
 });

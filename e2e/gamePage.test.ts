@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { eventually, useBrowser, openHome, portalRequests, setPortal } from './support/app';
+import { eventually, openHome, portalRequests, setPortal, useBrowser } from './support/app';
 import { PORTAL_URL } from './support/ports';
+import { gameCard, gameFrameElement, home } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
 describe('the game page', () => {
   it('opens the game as the portal named it, in a sandboxed frame; back returns to Home unchanged', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
+    await setPortal(games('space-runner'));
     const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    const frame = page.getByTitle('Game');
+    await gameCard(page).playNow.click();
+    const frame = gameFrameElement(page);
     await frame.waitFor();
     await expect(frame.getAttribute('src')).resolves.toBe(`${PORTAL_URL}/game/space-runner`);
     // The portal is another origin than the app's: the game keeps its own.
@@ -18,8 +20,8 @@ describe('the game page', () => {
       'allow-scripts allow-same-origin allow-forms allow-popups allow-modals',
     );
     await page.goBack();
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
-    await expect(page.getByTitle('Game').count()).resolves.toBe(0);
+    await home(page).waitFor();
+    await expect(gameFrameElement(page).count()).resolves.toBe(0);
     await expect(page.getByText('Space Runner').isVisible()).resolves.toBe(true);
     await page.waitForTimeout(300);
     expect(await portalRequests()).toBe(1);
@@ -30,11 +32,11 @@ describe('the game page', () => {
     ['../admin', `${PORTAL_URL}/game/..%2Fadmin`],
     ['tile match', `${PORTAL_URL}/game/tile%20match`],
   ])('a name like %j stays one path segment on the portal', async (name, address) => {
-    await setPortal({ kind: 'game', games: [name] });
+    await setPortal(games(name));
     const page = await openHome(browser());
     await eventually(async () => expect(await portalRequests()).toBe(1));
-    await page.locator('.game-name').waitFor();
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await expect(page.getByTitle('Game').getAttribute('src')).resolves.toBe(address);
+    await gameCard(page).name.waitFor();
+    await gameCard(page).playNow.click();
+    await expect(gameFrameElement(page).getAttribute('src')).resolves.toBe(address);
   });
 });

@@ -10,38 +10,25 @@ import {
   setPortal,
   useBrowser,
 } from './support/app';
-import type { PortalMode } from './support/testPortal';
+import { backArrow, home, stillCalculates } from './support/screens';
+import { games, json, type PortalMode } from './support/testPortal';
 
 const browser = useBrowser();
 
-const json = (value: unknown): PortalMode => ({
-  kind: 'body',
-  contentType: 'application/json; charset=utf-8',
-  bytes: [...Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8')],
-});
-const game = (name: string): PortalMode => ({ kind: 'game', games: [name] });
 const markup = '<script>window.ran=1</script><img src=x onerror="window.ran=1">';
 
 /** Home shows the first game; then a calculator is left, and the portal answers by `hostile`. */
 async function leaveACalculatorWith(hostile: PortalMode): Promise<Page> {
-  await setPortal({ kind: 'sequence', modes: [game('tile-match'), hostile] });
+  await setPortal({ kind: 'sequence', modes: [games('tile-match'), hostile] });
   const page = await openHome(browser());
   page.on('dialog', (dialog) => {
     throw new Error(`An answer opened a dialog: ${dialog.message()}`);
   });
   await page.getByText('Tile Match').waitFor();
   await page.getByRole('button', { name: 'Wedge' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+  await backArrow(page).click();
+  await home(page).waitFor();
   return page;
-}
-
-/** The calculator still answers at once: nothing an answer did holds the app. */
-async function stillCalculates(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Pulley' }).click();
-  await page.getByRole('textbox').first().fill('2.5');
-  await page.getByRole('button', { name: 'Calculate' }).click();
-  await page.getByText('5.000').waitFor({ timeout: 2000 });
 }
 
 async function nothingRan(page: Page): Promise<void> {
@@ -59,7 +46,7 @@ describe('a hostile portal', () => {
     ['null', json('null')],
     ['a JSON string', json('"tile"')],
     ['members only under __proto__', json('{"__proto__":{"image":"","game_name":"polluted"}}')],
-    ['a redirect loop', { kind: 'redirect', hops: 0, loop: true, then: game('never') }],
+    ['a redirect loop', { kind: 'redirect', hops: 0, loop: true, then: games('never') }],
     [
       'bytes that are not UTF-8',
       { kind: 'body', contentType: 'application/json; charset=utf-8', bytes: [0x7b, 0xff, 0x7d] },
@@ -85,12 +72,12 @@ describe('a hostile portal', () => {
     ],
     [
       'an answer three redirects away',
-      { kind: 'redirect', hops: 3, then: game('balloon-pop') },
+      { kind: 'redirect', hops: 3, then: games('balloon-pop') },
       'balloon-pop',
     ],
     [
       'an answer 2 s late',
-      { kind: 'slow', delayMs: 2000, then: game('balloon-pop') },
+      { kind: 'slow', delayMs: 2000, then: games('balloon-pop') },
       'balloon-pop',
     ],
   ])('%s: a valid answer is applied as text, and runs nothing', async (_case, hostile, name) => {
@@ -115,7 +102,7 @@ describe('a hostile portal', () => {
         ]),
       13_000,
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    await backArrow(page).click();
     await page.getByText('Tile Match').waitFor();
   }, 30_000);
 });

@@ -4,25 +4,23 @@ import {
   consoleLines,
   crashReports,
   eventually,
-  useBrowser,
+  markConsole,
   openHome,
   setPortal,
+  useBrowser,
 } from './support/app';
+import { backArrow, heading, home, openScreen, waitOutLeaving } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
 const launchedLinks = (page: Page) => page.evaluate(() => window.vestrelSim!.launchedLinks());
 
-async function openAbout(page: Page) {
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.getByRole('heading', { name: 'About' }).waitFor();
-}
-
 describe('About', () => {
   it('reports the screen view, shows the version, and opens the review and feedback links', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
+    await setPortal(games('space-runner'));
     const page = await openHome(browser());
-    await openAbout(page);
+    await openScreen(page, 'About');
     await page.getByText(/^Version: \d+\.\d+\.\d+$/).waitFor();
     const events = await page.evaluate(() => window.vestrelSim!.analyticsEvents());
     expect(events).toContainEqual({
@@ -66,17 +64,17 @@ describe('About', () => {
     await page.evaluate(() => window.vestrelSim!.failNextAnalyticsEvent());
     await page.getByRole('button', { name: 'About' }).click();
     await eventually(async () => expect(await crashReports(page)).toHaveLength(1));
-    await expect(page.getByRole('heading', { name: 'About' }).count()).resolves.toBe(0);
-    await openAbout(page);
+    await expect(heading(page, 'About').count()).resolves.toBe(0);
+    await openScreen(page, 'About');
   });
 
   it('leaving About refreshes Home once About’s own fetch has succeeded', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
+    await setPortal(games('space-runner', 'tile-match', 'balloon-pop'));
     const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
-    await openAbout(page);
+    await openScreen(page, 'About');
     await page.goBack();
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await home(page).waitFor();
     await page.getByText('Balloon Pop').waitFor();
   });
 });
@@ -84,10 +82,9 @@ describe('About', () => {
 describe('More Apps', () => {
   it('lists 20 apps in catalogue order, each opening its own link, and returns to About unchanged', async () => {
     const page = await openHome(browser());
-    await openAbout(page);
+    await openScreen(page, 'About');
     await page.getByText(/^Version: \d/).waitFor();
-    await page.getByRole('button', { name: 'More Apps' }).click();
-    await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+    await openScreen(page, 'More Apps');
 
     const items = page.getByRole('button', { name: /^More app \d+$/ });
     // Items are built as they come into view: scroll until all twenty are there.
@@ -118,11 +115,11 @@ describe('More Apps', () => {
       ]),
     );
 
-    const linesBefore = (await consoleLines(page)).length;
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('heading', { name: 'About' }).waitFor();
-    await page.getByRole('progressbar', { name: 'Please wait' }).waitFor({ state: 'detached' });
+    const since = await markConsole(page);
+    await backArrow(page).click();
+    await heading(page, 'About').waitFor();
+    await waitOutLeaving(page);
     await page.getByText(/^Version: \d/).waitFor();
-    expect((await consoleLines(page)).length).toBe(linesBefore);
+    expect(await since()).toEqual([]);
   });
 });

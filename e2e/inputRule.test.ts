@@ -1,17 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openHome, setPortal, useBrowser } from './support/app';
+import { calculate, calculator } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 let page: Page;
 beforeAll(async () => {
-  await setPortal({ kind: 'game', games: ['space-runner'] });
+  await setPortal(games('space-runner'));
   page = await openHome(browser());
   await page.getByRole('button', { name: 'Inclined Plane' }).click();
-  await page.getByLabel('Length').waitFor();
+  await calculator(page).field('Length').waitFor();
 });
 
-const length = () => page.getByLabel('Length');
+const length = () => calculator(page).field('Length');
+const height = () => calculator(page).field('Height');
 
 /** Puts `before` in the field with the caret at `caret`, then types one key. */
 async function typeKey(before: string, caret: number, key: string): Promise<string> {
@@ -79,8 +82,8 @@ describe('the input rule in the browser', () => {
 
   it('validates, tells the input its message, and keeps the result when a lone point is read', async () => {
     await length().fill('');
-    await page.getByLabel('Height').fill('');
-    await page.getByRole('button', { name: 'Calculate' }).click();
+    await height().fill('');
+    await calculator(page).calculate();
     await expect(page.getByText('Please enter value').count()).resolves.toBe(1);
     await expect(length().getAttribute('aria-describedby')).resolves.toBeTruthy();
     await expect(
@@ -89,16 +92,11 @@ describe('the input rule in the browser', () => {
         .evaluate((e) => (e as HTMLInputElement).ariaInvalid ?? e.getAttribute('aria-invalid')),
     ).resolves.toBe('true');
 
-    await length().fill('1');
-    await page.getByLabel('Height').fill('8');
-    await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('0.125');
-    await page.getByLabel('Height').fill('.');
-    await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('0.125');
+    await expect(calculate(page, { Length: '1', Height: '8' })).resolves.toBe('0.125');
+    await expect(calculate(page, { Height: '.' })).resolves.toBe('0.125');
 
-    await page.getByRole('button', { name: 'Reset' }).click();
+    await calculator(page).reset();
     await expect(length().inputValue()).resolves.toBe('');
-    await expect(page.getByRole('status').textContent()).resolves.toBe('');
+    await expect(calculator(page).result.textContent()).resolves.toBe('');
   });
 });

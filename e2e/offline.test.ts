@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser, setPortal } from './support/app';
+import { openHome, setPortal, useBrowser } from './support/app';
 import { APP_URL } from './support/ports';
+import { calculate, gameCard, home } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
@@ -19,11 +21,8 @@ describe('the installable app', () => {
   });
 
   it('starts and calculates with the network cut after the first visit, keeping preferences', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(`${APP_URL}?ads=off`);
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await setPortal(games('space-runner'));
+    const page = await openHome(browser());
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       // Installed means every file of the build is in the offline cache.
@@ -31,18 +30,13 @@ describe('the installable app', () => {
     });
     const stored = await page.evaluate(() => localStorage.getItem('vestrel.name'));
 
-    await context.setOffline(true);
+    await page.context().setOffline(true);
     await page.reload();
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+    await home(page).waitFor({ timeout: 8000 });
     // The portal is out of reach too: the card keeps its spinner.
-    await expect(page.getByRole('progressbar', { name: 'Loading game' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(gameCard(page).spinner.isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Inclined Plane' }).click();
-    await page.getByLabel('Length').fill('9');
-    await page.getByLabel('Height').fill('4');
-    await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('2.250');
+    await expect(calculate(page, { Length: '9', Height: '4' })).resolves.toBe('2.250');
     const images = await page
       .locator('img')
       .evaluateAll((all) =>
@@ -52,6 +46,6 @@ describe('the installable app', () => {
       );
     expect(images.every((width) => width > 0)).toBe(true);
     await expect(page.evaluate(() => localStorage.getItem('vestrel.name'))).resolves.toBe(stored);
-    await context.close();
+    await page.context().close();
   });
 });

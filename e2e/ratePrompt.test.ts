@@ -1,33 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { consoleLines, useBrowser, setPortal } from './support/app';
-import { APP_URL } from './support/ports';
+import type { Page } from 'playwright-core';
+import {
+  consoleLines,
+  openApp,
+  openHome,
+  phoneContext,
+  setPortal,
+  useBrowser,
+} from './support/app';
+import { heading, home } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate Our App' });
+
 describe('the rate prompt', () => {
   it('first start marks the install, second start asks two seconds in, third does not', async () => {
-    await setPortal({ kind: 'game', games: ['tile-match'] });
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const start = async () => {
-      const page = await context.newPage();
-      await page.goto(`${APP_URL}?ads=off`);
-      await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
-      return page;
-    };
-    const dialog = (page: Awaited<ReturnType<typeof start>>) =>
-      page.getByRole('dialog', { name: 'Rate Our App' });
+    await setPortal(games('tile-match'));
+    // One browser profile: each start is a new tab of it.
+    const context = await phoneContext(browser());
 
-    const first = await start();
+    const first = await openHome(context);
     await first.waitForTimeout(2500);
     await expect(dialog(first).count()).resolves.toBe(0);
     expect(await consoleLines(first)).toContain('true');
     await first.close();
 
-    const second = await start();
+    const second = await openHome(context);
     // Opening a calculator meanwhile does not stop the prompt: it shows over the calculator.
     await second.getByRole('button', { name: 'Wedge' }).click();
     await dialog(second).waitFor({ timeout: 4000 });
@@ -37,12 +37,10 @@ describe('the rate prompt', () => {
     await second.getByRole('button', { name: 'Rate' }).click();
     await dialog(second).waitFor({ state: 'detached' });
     await expect(second.evaluate(() => window.vestrelSim!.reviewRequests())).resolves.toBe(1);
-    await expect(
-      second.getByRole('heading', { name: 'Wedge Calculator' }).isVisible(),
-    ).resolves.toBe(true);
+    await expect(heading(second, 'Wedge').isVisible()).resolves.toBe(true);
     await second.close();
 
-    const third = await start();
+    const third = await openHome(context);
     await third.waitForTimeout(2500);
     await expect(dialog(third).count()).resolves.toBe(0);
     await context.close();
@@ -50,22 +48,21 @@ describe('the rate prompt', () => {
 
   it('"No Thanks", a tap outside and the system back each close it', async () => {
     for (const close of ['No Thanks', 'outside', 'back'] as const) {
-      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        localStorage.setItem('vestrel.name', 'true');
-        localStorage.setItem('vestrel.num', '1');
+      // The second start: the install is marked and counted once.
+      const page = await openApp(browser(), {
+        beforeScripts: () => {
+          localStorage.setItem('vestrel.name', 'true');
+          localStorage.setItem('vestrel.num', '1');
+        },
       });
-      const page = await context.newPage();
-      await page.goto(`${APP_URL}?ads=off`);
-      const dialog = page.getByRole('dialog', { name: 'Rate Our App' });
-      await dialog.waitFor({ timeout: 8000 });
+      await dialog(page).waitFor({ timeout: 8000 });
       if (close === 'No Thanks') await page.getByRole('button', { name: 'No Thanks' }).click();
       if (close === 'outside') await page.mouse.click(10, 10);
       if (close === 'back') await page.goBack();
-      await dialog.waitFor({ state: 'detached' });
-      await expect(page.getByRole('heading', { name: 'Vestrel' }).isVisible()).resolves.toBe(true);
+      await dialog(page).waitFor({ state: 'detached' });
+      await expect(home(page).isVisible()).resolves.toBe(true);
       await expect(page.evaluate(() => localStorage.getItem('vestrel.num'))).resolves.toBe('2');
-      await context.close();
+      await page.context().close();
     }
   });
 });

@@ -3,37 +3,46 @@ import type { Page } from 'playwright-core';
 import {
   consoleLines,
   eventually,
-  useBrowser,
+  notifications,
   openApp,
   openHome,
   portalRequests,
   setPortal,
+  useBrowser,
 } from './support/app';
+import {
+  allHomes,
+  backArrow,
+  closeAd,
+  heading,
+  home,
+  leavingSpinner,
+  testAd,
+  waitOutLeaving,
+} from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Please wait' });
-const allHomes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestrel$/ });
-
 /** Home is the one screen shown, with nothing over it. */
 async function backOnHome(page: Page) {
-  await spinner(page).waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+  await waitOutLeaving(page);
+  await home(page).waitFor();
   await expect(page.locator('.layer').count()).resolves.toBe(2);
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 }
 
 describe('navigation under stress', () => {
   it('back spam and a double tap during the overlay start no second flow', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
+    await setPortal(games('space-runner'));
     const page = await openHome(browser());
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Wedge' }).click();
-    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await backArrow(page).dblclick();
     // Backs and taps while the spinner is up (a back after it would leave the app from Home).
     for (let i = 0; i < 2; i += 1) await page.goBack();
     await page.mouse.click(30, 70);
-    await expect(spinner(page).isVisible()).resolves.toBe(true);
+    await expect(leavingSpinner(page).isVisible()).resolves.toBe(true);
     await backOnHome(page);
     // One leaving fetch and one Home refresh, and nothing else.
     await page.waitForTimeout(300);
@@ -45,16 +54,16 @@ describe('navigation under stress', () => {
     await page.getByRole('button', { name: 'Pulley' }).click();
     await page.waitForTimeout(300);
     await page.goBack();
-    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await testAd(page).waitFor();
     // The browser's back, pressed as fast as the page takes it.
     for (let i = 0; i < 4; i += 1) {
       await page.evaluate(() => history.back());
       await page.waitForTimeout(30);
     }
-    await expect(page.getByRole('dialog', { name: 'Test ad' }).isVisible()).resolves.toBe(true);
+    await expect(testAd(page).isVisible()).resolves.toBe(true);
     // Double taps on the ad, then the close button: only the close button does anything.
     await page.getByText('Test ad', { exact: true }).dblclick();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await closeAd(page);
     await backOnHome(page);
     const lines = await consoleLines(page);
     expect(lines.filter((line) => line === 'POP UP DONE')).toHaveLength(1);
@@ -64,26 +73,19 @@ describe('navigation under stress', () => {
   it('taps while the splash runs change nothing: Home comes up alone', async () => {
     const page = await openApp(browser());
     for (let i = 0; i < 6; i += 1) await page.mouse.click(195, 120 + i * 100);
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await home(page).waitFor();
     await expect(page.locator('.layer').count()).resolves.toBe(2);
   });
 
   it('a notification tap during a leaving flow: the flow ends under it, its Home stays on top', async () => {
     const page = await openHome(browser());
     await page.getByRole('button', { name: 'Inclined Plane' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await spinner(page).waitFor();
-    await page.evaluate(async () => {
-      await window.vestrelSim!.notifications.deliverPush({
-        notification: { title: 'x', android: {} },
-      });
-      window.vestrelSim!.notifications.tap(window.vestrelSim!.notifications.shown()[0]!.id);
-    });
-    await spinner(page).waitFor({ state: 'detached' });
+    await backArrow(page).click();
+    await leavingSpinner(page).waitFor();
+    await notifications(page).pushAndTap({ notification: { title: 'x', android: {} } });
+    await waitOutLeaving(page);
     await eventually(async () => expect(await allHomes(page).count()).toBe(2));
-    await expect(
-      page.getByRole('heading', { name: 'Inclined Plane Calculator' }).count(),
-    ).resolves.toBe(0);
+    await expect(heading(page, 'Inclined Plane').count()).resolves.toBe(0);
     await page.goBack();
     await backOnHome(page);
     await expect(allHomes(page).count()).resolves.toBe(1);

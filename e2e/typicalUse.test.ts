@@ -3,41 +3,47 @@ import {
   consoleLines,
   crashReports,
   eventually,
-  useBrowser,
   openApp,
   openHome,
   portalRequests,
   setPortal,
+  useBrowser,
 } from './support/app';
 import { PORTAL_URL } from './support/ports';
+import {
+  backArrow,
+  calculate,
+  heading,
+  home,
+  leavingSpinner,
+  openScreen,
+  splash,
+  waitOutLeaving,
+} from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
 describe('typical use', () => {
   it('splash for three seconds, Home, Inclined 10 / 2 is 5.000, back under the spinner, refresh', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner', 'tile-match', 'balloon-pop'] });
+    await setPortal(games('space-runner', 'tile-match', 'balloon-pop'));
     const page = await openApp(browser());
     const started = Date.now();
-    await expect(page.getByRole('img', { name: 'Vestrel' }).isVisible()).resolves.toBe(true);
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await expect(splash(page).isVisible()).resolves.toBe(true);
+    await home(page).waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
-    await expect(page.getByRole('img', { name: 'Vestrel' }).count()).resolves.toBe(0);
+    await expect(splash(page).count()).resolves.toBe(0);
     await page.getByText('Space Runner').waitFor();
 
-    await page.getByRole('button', { name: 'Inclined Plane' }).click();
-    await page.getByRole('heading', { name: 'Inclined Plane Calculator' }).waitFor();
-    await page.getByLabel('Length').fill('10');
-    await page.getByLabel('Height').fill('2');
-    await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('5.000');
+    await openScreen(page, 'Inclined Plane');
+    await expect(calculate(page, { Length: '10', Height: '2' })).resolves.toBe('5.000');
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    const spinner = page.getByRole('progressbar', { name: 'Please wait' });
-    await spinner.waitFor();
+    await backArrow(page).click();
+    await leavingSpinner(page).waitFor();
     const spinnerUp = Date.now();
-    await spinner.waitFor({ state: 'detached' });
+    await waitOutLeaving(page);
     expect(Date.now() - spinnerUp).toBeGreaterThanOrEqual(900);
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await home(page).waitFor();
     // The leaving screen's fetch (tile-match, dropped) and then Home's own (balloon-pop).
     await page.getByText('Balloon Pop').waitFor();
     expect(await portalRequests()).toBe(3);
@@ -59,25 +65,22 @@ describe('typical use', () => {
   });
 
   it('the system back leaves a calculator by the same flow; back on Home never shows the splash', async () => {
-    await setPortal({ kind: 'game', games: ['tile-match'] });
+    await setPortal(games('tile-match'));
     const before = `${PORTAL_URL}/__requests`;
     const page = await openHome(browser(), { from: before });
-    await page.getByRole('button', { name: 'Wedge' }).click();
-    await page.getByRole('heading', { name: 'Wedge Calculator' }).waitFor();
+    await openScreen(page, 'Wedge');
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
-    await expect(page.getByRole('heading', { name: 'Wedge Calculator' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(heading(page, 'Wedge').isVisible()).resolves.toBe(true);
 
     await page.goBack();
-    await page.getByRole('progressbar', { name: 'Please wait' }).waitFor();
+    await leavingSpinner(page).waitFor();
     // A second back while the spinner is up is refused by the overlay.
     await page.goBack();
-    await page.getByRole('progressbar', { name: 'Please wait' }).waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+    await waitOutLeaving(page);
+    await home(page).waitFor();
     await eventually(async () => expect(await portalRequests()).toBe(3));
-    await expect(page.getByRole('img', { name: 'Vestrel' }).count()).resolves.toBe(0);
+    await expect(splash(page).count()).resolves.toBe(0);
 
     // Back on the bottom Home leaves the app, asking nothing.
     await page.goBack();

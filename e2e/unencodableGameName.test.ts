@@ -7,20 +7,22 @@ import {
   setPortal,
   useBrowser,
 } from './support/app';
+import { gameCard, gameFrameElement, home } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
 describe('a promoted game whose name cannot be encoded', () => {
   it('"Play Now" opens nothing, and the name is reported once as a non-fatal error', async () => {
-    await setPortal({ kind: 'game', games: ['\ud800'] });
+    await setPortal(games('\ud800'));
     const page = await openHome(browser());
     await eventually(async () => expect(await portalRequests()).toBe(1));
-    await page.locator('.game-name').waitFor();
-    const playNow = page.getByRole('button', { name: 'Play Now' });
+    const { name, playNow } = gameCard(page);
+    await name.waitFor();
     for (let tap = 0; tap < 3; tap += 1) await playNow.click();
     await page.waitForTimeout(300);
-    await expect(page.getByTitle('Game').count()).resolves.toBe(0);
-    await expect(page.getByRole('heading', { name: 'Vestrel' }).isVisible()).resolves.toBe(true);
+    await expect(gameFrameElement(page).count()).resolves.toBe(0);
+    await expect(home(page).isVisible()).resolves.toBe(true);
     const reports = await crashReports(page);
     expect(reports.map(({ message, fatal }) => ({ message, fatal }))).toEqual([
       { message: 'URIError: The game name has no page address: "\\ud800"', fatal: false },

@@ -1,11 +1,27 @@
-// Opens the app in a phone-sized Chromium and gives the tests what a tester has at hand.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+// Opens the app in a phone-sized Chromium and gives the tests what a tester has at hand: the
+// portal's controls, and the console lines, crash reports and notifications of the simulated
+// platform.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_URL, PORTAL_URL } from './ports';
-import type { PortalMode } from './testPortal';
+import type { PortalMode, SeenRequest } from './testPortal';
+import { home } from './screens';
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Playwright turns the popup blocker off by default; a game's popups may need the real one. */
+  popupBlocker?: boolean;
+}
+
+export async function launchBrowser({
+  popupBlocker = false,
+}: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -16,14 +32,15 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+    ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   });
 }
 
 /** The browser of one test file: launched before its tests, closed after them. */
-export function useBrowser(): () => Browser {
+export function useBrowser(options: LaunchOptions = {}): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -42,8 +59,30 @@ export async function setPortal(mode: PortalMode): Promise<void> {
   if (!answer.ok) throw new Error(`The test portal refused the mode: ${answer.status}`);
 }
 
+/** The app's requests for a game since the portal's mode was last set. */
 export async function portalRequests(): Promise<number> {
   return Number(await (await fetch(`${PORTAL_URL}/__requests`)).text());
+}
+
+/** Every request the portal had since its mode was last set, the browser's own included. */
+export async function portalSeen(): Promise<SeenRequest[]> {
+  return (await (await fetch(`${PORTAL_URL}/__seen`)).json()) as SeenRequest[];
+}
+
+/** The phone the tests hold: its screen, density and touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} satisfies BrowserContextOptions;
+
+/** A fresh browser profile on the phone; `options` adds to it (a zone, permissions). */
+export function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...options });
 }
 
 export interface OpenOptions {
@@ -51,38 +90,161 @@ export interface OpenOptions {
   from?: string;
   /** The query string; by default no ad ever fills, so flows take their no-ad paths. */
   query?: string;
+  /** Where the app is served; by default the suite's own server. */
+  at?: string;
+  /** What the fresh phone context adds; unused when the app opens in a given context. */
+  context?: BrowserContextOptions;
+  /** Runs in every document of the tab before any of its own scripts. */
+  beforeScripts?: () => void;
+  /** Anything to do with the tab before it loads a page, such as routing its requests. */
+  prepare?: (page: Page) => Promise<void>;
+  /** The app as the first entry of a fresh tab: the blank start page is replaced, not kept before it. */
+  firstEntry?: boolean;
 }
 
-/** Opens the app in a fresh phone context. */
+/** The browser's own console messages of each opened tab, from its first request on. */
+const messagesOf = new WeakMap<Page, string[]>();
+
+/** Keeps every `securitypolicyviolation` of the tab's top document, as "directive blocked-URI". */
+function recordViolations() {
+  if (window !== window.top) return;
+  const seen: string[] = [];
+  Object.defineProperty(window, '__violations', { value: seen });
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
+}
+
+/**
+ * Opens the app in a new tab: of a fresh phone context when given the browser, else of the given
+ * context (the same browser profile, as a user opening the app again).
+ */
 export async function openApp(
-  browser: Browser,
-  { from, query = '?ads=off' }: OpenOptions = {},
+  target: Browser | BrowserContext,
+  options: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { from, query = '?ads=off', at = APP_URL, beforeScripts, prepare, firstEntry } = options;
+  const context = 'newContext' in target ? await phoneContext(target, options.context) : target;
   const page = await context.newPage();
+  const messages: string[] = [];
+  messagesOf.set(page, messages);
+  page.on('console', (message) => messages.push(message.text()));
+  await page.addInitScript(recordViolations);
+  if (beforeScripts) await page.addInitScript(beforeScripts);
+  await prepare?.(page);
   if (from) await page.goto(from);
-  await page.goto(APP_URL + query);
+  if (firstEntry) await page.evaluate((url) => location.replace(url), at + query);
+  else await page.goto(at + query);
   return page;
 }
 
 /** Opens the app and waits out the splash until Home takes taps. */
-export async function openHome(browser: Browser, options: OpenOptions = {}): Promise<Page> {
-  const page = await openApp(browser, options);
-  await page.getByRole('heading', { name: 'Vestrel' }).waitFor({ timeout: 8000 });
+export async function openHome(
+  target: Browser | BrowserContext,
+  options: OpenOptions = {},
+): Promise<Page> {
+  const page = await openApp(target, options);
+  await home(page).waitFor({ timeout: 8000 });
   return page;
+}
+
+/** The browser's console messages of a tab `openApp` opened, its own warnings among them. */
+export function browserMessages(page: Page): readonly string[] {
+  const messages = messagesOf.get(page);
+  if (!messages) throw new Error('The tab was not opened by openApp');
+  return messages;
+}
+
+/** Every rule of the page's policy broken so far, as "directive blocked-URI". */
+export function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
 }
 
 export function consoleLines(page: Page): Promise<string[]> {
   return page.evaluate(() => window.vestrelSim!.consoleLines());
 }
 
+/** Marks the console now; the returned function reads the lines written since. */
+export async function markConsole(page: Page): Promise<() => Promise<string[]>> {
+  const mark = (await consoleLines(page)).length;
+  return async () => (await consoleLines(page)).slice(mark);
+}
+
 export function crashReports(page: Page) {
   return page.evaluate(() => window.vestrelSim!.crashReports());
+}
+
+/** Waits until an error that escaped all handling is recorded with this message. */
+export function fatalCrashRecorded(page: Page, message: string): Promise<void> {
+  return eventually(async () =>
+    expect(await crashReports(page)).toContainEqual(
+      expect.objectContaining({ fatal: true, message }),
+    ),
+  );
+}
+
+/** What the app holds: its address, storage, console lines and crash reports. */
+export function appState(page: Page) {
+  return page.evaluate(() => ({
+    url: location.href,
+    storage: { ...localStorage },
+    console: window.vestrelSim!.consoleLines(),
+    crashes: window.vestrelSim!.crashReports(),
+  }));
+}
+
+type Received = Parameters<NonNullable<Window['vestrelSim']>['notifications']['receive']>[0];
+type Route = 'foreground' | 'openedApp' | 'background';
+
+/** The simulated notification centre of the app in `page`. */
+export function notifications(page: Page) {
+  return {
+    /** Delivers a push message, malformed ones too, as the messaging service would. */
+    push: (message: object, route?: Route) =>
+      page.evaluate(([m, r]) => window.vestrelSim!.notifications.deliverPush(m as never, r), [
+        message,
+        route,
+      ] as const),
+    /** Delivers a push and taps its notification in the same turn of the page. */
+    pushAndTap: (message: object) =>
+      page.evaluate(async (m) => {
+        const sim = window.vestrelSim!.notifications;
+        await sim.deliverPush(m as never);
+        sim.tap(sim.shown()[0]!.id);
+      }, message),
+    shown: () => page.evaluate(() => window.vestrelSim!.notifications.shown()),
+    scheduled: () => page.evaluate(() => window.vestrelSim!.notifications.scheduled()),
+    tap: (id: number, actionId?: string) =>
+      page.evaluate(([i, a]) => window.vestrelSim!.notifications.tap(i, a ?? null), [
+        id,
+        actionId,
+      ] as const),
+    receive: (notification: Received) =>
+      page.evaluate((r) => window.vestrelSim!.notifications.receive(r), notification),
+  };
+}
+
+/**
+ * Puts the app at `src` in a new frame of `page`, a page of another origin; resolves once the frame
+ * shows Home or the browser's error page with no app in it.
+ */
+export async function frameApp(page: Page, src: string): Promise<'shown' | 'refused'> {
+  await page.evaluate((url) => {
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    document.body.append(frame);
+  }, src);
+  let outcome = null as 'shown' | 'refused' | null;
+  await eventually(async () => {
+    const frame = page.frames().find((child) => child.parentFrame() === page.mainFrame());
+    if (frame?.url() === 'chrome-error://chromewebdata/') {
+      if (!(await frame.evaluate(() => 'vestrelSim' in window))) outcome = 'refused';
+    } else if (frame && (await home(page.frameLocator('iframe')).isVisible())) {
+      outcome = 'shown';
+    }
+    if (!outcome) throw new Error(`The frame shows neither the app nor an error: ${frame?.url()}`);
+  }, 8000);
+  return outcome ?? 'refused';
 }
 
 /** Polls until `check` passes or the time is up, then checks once more to report. */

@@ -1,5 +1,6 @@
 // A game portal the browser tests can steer: answer a game, another status, broken bodies, answer
-// late or never, redirect, or drop the connection as an unreachable host would.
+// late or never, redirect, or drop the connection as an unreachable host would. It also keeps what
+// each request told it, and serves a page and a script of its origin for the policy's tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 
@@ -16,10 +17,37 @@ export type PortalMode =
   /** The first requests answer by these modes, in order; the last one repeats. */
   | { kind: 'sequence'; modes: PortalMode[] };
 
+/** The portal answers each request for a game by one of `names`, in turn. */
+export const games = (...names: string[]): PortalMode => ({ kind: 'game', games: names });
+
+/** An answer of status 200 with these bytes of `text`, under that content type. */
+export const body = (contentType: string | null, text: string): PortalMode => ({
+  kind: 'body',
+  contentType,
+  bytes: [...Buffer.from(text, 'utf8')],
+});
+
+/** An answer of JSON in UTF-8: `value` as it is when a string, else as JSON. */
+export const json = (value: unknown): PortalMode =>
+  body(
+    'application/json; charset=utf-8',
+    typeof value === 'string' ? value : JSON.stringify(value),
+  );
+
+/** A request the portal had, and the page it says it came from. */
+export interface SeenRequest {
+  path: string;
+  referer: string | null;
+}
+
+/** Run by a page only where its policy lets a script of the portal's origin in. */
+const PORTAL_SCRIPT = "window.ran = 'a script of the portal';";
+
 export function createTestPortal(appOrigin: string): Server {
-  let mode: PortalMode = { kind: 'game', games: ['space-runner'] };
+  let mode: PortalMode = games('space-runner');
   let requests = 0;
   let next = 0;
+  let seen: SeenRequest[] = [];
   const cors = { 'Access-Control-Allow-Origin': appOrigin, Vary: 'Origin' };
 
   return createServer(async (request, response) => {
@@ -30,11 +58,26 @@ export function createTestPortal(appOrigin: string): Server {
       mode = JSON.parse(text) as PortalMode;
       requests = 0;
       next = 0;
+      seen = [];
       response.writeHead(204).end();
       return;
     }
     if (url.pathname === '/__requests') {
       response.writeHead(200, { 'Content-Type': 'application/json' }).end(String(requests));
+      return;
+    }
+    if (url.pathname === '/__seen') {
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(seen));
+      return;
+    }
+    seen.push({ path: url.pathname, referer: request.headers.referer ?? null });
+    if (url.pathname === '/blank') {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><title>Portal</title>');
+      return;
+    }
+    if (url.pathname === '/scripts/ran.js') {
+      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(PORTAL_SCRIPT);
       return;
     }
     if (url.pathname === '/api/v1/ads/game/0') {

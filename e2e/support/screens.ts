@@ -1,0 +1,102 @@
+// What a tester sees and taps on the app's screens, found by role and name as a screen reader
+// would, and the few steps the tests take again and again.
+import type { FrameLocator, Page } from 'playwright-core';
+
+/** The Home on top, the one shown; of the app's page, or of a frame the app runs in. */
+export const home = (scope: Page | FrameLocator) => scope.getByRole('heading', { name: 'Vestrel' });
+
+/** Every Home in the app, shown or covered. */
+export const allHomes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestrel$/ });
+
+/** The splash image, there until Home comes up. */
+export const splash = (page: Page) => page.getByRole('img', { name: 'Vestrel' });
+
+/** The screens a button of Home or About opens, by that button's name, and their headings. */
+const SCREENS = {
+  'Inclined Plane': 'Inclined Plane Calculator',
+  Wedge: 'Wedge Calculator',
+  Pulley: 'Pulley Calculator',
+  About: 'About',
+  'More Apps': 'More Apps',
+} as const;
+
+export type Screen = keyof typeof SCREENS;
+
+export const heading = (page: Page, screen: Screen) =>
+  page.getByRole('heading', { name: SCREENS[screen] });
+
+/** Taps the screen's button and waits until the screen is up. */
+export async function openScreen(page: Page, screen: Screen): Promise<void> {
+  await page.getByRole('button', { name: screen }).click();
+  await heading(page, screen).waitFor();
+}
+
+/** The back arrow of the screen on top. */
+export const backArrow = (page: Page) => page.getByRole('button', { name: 'Back' });
+
+/** The busy overlay of a leaving flow. */
+export const leavingSpinner = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Please wait' });
+
+/** Waits until the leaving overlay is gone. */
+export const waitOutLeaving = (page: Page) => leavingSpinner(page).waitFor({ state: 'detached' });
+
+/** Home's card of the promoted game. */
+export function gameCard(page: Page) {
+  const card = page.locator('.game-card');
+  return {
+    card,
+    /** Up until the first answer of the portal is shown. */
+    spinner: page.getByRole('progressbar', { name: 'Loading game' }),
+    name: card.locator('.game-name'),
+    /** The white border of the game's image; there only when the answer has an image link. */
+    image: card.locator('.game-image'),
+    playNow: page.getByRole('button', { name: 'Play Now' }),
+  };
+}
+
+/** The frame of the game page, as an element of the app's page. */
+export const gameFrameElement = (page: Page) => page.getByTitle('Game');
+
+/** The document inside the game page's frame. */
+export const gameFrame = (page: Page) => page.frameLocator('iframe[title="Game"]');
+
+/** Taps Play Now and waits until the game page shows its frame. */
+export async function playNow(page: Page, timeout?: number): Promise<void> {
+  await gameCard(page).playNow.click();
+  await gameFrameElement(page).waitFor({ timeout });
+}
+
+/** The fields, buttons and result of the calculator on top. */
+export function calculator(page: Page) {
+  return {
+    field: (label: string) => page.getByLabel(label),
+    calculate: () => page.getByRole('button', { name: 'Calculate' }).click(),
+    reset: () => page.getByRole('button', { name: 'Reset' }).click(),
+    result: page.getByRole('status'),
+  };
+}
+
+/** Fills the fields by label, taps Calculate and reads the result shown. */
+export async function calculate(
+  page: Page,
+  values: Record<string, string>,
+): Promise<string | null> {
+  const { field, calculate, result } = calculator(page);
+  for (const [label, value] of Object.entries(values)) await field(label).fill(value);
+  await calculate();
+  return result.textContent();
+}
+
+/** The calculator still answers at once: nothing that happened before holds the app. */
+export async function stillCalculates(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pulley' }).click();
+  await page.getByRole('textbox').first().fill('2.5');
+  await calculator(page).calculate();
+  await page.getByText('5.000').waitFor({ timeout: 2000 });
+}
+
+/** The simulated ad network's full-screen ad. */
+export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+export const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' }).click();
