@@ -1,73 +1,270 @@
-import { describe, expect, it } from 'vitest';
-import { consoleLines, useBrowser, openHome, setPortal } from './support/app';
-import { APP_URL, PORTAL_URL } from './support/ports';
+// The app's security headers and policy by what they do: what an injected script would try is
+// refused, on a host with the headers and on one with only the page's meta tag; another origin can
+// neither frame the app nor show its files; the portal is not told where the app runs; and a full
+// run breaks no rule and shows no secret.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { securityHeaders } from '../scripts/securityHeaders.mjs';
+import {
+  appState,
+  frameApp,
+  notifications,
+  openHome,
+  phoneContext,
+  portalSeen,
+  setPortal,
+  useBrowser,
+  violations,
+  type OpenOptions,
+} from './support/app';
+import { APP_PORT, APP_URL, PORTAL_URL } from './support/ports';
+import { backArrow, calculate, closeAd, gameFrame, home, playNow, testAd } from './support/screens';
+import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
 // The simulated messaging service's stand-in token (src/platform/sim/simMessaging.ts).
 const TOKEN = 'sim-registration-token-7f3a9c';
 
-describe('security', () => {
-  it.each(['', 'assets/missing.js', 'Assets/Images/Splash_Screen.png'])(
-    'the server sends the security headers with /%s',
-    async (path) => {
-      const answer = await fetch(APP_URL + path);
-      const csp = answer.headers.get('content-security-policy') ?? '';
-      expect(csp).toContain("default-src 'self'");
-      expect(csp).toContain("script-src 'self';");
-      expect(csp).not.toContain('unsafe-inline');
-      expect(csp).not.toContain('unsafe-eval');
-      expect(csp).toContain(`connect-src 'self' ${PORTAL_URL}`);
-      expect(csp).toContain(`frame-src https: ${PORTAL_URL};`);
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("form-action 'none'");
-      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
-      expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+const HEADER_NAMES = Object.keys(securityHeaders({ gamePortalBase: PORTAL_URL }));
+
+/** The app's page served without its security headers, as a host that sends none would. */
+async function withoutHeaders(page: Page): Promise<void> {
+  const dropped = new Set(HEADER_NAMES.map((name) => name.toLowerCase()));
+  await page.route(
+    (url) => url.origin === new URL(APP_URL).origin && url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(([name]) => !dropped.has(name)),
+      );
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
+const HOSTS: [string, OpenOptions][] = [
+  ['with its headers', {}],
+  // The meta tag carries the policy where a host sends no headers. A page the test hands to the
+  // browser has no network address of its own, so the browser is told it may reach the portal.
+  [
+    'with the meta tag only',
+    { prepare: withoutHeaders, context: { permissions: ['local-network-access'] } },
+  ],
+];
+
+/** Origins an attempt aims at: the portal, and one the app never talks to. */
+interface Targets {
+  portal: string;
+  elsewhere: string;
+}
+const TARGETS: Targets = { portal: PORTAL_URL, elsewhere: `http://localhost:${APP_PORT}` };
+
+/**
+ * What a script that found its way into the app would try, each run in the app's page: how it
+ * ended there, and the rule it broke (blocked URI by the targets).
+ */
+const ATTEMPTS: [string, (targets: Targets) => Promise<string>, string, string][] = [
+  [
+    'an inline script',
+    async () => {
+      const script = document.createElement('script');
+      script.textContent = "window.ran = 'an inline script'";
+      document.body.append(script);
+      return 'ran' in window ? 'ran' : 'not run';
+    },
+    'not run',
+    'script-src-elem inline',
+  ],
+  [
+    'an inline event handler',
+    async () => {
+      const image = document.createElement('img');
+      image.setAttribute('onerror', "window.ran = 'an inline handler'");
+      const failed = new Promise((resolve) => image.addEventListener('error', resolve));
+      image.src = './no-such-image.png';
+      document.body.append(image);
+      await failed;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return 'ran' in window ? 'ran' : 'not run';
+    },
+    'not run',
+    'script-src-attr inline',
+  ],
+  [
+    'a script of another origin',
+    ({ portal }) => {
+      const script = document.createElement('script');
+      script.src = `${portal}/scripts/ran.js`;
+      const ended = new Promise<string>((resolve) => {
+        script.onload = () => resolve('ran' in window ? 'ran' : 'loaded');
+        script.onerror = () => resolve('not run');
+      });
+      document.body.append(script);
+      return ended;
+    },
+    'not run',
+    'script-src-elem portal/scripts/ran.js',
+  ],
+  [
+    'code made from a string',
+    // From a timer of the page's own: code the test runner evaluates may always make code.
+    () =>
+      new Promise<string>((resolve) =>
+        setTimeout(() => {
+          try {
+            new Function("window.ran = 'code from a string'")();
+            resolve('ran');
+          } catch (error) {
+            resolve((error as Error).name);
+          }
+        }),
+      ),
+    'EvalError',
+    'script-src eval',
+  ],
+  [
+    'a request to another origin',
+    ({ elsewhere }) =>
+      fetch(`${elsewhere}/`).then(
+        () => 'answered',
+        (error: Error) => error.name,
+      ),
+    'TypeError',
+    'connect-src elsewhere/',
+  ],
+  [
+    'a form sent to another origin',
+    async ({ portal }) => {
+      const form = document.createElement('form');
+      form.action = `${portal}/taken`;
+      form.method = 'post';
+      document.body.append(form);
+      form.submit();
+      return 'sent';
+    },
+    'sent',
+    'form-action portal/taken',
+  ],
+];
+
+/** The rule as the browser reports it, with the targets' origins put in. */
+const rule = (text: string) =>
+  text.replace(/ (portal|elsewhere)/, (_all, name: keyof Targets) => ` ${TARGETS[name]}`);
+
+describe.each(HOSTS)('the app on a host %s', (_host, host) => {
+  let page: Page;
+  beforeAll(async () => {
+    await setPortal(games('space-runner'));
+    page = await openHome(browser(), host);
+  });
+
+  it.each(ATTEMPTS)(
+    '%s is refused by the page and has no effect',
+    async (_attempt, attempt, outcome, broken) => {
+      const before = (await violations(page)).length;
+      await expect(page.evaluate(attempt, TARGETS)).resolves.toBe(outcome);
+      await page.waitForTimeout(300);
+      // Where the headers and the meta tag both hold the policy, each reports the attempt.
+      expect(new Set((await violations(page)).slice(before))).toEqual(new Set([rule(broken)]));
+      await expect(page.evaluate(() => 'ran' in window)).resolves.toBe(false);
+      expect(page.url()).toBe(`${APP_URL}?ads=off`);
+      await expect(home(page).isVisible()).resolves.toBe(true);
     },
   );
 
-  it('index.html carries the policy as a meta tag, before any script', async () => {
-    const html = await (await fetch(APP_URL)).text();
-    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
-    expect(meta).toBeGreaterThan(0);
-    expect(meta).toBeLessThan(html.indexOf('<script'));
-    expect(html).toContain('<meta name="referrer" content="no-referrer" />');
+  it('the portal is never told where the app is', async () => {
+    await setPortal(games('space-runner'));
+    const tab = await openHome(browser(), host);
+    await tab.getByText('Space Runner').waitFor();
+    await playNow(tab);
+    await gameFrame(tab).locator('body').waitFor({ state: 'attached' });
+    const seen = await portalSeen();
+    // The answer, the card's image and the game page all asked the portal.
+    expect(seen.map(({ path }) => path)).toEqual(
+      expect.arrayContaining([
+        '/api/v1/ads/game/0',
+        '/images/space-runner.png',
+        '/game/space-runner',
+      ]),
+    );
+    expect(seen.filter(({ referer }) => referer !== null)).toEqual([]);
+    await tab.context().close();
+  });
+});
+
+describe('the app with its headers', () => {
+  it('a file of the app that is not a script is not run as one', async () => {
+    const page = await openHome(browser());
+    const ended = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement('script');
+          script.src = './manifest.webmanifest';
+          script.onload = () => resolve('run');
+          script.onerror = () => resolve('refused');
+          document.body.append(script);
+        }),
+    );
+    expect(ended).toBe('refused');
+    await page.context().close();
+  });
+
+  it('another origin can neither frame the app nor show its images', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await page.goto(`${PORTAL_URL}/blank`);
+    const shown = await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<string>((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve('shown');
+                image.onerror = () => resolve('refused');
+                image.src = src;
+              }),
+          ),
+        ),
+      [`${APP_URL}Assets/Images/Splash_Screen.png`, `${PORTAL_URL}/images/space-runner.png`],
+    );
+    // The portal's own image shows in the same page: only the app's is refused.
+    expect(shown).toEqual(['refused', 'shown']);
+    await expect(frameApp(page, `${APP_URL}?ads=off`)).resolves.toBe('refused');
+    await context.close();
+  });
+
+  // The worker's policy comes with sw.js and a file's embedding rule with the file, where no
+  // check on the page reaches: every answer carries the page's own headers.
+  it('every answer, a missing file too, carries the security headers of the page', async () => {
+    const sent = async (path: string) => {
+      const { headers } = await fetch(APP_URL + path);
+      return Object.fromEntries(HEADER_NAMES.map((name) => [name, headers.get(name)]));
+    };
+    const page = await sent('');
+    expect(Object.values(page)).not.toContain(null);
+    for (const path of ['sw.js', 'assets/missing.js', 'Assets/Images/Splash_Screen.png']) {
+      await expect(sent(path)).resolves.toEqual(page);
+    }
   });
 
   it('a full run breaks no rule of the policy and never shows the messaging token', async () => {
-    await setPortal({ kind: 'game', games: ['space-runner'] });
+    await setPortal(games('space-runner'));
     const page = await openHome(browser(), { query: '?appOpen=off&adDelay=50' });
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { violations: string[] }).violations = seen;
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
-    });
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Pulley' }).click();
-    await page.getByLabel('Movable Pully').fill('4');
-    await page.getByRole('button', { name: 'Calculate' }).click();
+    await calculate(page, { 'Movable Pully': '4' });
     await page.waitForTimeout(200);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await page.getByTitle('Game').waitFor();
+    await backArrow(page).click();
+    await testAd(page).waitFor();
+    await closeAd(page);
+    await playNow(page);
     await page.waitForTimeout(500);
     await page.goBack();
-    await page.evaluate(() =>
-      window.vestrelSim!.notifications.deliverPush({ notification: { title: 'x', android: {} } }),
-    );
+    await notifications(page).push({ notification: { title: 'x', android: {} } });
 
-    await expect(
-      page.evaluate(() => (window as unknown as { violations: string[] }).violations),
-    ).resolves.toEqual([]);
-    const everything = JSON.stringify({
-      console: await consoleLines(page),
-      storage: await page.evaluate(() => ({ ...localStorage })),
-      url: page.url(),
-      crashes: await page.evaluate(() => window.vestrelSim!.crashReports()),
-    });
-    expect(everything).not.toContain(TOKEN);
+    await expect(violations(page)).resolves.toEqual([]);
+    expect(JSON.stringify(await appState(page))).not.toContain(TOKEN);
   });
 });
