@@ -225,15 +225,55 @@ describe('InAppBrowserWebView', () => {
     return { view, events };
   }
 
-  it('opens the portal page full screen, with the back button closing it at once', () => {
-    const { view } = webView();
-    view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
+  /**
+   * The plugin's web view as it documents the options it was handed: Android's back button walks
+   * the page's history while there is one and `hardwareBack` is on, and closes the view otherwise;
+   * iOS has no back button, and its close button is on the toolbar.
+   */
+  function openedView() {
     const [{ url, options }] = plugins.inAppBrowser.openInWebView.mock.calls[0]!;
-    expect(url).toBe(`${PORTAL}/game/Snake`);
-    expect(options.android.hardwareBack).toBe(false);
-    expect(options.iOS.viewStyle).toBe(2);
-    expect(options.showToolbar).toBe(true);
+    const pages = [url];
+    return {
+      follow: (next: string) => {
+        pages.push(next);
+        emit('browser:browserPageNavigationCompleted', { url: next });
+      },
+      back: () => {
+        if (options.android.hardwareBack && pages.length > 1) pages.pop();
+        else emit('browser:browserClosed');
+      },
+      close: () => {
+        if (!options.showToolbar) throw new Error('iOS shows no close button without the toolbar');
+        emit('browser:browserClosed');
+      },
+    };
+  }
+
+  it.each([
+    [`${PORTAL}/game/Snake`, `${PORTAL}/game/Snake`],
+    ['https://PORTAL.example/game/Snake', `${PORTAL}/game/Snake`],
+    ['https://portal.example:443/game/Snake%20Run?level=2', `${PORTAL}/game/Snake%20Run?level=2`],
+  ])('opens %s on the plugin as %s', (given, opened) => {
+    webView().view.mount({} as HTMLElement, given, 'Game');
+    expect(plugins.inAppBrowser.openInWebView).toHaveBeenCalledTimes(1);
+    expect(plugins.inAppBrowser.openInWebView.mock.calls[0]![0].url).toBe(opened);
   });
+
+  it.each([
+    ['Android', 'its back button', 'back'],
+    ['iOS', 'the close button', 'close'],
+  ] as const)(
+    'on %s, %s leaves a game at once, however far it went: one system back',
+    (_os, _way, leave) => {
+      const { view, events } = webView();
+      view.mount({} as HTMLElement, `${PORTAL}/game/Snake`, 'Game');
+      const opened = openedView();
+      opened.follow(`${PORTAL}/game/Snake#level2`);
+      opened.follow('https://elsewhere.example/');
+      opened[leave]();
+      expect(events).toEqual(['cover', 'uncover', 'closed']);
+    },
+  );
 
   it('turns the user closing it into one system back, and is not closed again by the page going', async () => {
     const { view, events } = webView();
