@@ -20,6 +20,7 @@ import type {
 import type { AppStateSource } from '../appState';
 import type { SimConsent, SimConsentInfo } from './simConsent';
 import './sim.css';
+import { drawSimDialog } from './simDialog';
 
 export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
 
@@ -355,25 +356,11 @@ export class SimAppStateNotifier implements AppStateNotifier {
 }
 
 function drawTestAd(host: HTMLElement, name: string, close: () => void): HTMLElement {
-  const document = host.ownerDocument;
-  const overlay = document.createElement('div');
-  overlay.className = 'sim-ad';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test ad');
-  const mark = document.createElement('p');
-  mark.className = 'sim-ad-mark';
-  mark.textContent = 'Test ad';
-  const detail = document.createElement('p');
-  detail.textContent = name;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Close ad';
-  button.addEventListener('click', close);
-  overlay.append(mark, detail, button);
-  host.append(overlay);
-  button.focus();
-  return overlay;
+  return drawSimDialog(host, {
+    mark: 'Test ad',
+    detail: name,
+    buttons: [{ label: 'Close ad', onClick: close }],
+  });
 }
 
 /** Starting outcomes from a query string: `ads=fill|fail|off`, and per kind `interstitial=`, `appOpen=`, `banner=`. */

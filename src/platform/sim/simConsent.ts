@@ -1,6 +1,7 @@
 // The simulated network's consent platform: a consent setting a tester reads and sets, and a marked
 // "Test consent form" with Accept and Decline, drawn over the whole window.
 import type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../ads';
+import { drawSimDialog } from './simDialog';
 
 export type ConsentChoice = 'accepted' | 'declined';
 
@@ -109,30 +110,13 @@ export class SimConsent {
 }
 
 function drawConsentForm(host: HTMLElement, answer: (choice: ConsentChoice) => void): HTMLElement {
-  const document = host.ownerDocument;
-  const overlay = document.createElement('div');
-  overlay.className = 'sim-ad sim-consent';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test consent form');
-  const mark = document.createElement('p');
-  mark.className = 'sim-ad-mark';
-  mark.textContent = 'Test consent form';
-  const detail = document.createElement('p');
-  detail.textContent = 'The simulated ad network asks to personalise its ads.';
-  const choices = document.createElement('div');
-  choices.className = 'sim-consent-choices';
-  const button = (label: string, choice: ConsentChoice) => {
-    const element = document.createElement('button');
-    element.type = 'button';
-    element.textContent = label;
-    element.addEventListener('click', () => answer(choice));
-    return element;
-  };
-  const accept = button('Accept', 'accepted');
-  choices.append(accept, button('Decline', 'declined'));
-  overlay.append(mark, detail, choices);
-  host.append(overlay);
-  accept.focus();
-  return overlay;
+  return drawSimDialog(host, {
+    className: 'sim-consent',
+    mark: 'Test consent form',
+    detail: 'The simulated ad network asks to personalise its ads.',
+    buttons: [
+      { label: 'Accept', onClick: () => answer('accepted') },
+      { label: 'Decline', onClick: () => answer('declined') },
+    ],
+  });
 }
