@@ -15,7 +15,8 @@ const listen = (server: Server, port: number) =>
 
 export default async function setup(): Promise<() => Promise<void>> {
   findChromium();
-  const outDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
+  // One build per port, so runs on other ports (E2E_APP_PORT) can go side by side.
+  const outDir = fileURLToPath(new URL(`../.artifacts/dist-${APP_PORT}`, import.meta.url));
   await buildApp({ gamePortalBase: PORTAL_URL, outDir });
   const app = createStaticServer(outDir, { gamePortalBase: PORTAL_URL });
   const portal = createTestPortal(`http://127.0.0.1:${APP_PORT}`);
