@@ -2,7 +2,9 @@
 
 const MAX_CHARACTERS = 15;
 const NUMBER_PREFIX = /^\d*\.?\d*/;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the engine's break rules, a long task on a slow
+// phone, and only text beyond printable ASCII needs one.
+let graphemes: Intl.Segmenter | null = null;
 
 export interface TextEdit {
   text: string;
@@ -30,6 +32,7 @@ function firstCharacters(text: string): { head: string; count: number; longer: b
   }
   let end = 0;
   let count = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) {
     if (count === MAX_CHARACTERS) return { head: text.slice(0, end), count, longer: true };
     end += segment.length;

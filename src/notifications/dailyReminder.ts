@@ -6,12 +6,11 @@ import { notificationDetails } from './notificationSettings';
 
 export const DAILY_REMINDER_ID = 0;
 
-export function _scheduleDailyTenAMNotification(
+export async function _scheduleDailyTenAMNotification(
   localNotifications: LocalNotifications,
 ): Promise<void> {
-  // Computed at once, before the caller goes on; only the scheduling is waited for.
-  const at = nextInstanceOfTenAM(nowInLocalZone());
-  return localNotifications.zonedSchedule({
+  const at = nextInstanceOfTenAM(await nowInLocalZone());
+  await localNotifications.zonedSchedule({
     id: DAILY_REMINDER_ID,
     title: 'Vestrel.',
     body: 'Make Calculations Easier with this Handy Vestrel',

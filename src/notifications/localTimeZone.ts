@@ -1,5 +1,7 @@
 // The local time zone: set once at start-up from the device's zone, read by every zoned computation.
-// The zone database is Temporal's: the browser's own where it has one, else the polyfill.
+// Zone names are checked against the engine's own zone data (Intl), so start-up never waits for
+// Temporal; the zoned arithmetic is Temporal's, the browser's own where it has one, else the
+// polyfill, loaded when the first zoned computation asks for it.
 import type { Temporal as TemporalApi } from 'temporal-polyfill';
 import type { TimeZoneSource } from '../platform/timeZone';
 
@@ -16,16 +18,14 @@ export async function loadTimeZoneDatabase(): Promise<TemporalNamespace> {
   return temporal;
 }
 
-/** Loads the database and makes the device's zone the local zone; an unknown name is an error. */
+/** Makes the device's zone the local zone; an unknown name is an error. */
 export async function _configureLocalTimeZone(device: TimeZoneSource): Promise<void> {
-  await loadTimeZoneDatabase();
   setLocalTimeZone(await device.localTimeZoneName());
 }
 
-/** Makes `name` the local zone; the database refuses names it does not know. */
+/** Makes `name` the local zone; a name the zone data does not know is a RangeError. */
 export function setLocalTimeZone(name: string): void {
-  if (!temporal) throw new Error('The time-zone database has not been loaded');
-  temporal.Now.zonedDateTimeISO(name);
+  new Intl.DateTimeFormat('en-US', { timeZone: name });
   localZone = name;
 }
 
@@ -35,7 +35,7 @@ export function localTimeZone(): string {
 }
 
 /** The current moment in the local zone. */
-export function nowInLocalZone(): TemporalApi.ZonedDateTime {
-  if (!temporal) throw new Error('The time-zone database has not been loaded');
-  return temporal.Now.zonedDateTimeISO(localTimeZone());
+export async function nowInLocalZone(): Promise<TemporalApi.ZonedDateTime> {
+  const zone = localTimeZone();
+  return (await loadTimeZoneDatabase()).Now.zonedDateTimeISO(zone);
 }
