@@ -2,7 +2,7 @@
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../ui/assets';
+import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { sh, sp, sw } from '../ui/sizes';
@@ -27,27 +27,23 @@ export function homeRoute(services: AppServices): Route {
 }
 
 const calculatorButtons = [
-  { kind: 'Inclined', image: 'Assets/Images/2 Home Screen/btn1.png', label: 'Inclined Plane' },
-  { kind: 'Pulley', image: 'Assets/Images/2 Home Screen/btn2.png', label: 'Pulley' },
-  { kind: 'Wedge', image: 'Assets/Images/2 Home Screen/btn3.png', label: 'Wedge' },
+  { kind: 'Inclined', image: images.inclinedButton, label: 'Inclined Plane' },
+  { kind: 'Pulley', image: images.pulleyButton, label: 'Pulley' },
+  { kind: 'Wedge', image: images.wedgeButton, label: 'Wedge' },
 ] as const;
 
 function HomeView({ state, name }: { state: HomeState; name: string }) {
   return (
     <div class="screen">
       <header class="header-band">
-        <img class="header-art" src={asset('Assets/Images/2 Home Screen/Top-HEader.png')} alt="" />
+        <img class="header-art" {...images.header} alt="" />
         <button
           type="button"
           class="header-lead"
           aria-label="About"
           onClick={onTap(() => state.openAbout())}
         >
-          <img
-            src={asset('Assets/Images/2 Home Screen/icons8-info-384.png')}
-            alt=""
-            style={{ height: sh(3) }}
-          />
+          <img {...images.info} alt="" style={{ height: sh(3) }} />
         </button>
         <h1 class="header-title" style={{ fontSize: sp(15) }}>
           Vestrel
@@ -66,7 +62,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
               style={{ width: sw(80) }}
               onClick={onTap(() => state.openCalculator(button.kind))}
             >
-              <img src={asset(button.image)} alt={button.label} />
+              <img {...button.image} alt={button.label} />
             </button>
           </Fragment>
         ))}
@@ -81,7 +77,7 @@ function GameCard({ state, name }: { state: HomeState; name: string }) {
   const waiting = imageUrl === '' && gameName === '';
   return (
     <section class="game-card" aria-label="Promoted game">
-      <img class="game-card-art" src={asset('Assets/Images/games background.png')} alt="" />
+      <img class="game-card-art" {...images.gamesBackground} alt="" />
       {waiting ? (
         <>
           <div style={{ height: '50px' }} />

@@ -1,5 +1,5 @@
 // The header band of the screens that leave by the back arrow: arrow on the left, title centred.
-import { asset } from './assets';
+import { images } from './images';
 import { onTap } from './errors';
 import { sh, sp } from './sizes';
 import './ScreenHeader.css';
@@ -16,13 +16,9 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, titleSize, arrowHeight, onBack }: ScreenHeaderProps) {
   return (
     <header class="header-band">
-      <img class="header-art" src={asset('Assets/Images/2 Home Screen/Top-HEader.png')} alt="" />
+      <img class="header-art" {...images.header} alt="" />
       <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
-        <img
-          src={asset('Assets/Images/3 Screen/ic_back@3x.png')}
-          alt=""
-          style={{ height: sh(arrowHeight) }}
-        />
+        <img {...images.back} alt="" style={{ height: sh(arrowHeight) }} />
       </button>
       <h1 class="header-title" style={{ fontSize: sp(titleSize) }}>
         {title}

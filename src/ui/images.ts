@@ -1,0 +1,35 @@
+// The bundled images with their pixel sizes: every <img> carries its intrinsic size, so the layout
+// is final before a file arrives and a tap never lands on a box that is still growing.
+import { asset } from './assets';
+
+export interface SizedImage {
+  src: string;
+  width: number;
+  height: number;
+}
+
+const sized = (path: `Assets/Images/${string}`, width: number, height: number): SizedImage => ({
+  src: asset(path),
+  width,
+  height,
+});
+
+export const images = {
+  header: sized('Assets/Images/2 Home Screen/Top-HEader.png', 1170, 430),
+  info: sized('Assets/Images/2 Home Screen/icons8-info-384.png', 384, 384),
+  back: sized('Assets/Images/3 Screen/ic_back@3x.png', 72, 72),
+  gamesBackground: sized('Assets/Images/games background.png', 1152, 1080),
+  inclinedButton: sized('Assets/Images/2 Home Screen/btn1.png', 936, 234),
+  pulleyButton: sized('Assets/Images/2 Home Screen/btn2.png', 936, 234),
+  wedgeButton: sized('Assets/Images/2 Home Screen/btn3.png', 936, 234),
+} as const;
+
+/** What Home draws, fetched and decoded while the splash is up. */
+export const homeImages: readonly SizedImage[] = [
+  images.header,
+  images.info,
+  images.gamesBackground,
+  images.inclinedButton,
+  images.pulleyButton,
+  images.wedgeButton,
+];
