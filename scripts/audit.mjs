@@ -1,7 +1,8 @@
 // @ts-check
 // Audits the production dependencies: fails on a high or critical advisory. When the registry's
-// audit service gives no report, it says the audit could not run, with the registry's answer, and
-// passes: CI has only the npm registry, and its audit service is not always there.
+// audit service gives no report, it says in one line that the audit could not run, with the
+// registry's answer, and passes: CI has only the npm registry, and its audit service is not always
+// there.
 import { spawnSync } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,11 +24,15 @@ import { fileURLToPath } from 'node:url';
  * @typedef {object} AuditReport what npm prints: a report, or the error it got instead
  * @property {{ vulnerabilities?: Record<string, number> }} [metadata]
  * @property {unknown} [message]
+ * @property {unknown} [statusCode]
  * @property {{ summary?: unknown, code?: unknown }} [error]
  */
 
 /** @param {unknown} value */
-const text = (value) => (typeof value === 'string' ? value.trim() : '');
+const text = (value) => (typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '');
+
+/** @param {unknown} status */
+const httpStatus = (status) => (typeof status === 'number' ? `HTTP ${status}` : '');
 
 /**
  * What one `npm audit --omit=dev --json` run means for the build.
@@ -68,11 +73,15 @@ export function auditVerdict({ status, stdout, stderr }) {
     text(report?.message) ||
     text(report?.error?.summary) ||
     text(report?.error?.code) ||
+    httpStatus(report?.statusCode) ||
     (report === null ? text(stdout.split('\n').find((line) => line.trim())) : '') ||
     npmErrors ||
-    lines.at(-1) ||
+    text(lines.at(-1)) ||
     `no report, exit status ${status}`;
-  return { exitCode: 0, message: `npm audit could not run: ${answer}` };
+  return {
+    exitCode: 0,
+    message: `npm audit could not run: ${answer} (no advisories checked; the tests go on)`,
+  };
 }
 
 const isMain = process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);

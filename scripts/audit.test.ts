@@ -20,6 +20,7 @@ const report = (
 
 const BULK = 'https://registry.npmjs.org/-/npm/v1/security/advisories/bulk';
 const LOG = 'npm error A complete log of this run can be found in: /root/.npm/_logs/debug-0.log';
+const GOES_ON = ' (no advisories checked; the tests go on)';
 
 describe('auditVerdict', () => {
   it.each([
@@ -66,7 +67,27 @@ describe('auditVerdict', () => {
         stderr: `npm warn audit 405 Method Not Allowed - POST ${BULK}\nnpm error audit endpoint returned an error\n${LOG}\n`,
       },
       exitCode: 0,
-      message: `npm audit could not run: 405 Method Not Allowed - POST ${BULK}`,
+      message: `npm audit could not run: 405 Method Not Allowed - POST ${BULK}${GOES_ON}`,
+    },
+    {
+      case: 'an answer with only its HTTP status',
+      run: {
+        status: 1,
+        stdout: JSON.stringify({ message: '', statusCode: 503, error: { summary: '' } }),
+        stderr: `npm error audit endpoint returned an error\n${LOG}\n`,
+      },
+      exitCode: 0,
+      message: `npm audit could not run: HTTP 503${GOES_ON}`,
+    },
+    {
+      case: 'an answer over several lines, kept to one',
+      run: {
+        status: 1,
+        stdout: JSON.stringify({ message: '502 Bad Gateway\n  upstream timed out\n' }),
+        stderr: '',
+      },
+      exitCode: 0,
+      message: `npm audit could not run: 502 Bad Gateway upstream timed out${GOES_ON}`,
     },
     {
       case: 'the registry out of reach',
@@ -82,13 +103,13 @@ describe('auditVerdict', () => {
         stderr: LOG,
       },
       exitCode: 0,
-      message: `npm audit could not run: request to ${BULK} failed, reason: getaddrinfo ENOTFOUND registry.npmjs.org`,
+      message: `npm audit could not run: request to ${BULK} failed, reason: getaddrinfo ENOTFOUND registry.npmjs.org${GOES_ON}`,
     },
     {
       case: 'output that is not JSON',
       run: { status: 1, stdout: '\n<html><body>502 Bad Gateway</body></html>\n', stderr: '' },
       exitCode: 0,
-      message: 'npm audit could not run: <html><body>502 Bad Gateway</body></html>',
+      message: `npm audit could not run: <html><body>502 Bad Gateway</body></html>${GOES_ON}`,
     },
     {
       case: 'no output, only npm errors',
@@ -98,19 +119,19 @@ describe('auditVerdict', () => {
         stderr: `npm error code E503\nnpm error 503 Service Unavailable - POST ${BULK}\n${LOG}\n`,
       },
       exitCode: 0,
-      message: `npm audit could not run: code E503; 503 Service Unavailable - POST ${BULK}`,
+      message: `npm audit could not run: code E503; 503 Service Unavailable - POST ${BULK}${GOES_ON}`,
     },
     {
       case: 'npm not there to run',
       run: { status: null, stdout: '', stderr: 'Error: spawn npm ENOENT' },
       exitCode: 0,
-      message: 'npm audit could not run: Error: spawn npm ENOENT',
+      message: `npm audit could not run: Error: spawn npm ENOENT${GOES_ON}`,
     },
     {
       case: 'nothing at all',
       run: { status: null, stdout: '', stderr: '' },
       exitCode: 0,
-      message: 'npm audit could not run: no report, exit status null',
+      message: `npm audit could not run: no report, exit status null${GOES_ON}`,
     },
   ])('$case', ({ run, exitCode, message }) => {
     expect(auditVerdict(run)).toEqual({ exitCode, message });
