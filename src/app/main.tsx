@@ -23,6 +23,8 @@ import { SimInAppReview } from '../platform/sim/simInAppReview';
 import { RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
 import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
+import { warmImages } from './warmImages';
+import { homeImages } from '../ui/images';
 import { readSettings } from '../core/settings';
 import type { AppServices } from '../platform/services';
 import type { Settings } from '../core/settings';
@@ -117,6 +119,8 @@ const onPhone =
   (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() ===
   true;
 const settings = readSettings(import.meta.env);
+// Home's images arrive and decode behind the splash, so Home is whole in its first frame.
+warmImages(homeImages);
 const platform = onPhone
   ? await (await import('./nativePlatform')).createNativePlatform(settings)
   : await webPlatform(settings);

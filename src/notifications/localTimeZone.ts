@@ -1,20 +1,19 @@
 // The local time zone: set once at start-up from the device's zone, read by every zoned computation.
-// Zone names are checked against the engine's own zone data (Intl), so start-up never waits for
-// Temporal; the zoned arithmetic is Temporal's, the browser's own where it has one, else the
-// polyfill, loaded when the first zoned computation asks for it.
+// Zoned arithmetic is Temporal's: the engine's own where it has one, else the polyfill, loaded when
+// the first zoned computation asks for it, so start-up never waits for it.
 import type { Temporal as TemporalApi } from 'temporal-polyfill';
 import type { TimeZoneSource } from '../platform/timeZone';
 
 type TemporalNamespace = typeof TemporalApi;
+
+const engineTemporal = () => (globalThis as { Temporal?: TemporalNamespace }).Temporal;
 
 let temporal: TemporalNamespace | null = null;
 let localZone: string | null = null;
 
 /** Loads the complete zone database; later calls yield the same one. */
 export async function loadTimeZoneDatabase(): Promise<TemporalNamespace> {
-  temporal ??=
-    (globalThis as { Temporal?: TemporalNamespace }).Temporal ??
-    (await import('temporal-polyfill')).Temporal;
+  temporal ??= engineTemporal() ?? (await import('temporal-polyfill')).Temporal;
   return temporal;
 }
 
@@ -25,7 +24,10 @@ export async function _configureLocalTimeZone(device: TimeZoneSource): Promise<v
 
 /** Makes `name` the local zone; a name the zone data does not know is a RangeError. */
 export function setLocalTimeZone(name: string): void {
-  new Intl.DateTimeFormat('en-US', { timeZone: name });
+  // Without Temporal the check is Intl's, whose first formatter is slow: only such engines pay it.
+  const engine = engineTemporal();
+  if (engine) engine.Now.zonedDateTimeISO(name);
+  else new Intl.DateTimeFormat('en-US', { timeZone: name });
   localZone = name;
 }
 
