@@ -16,14 +16,26 @@ import './calculators.css';
 export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {
   return leavingScreenRoute(
     services,
+    calculatorVariants[kind].title,
     (place) => new CalculatorState(kind, place, services),
     CalculatorView,
   );
 }
 
+// Calculate submits the inputs' form, so Enter in a field presses it as a tap would.
 const actionButtons = [
-  { image: 'Assets/Images/3 Screen/reset-btn.png', label: 'Reset', action: 'reset' },
-  { image: 'Assets/Images/3 Screen/calculate-btn.png', label: 'Calculate', action: 'calculate' },
+  {
+    image: 'Assets/Images/3 Screen/reset-btn.png',
+    label: 'Reset',
+    action: 'reset',
+    type: 'button',
+  },
+  {
+    image: 'Assets/Images/3 Screen/calculate-btn.png',
+    label: 'Calculate',
+    action: 'calculate',
+    type: 'submit',
+  },
 ] as const;
 
 function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
@@ -31,12 +43,18 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
   const screen = useRef<HTMLDivElement>(null);
   state.setFocusRelease(() => {
     const focused = screen.current?.ownerDocument.activeElement;
-    if (focused instanceof HTMLElement && screen.current?.contains(focused)) focused.blur();
+    if (focused instanceof HTMLInputElement && screen.current?.contains(focused)) focused.blur();
   });
   const [first, second] = variant.hints;
   return (
     <div class="screen" ref={screen}>
-      <div class="screen-column">
+      <ScreenHeader
+        title={variant.title}
+        titleSize={variant.titleSize}
+        arrowHeight={variant.backArrowHeight}
+        onBack={() => state.leave('arrow', loader)}
+      />
+      <main class="screen-column">
         <div style={{ height: sh(18), flexShrink: 0 }} />
         <img
           class="illustration"
@@ -45,27 +63,34 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
           style={{ height: sh(variant.illustrationHeight) }}
         />
         <div style={{ height: sh(10), flexShrink: 0 }} />
-        <InputBox state={state} index={0} hint={first ?? ''} />
-        {second !== undefined && (
-          <>
-            <div style={{ height: sh(5), flexShrink: 0 }} />
-            <InputBox state={state} index={1} hint={second} />
-          </>
-        )}
-        <div style={{ height: sh(variant.gapBeforeButtons), flexShrink: 0 }} />
-        <div class="button-row">
-          {actionButtons.map((button) => (
-            <button
-              key={button.label}
-              type="button"
-              class="image-button"
-              style={{ width: sw(45) }}
-              onClick={onTap(() => state[button.action]())}
-            >
-              <img src={asset(button.image)} alt={button.label} />
-            </button>
-          ))}
-        </div>
+        {/* Only groups the inputs with Calculate: the column lays out its items. */}
+        <form style={{ display: 'contents' }} onSubmit={(event) => event.preventDefault()}>
+          <InputBox state={state} index={0} hint={first ?? ''} />
+          {second !== undefined && (
+            <>
+              <div style={{ height: sh(5), flexShrink: 0 }} />
+              <InputBox state={state} index={1} hint={second} />
+            </>
+          )}
+          <div style={{ height: sh(variant.gapBeforeButtons), flexShrink: 0 }} />
+          <div class="button-row">
+            {actionButtons.map((button) => (
+              <button
+                key={button.label}
+                type={button.type}
+                class="image-button"
+                style={{ width: sw(45) }}
+                onClick={onTap((event: MouseEvent) => {
+                  // The pressed button keeps the focus; the field gives it up and its keyboard closes.
+                  (event.currentTarget as HTMLButtonElement).focus();
+                  state[button.action]();
+                })}
+              >
+                <img src={asset(button.image)} alt={button.label} />
+              </button>
+            ))}
+          </div>
+        </form>
         <div style={{ height: sh(4), flexShrink: 0 }} />
         <div role="status" class="result-region">
           {state.hasResult && (
@@ -74,13 +99,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
             </div>
           )}
         </div>
-      </div>
-      <ScreenHeader
-        title={variant.title}
-        titleSize={variant.titleSize}
-        arrowHeight={variant.backArrowHeight}
-        onBack={() => state.leave('arrow', loader)}
-      />
+      </main>
     </div>
   );
 }
@@ -141,7 +160,7 @@ function InputBox({ state, index, hint }: InputBoxProps) {
           onInput={onTap((event: Event) => onInput(event.currentTarget as HTMLInputElement))}
         />
         {scope.message !== null && (
-          <div id={messageId} class="input-message">
+          <div id={messageId} class="input-message" role="alert">
             {scope.message}
           </div>
         )}

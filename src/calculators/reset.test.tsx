@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-// Reset and Calculate take the keyboard focus off the field, so the on-screen keyboard closes.
+// Reset and Calculate take the keyboard focus off the field, so the on-screen keyboard closes, and
+// leave it on the button pressed.
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StackView } from '../navigation/StackView';
@@ -15,7 +16,7 @@ describe('the calculator buttons', () => {
     host = null;
   });
 
-  it.each(['Reset', 'Calculate'])('%s releases the focused field', (label) => {
+  it.each(['Reset', 'Calculate'])('%s releases the focused field and keeps the focus', (label) => {
     const { inner } = twoStacks();
     void inner.push(calculatorRoute('Wedge', fakeServices()));
     host = document.createElement('div');
@@ -26,7 +27,6 @@ describe('the calculator buttons', () => {
     expect(document.activeElement).toBe(field);
     const button = host.querySelector(`img[alt="${label}"]`)!.closest('button')!;
     button.click();
-    expect(document.activeElement).not.toBe(field);
-    expect(host.contains(document.activeElement)).toBe(false);
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -11,7 +11,12 @@ import { AboutState } from './aboutState';
 import './about.css';
 
 export function aboutRoute(services: AppServices): Route {
-  return leavingScreenRoute(services, (place) => new AboutState(place, services), AboutView);
+  return leavingScreenRoute(
+    services,
+    'About',
+    (place) => new AboutState(place, services),
+    AboutView,
+  );
 }
 
 function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
@@ -36,7 +41,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
         arrowHeight={3}
         onBack={() => state.leave('arrow', loader)}
       />
-      <div class="about-body" style={{ top: sh(17) }}>
+      <main class="about-body" style={{ top: sh(17) }}>
         <div class="about-info">
           <div style={{ height: '60px', flexShrink: 0 }} />
           <img class="about-icon" src={asset('Assets/Images/App-icon.png')} alt="" />
@@ -70,7 +75,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
           </button>
         )}
         <div style={{ height: '70px', flexShrink: 0 }} />
-      </div>
+      </main>
     </div>
   );
 }

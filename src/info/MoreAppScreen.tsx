@@ -15,7 +15,12 @@ import type { Moreapps } from './moreappsModel';
 import './moreApps.css';
 
 export function moreAppRoute(services: AppServices): Route {
-  return leavingScreenRoute(services, (place) => new MoreAppState(place, services), MoreAppView);
+  return leavingScreenRoute(
+    services,
+    'More Apps',
+    (place) => new MoreAppState(place, services),
+    MoreAppView,
+  );
 }
 
 function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
@@ -28,23 +33,29 @@ function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
         arrowHeight={3}
         onBack={() => state.leave('arrow', loader)}
       />
-      <LazyList
-        style={{ top: sh(17), bottom: state.loadedBanner ? `${BANNER_SIZE.height}px` : '0' }}
-        count={entries.length}
-        item={(index) => {
-          const entry = entries[index] as Moreapps;
-          return (
-            <button type="button" class="more-app" onClick={onTap(() => state.open(entry))}>
-              <img
-                src={asset(entry.imagePath)}
-                srcset={`${asset(entry.imagePath)} 3x`}
-                alt={`More app ${index + 1}`}
-              />
-            </button>
-          );
-        }}
-      />
-      {state.loadedBanner && <BannerSlot banner={state.loadedBanner} />}
+      <main>
+        <LazyList
+          style={{ top: sh(17), bottom: state.loadedBanner ? `${BANNER_SIZE.height}px` : '0' }}
+          count={entries.length}
+          item={(index) => {
+            const entry = entries[index] as Moreapps;
+            return (
+              <button type="button" class="more-app" onClick={onTap(() => state.open(entry))}>
+                <img
+                  src={asset(entry.imagePath)}
+                  srcset={`${asset(entry.imagePath)} 3x`}
+                  alt={`More app ${index + 1}`}
+                />
+              </button>
+            );
+          }}
+        />
+      </main>
+      {state.loadedBanner && (
+        <aside aria-label="Advertisement">
+          <BannerSlot banner={state.loadedBanner} />
+        </aside>
+      )}
     </div>
   );
 }

@@ -63,12 +63,14 @@ export interface LeavingViewProps<S> {
 /** A page for a leaving screen: its arrow, back hook and ad callbacks share one overlay per drawing. */
 export function leavingScreenRoute<S extends LeavingScreenState>(
   services: AppServices,
+  title: string,
   createState: (place: Place) => S,
   View: ComponentType<LeavingViewProps<S>>,
 ): Route {
   return {
     kind: 'page',
     name: null,
+    title,
     create(place) {
       const state = createState(place);
       let backHook = (): Promise<boolean> => Promise.resolve(true);

@@ -87,10 +87,21 @@ export class ProgressLoader {
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
-/** A 50 px orange ring of twelve dots that grow and shrink in turn, once around every 1200 ms. */
+/**
+ * A 50 px orange ring of twelve dots that grow and shrink in turn, once around every 1200 ms. The
+ * overlay holds the focus while it is up, so no key reaches the screen under it.
+ */
 function Spinner() {
   return (
-    <div class="overlay-centre">
+    <div
+      class="overlay-centre"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Please wait"
+      tabindex={-1}
+      // It holds the focus only to keep keys from the screen under it: no ring to show.
+      style={{ outline: 'none' }}
+    >
       <div class="dot-ring" role="progressbar" aria-label="Please wait">
         {DOTS.map((i) => (
           <span key={i} style={{ '--i': i }} />

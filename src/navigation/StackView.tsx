@@ -1,7 +1,10 @@
-// Draws a page stack: the top page takes input; pages under it keep their state and DOM.
+// Draws a page stack: the top page takes input; pages under it keep their state and DOM, and are
+// inert. The keyboard focus follows the entry on top (pageFocus), and a dialog keeps Tab inside.
 import { Component, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { reportToolkitError } from '../ui/errors';
+import { keepTabInside } from './focusTrap';
+import { activeEntry, drawnAt, rememberFocus, settleFocus } from './pageFocus';
 import type { PageEntry, PageStack } from './pageStack';
 
 export function StackView({ stack }: { stack: PageStack }) {
@@ -11,6 +14,7 @@ export function StackView({ stack }: { stack: PageStack }) {
     setVersion((v) => v + 1);
     return unsubscribe;
   }, [stack]);
+  useLayoutEffect(() => settleFocus(stack.root));
 
   const entries = stack.entries;
   let lastPage = 0;
@@ -40,9 +44,42 @@ interface LayerProps {
 }
 
 function Layer({ stack, entry, hidden, inert }: LayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    drawnAt(entry, element);
+    const remember = (event: FocusEvent) => rememberFocus(entry, event.target as HTMLElement);
+    element.addEventListener('focusin', remember);
+    return () => {
+      element.removeEventListener('focusin', remember);
+      drawnAt(entry, null);
+    };
+  }, [entry]);
+  // A dialog on top hears its keys in it or on the bare page (a click on its text drops the focus
+  // there), not those of anything drawn over it: Tab stays inside, and Escape closes it where a
+  // tap outside would.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || entry.route.kind !== 'dialog') return;
+    const document = element.ownerDocument;
+    const onKey = (event: KeyboardEvent) => {
+      const target = event.target as Node;
+      if (target !== document.body && !element.contains(target)) return;
+      if (activeEntry(stack.root) !== entry) return;
+      if (event.key === 'Tab') keepTabInside(element, event);
+      if (event.key === 'Escape' && entry.route.barrierDismissible && stack.top === entry) {
+        event.preventDefault();
+        stack.pop();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [stack, entry]);
+
   if (entry.route.kind === 'page') {
     return (
-      <div class="layer page" hidden={hidden} inert={inert}>
+      <div class="layer page" ref={layer} hidden={hidden} inert={inert}>
         <PageBody entry={entry} />
       </div>
     );
@@ -51,7 +88,7 @@ function Layer({ stack, entry, hidden, inert }: LayerProps) {
     if (entry.route.barrierDismissible && stack.top === entry) stack.pop();
   };
   return (
-    <div class="layer dialog" hidden={hidden} inert={inert}>
+    <div class="layer dialog" ref={layer} hidden={hidden} inert={inert}>
       <div class="barrier" onClick={closeOnBarrier} />
       <PageBody entry={entry} />
     </div>

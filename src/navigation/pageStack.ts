@@ -18,6 +18,8 @@ export interface Route {
   kind: 'page' | 'dialog';
   /** Route name; only named pages are reported to analytics. */
   name: string | null;
+  /** The document's title while this page is the one shown. */
+  title?: string;
   /** For dialogs: whether a tap on the barrier closes it. */
   barrierDismissible?: boolean;
   /** Builds the page's content in its place; runs once, when the page is added. */

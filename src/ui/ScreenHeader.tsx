@@ -20,7 +20,7 @@ export function ScreenHeader({ title, titleSize, arrowHeight, onBack }: ScreenHe
       <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
         <img {...images.back} alt="" style={{ height: sh(arrowHeight) }} />
       </button>
-      <h1 class="header-title" style={{ fontSize: sp(titleSize) }}>
+      <h1 class="header-title" tabindex={-1} style={{ fontSize: sp(titleSize) }}>
         {title}
       </h1>
     </header>
