@@ -119,7 +119,7 @@ describe('WindowLinkOpener', () => {
 });
 
 describe('WebNotifications', () => {
-  const reminder = (epochMilliseconds: number) => ({
+  const reminder = (epochMilliseconds: number, localDateTime: string) => ({
     id: 0,
     title: 'Vestrel.',
     body: 'b',
@@ -127,7 +127,7 @@ describe('WebNotifications', () => {
     android: { channelId: 'daily notification channel id' } as never,
     allowWhileIdle: true,
     matchDateTimeComponents: 'time' as const,
-    at: { timeZone: 'Europe/Berlin', localDateTime: '', epochMilliseconds },
+    at: { timeZone: 'Europe/Berlin', localDateTime, epochMilliseconds },
   });
 
   it('keeps one schedule per id, delivers it at its time and re-arms it for the next day', async () => {
@@ -135,8 +135,8 @@ describe('WebNotifications', () => {
     vi.setSystemTime(new Date('2026-03-28T08:00:00Z'));
     const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
     const tenAm = Date.parse('2026-03-28T09:00:00Z');
-    await notifications.zonedSchedule(reminder(tenAm));
-    await notifications.zonedSchedule(reminder(tenAm));
+    await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
+    await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
     expect([...notifications.scheduled.values()].map((s) => s.time)).toEqual([
       '2026-03-28T10:00:00[Europe/Berlin]',
     ]);

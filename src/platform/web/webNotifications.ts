@@ -85,7 +85,9 @@ export class WebNotifications implements LocalNotifications {
 
   async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
     clearTimeout(this.timers.get(request.id));
-    this.arm(request, request.at.epochMilliseconds);
+    // The request's own wall time: the first arm builds no date formatter, a long task on a slow
+    // phone right as Home appears.
+    this.arm(request, request.at.epochMilliseconds, request.at.localDateTime);
   }
 
   /** A tap on a notification, or on one of its actions, while the app is open. */
@@ -110,19 +112,20 @@ export class WebNotifications implements LocalNotifications {
     this.handlers?.onResponse(response);
   }
 
-  private arm(request: ScheduledNotificationRequest, at: number): void {
+  private arm(request: ScheduledNotificationRequest, at: number, localDateTime: string): void {
     this.scheduled.set(request.id, {
       id: request.id,
       title: request.title,
       body: request.body,
       channel: request.android.channelId,
-      time: zonedIso(request.at.timeZone, at),
+      time: `${localDateTime}[${request.at.timeZone}]`,
       payload: request.payload,
     });
     const timer = setTimeout(
       () => {
         void this.show(request);
-        this.arm(request, nextSameTimeOfDay(request.at.timeZone, at));
+        const next = nextSameTimeOfDay(request.at.timeZone, at);
+        this.arm(request, next, wallTimeIn(request.at.timeZone, next));
       },
       Math.max(0, at - Date.now()),
     );
@@ -148,8 +151,8 @@ export class WebNotifications implements LocalNotifications {
   }
 }
 
-function zonedIso(zone: string, epochMilliseconds: number): string {
-  const local = new Intl.DateTimeFormat('sv-SE', {
+function wallTimeIn(zone: string, epochMilliseconds: number): string {
+  return new Intl.DateTimeFormat('sv-SE', {
     timeZone: zone,
     year: 'numeric',
     month: '2-digit',
@@ -161,5 +164,4 @@ function zonedIso(zone: string, epochMilliseconds: number): string {
   })
     .format(epochMilliseconds)
     .replace(' ', 'T');
-  return `${local}[${zone}]`;
 }
