@@ -1,10 +1,10 @@
 // Renders every asset: writes its SVG to art/svg/, then a palette PNG at its exact pixel size.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { C, FONT_OPTIONS, contrast, labelLog } from './shared.mjs';
+import { C, FONT_OPTIONS, checkCssColours, contrast, labelLog } from './shared.mjs';
 import brand from './assets/brand.mjs';
 import home from './assets/home.mjs';
 import calculators from './assets/calculators.mjs';
@@ -19,6 +19,7 @@ const assets = [...brand, ...home, ...calculators, ...info, ...portal, ...native
 if (contrast(C.white, '#000000') !== 21 || contrast(C.white, C.orange) >= 4.5) {
   throw new Error('contrast check is miscalibrated');
 }
+checkCssColours(await readFile(path.join(root, 'src/app/app.css'), 'utf8'));
 
 const only = process.argv[2];
 

@@ -13,6 +13,8 @@ export const C = {
   orange: '#F28C28',
   orangeDeep: '#C4670E',
   red: '#E53935',
+  // Fills that carry white text: red itself gives it only 4.2:1.
+  redDeep: '#C62828',
   grey: '#EEEEEE',
   line: '#C9D4E2',
   steel: '#8FA3BA',
@@ -80,6 +82,67 @@ export function luminance(hex) {
 export function contrast(a, b) {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * Colour pairs the app draws with CSS instead of in an image, by the custom property of
+ * src/app/app.css's :root that holds each colour (or the colour itself): text at 4.5:1 like
+ * the drawn-in labels, the focus ring at 3:1 against what it may sit on.
+ */
+export const CSS_PAIRS = [
+  { what: 'Play Now', fg: '#FFFFFF', bg: '--red-deep', min: 4.5 },
+  { what: 'Rate', fg: '#FFFFFF', bg: '--orange-deep', min: 4.5 },
+  { what: 'header titles', fg: '#FFFFFF', bg: '--navy', min: 4.5 },
+  { what: 'result', fg: '--ink', bg: '--grey', min: 4.5 },
+  { what: 'field hint', fg: '--hint', bg: '#FFFFFF', min: 4.5 },
+  { what: 'validation message', fg: '--error', bg: '#FFFFFF', min: 4.5 },
+  { what: 'Privacy choices link', fg: '--navy', bg: '#FFFFFF', min: 4.5 },
+  // The alert card is 96 % #F8F8F8, so over the darkest barrier it is no darker than grey.
+  { what: 'notification Ok', fg: '--link', bg: '--grey', min: 4.5 },
+  { what: 'focus ring on white', fg: '--focus-ring', bg: '#FFFFFF', min: 3 },
+  { what: 'focus ring on its halo', fg: '--focus-ring', bg: '--focus-halo', min: 3 },
+  { what: 'focus halo on the header', fg: '--focus-halo', bg: '--navy', min: 3 },
+];
+
+// The palette colours app.css repeats as custom properties: the two must not drift apart.
+const CSS_PALETTE = {
+  '--navy': 'navy',
+  '--sky': 'sky',
+  '--orange': 'orange',
+  '--red': 'red',
+  '--red-deep': 'redDeep',
+  '--grey': 'grey',
+  '--ink': 'ink',
+};
+
+const hex6 = (value) =>
+  value.length === 4 ? `#${[...value.slice(1)].map((d) => d + d).join('')}` : value;
+
+/** Stops the render when app.css's colours break a pair of CSS_PAIRS or leave the palette. */
+export function checkCssColours(css) {
+  const root = css.match(/:root\s*{([^}]*)}/)?.[1] ?? '';
+  const vars = new Map(
+    [...root.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3}|#[0-9a-f]{6})\s*;/gi)].map(([, k, v]) => [
+      k,
+      hex6(v.toUpperCase()),
+    ]),
+  );
+  const colour = (name) => {
+    if (!name.startsWith('--')) return name;
+    if (!vars.has(name)) throw new Error(`app.css declares no colour ${name}`);
+    return vars.get(name);
+  };
+  for (const [name, key] of Object.entries(CSS_PALETTE)) {
+    if (colour(name) !== C[key]) {
+      throw new Error(`app.css ${name} is ${colour(name)}, the palette's ${key} is ${C[key]}`);
+    }
+  }
+  for (const { what, fg, bg, min } of CSS_PAIRS) {
+    const ratio = contrast(colour(fg), colour(bg));
+    if (ratio < min) {
+      throw new Error(`${what}: ${fg} on ${bg} has contrast ${ratio.toFixed(2)}, under ${min}`);
+    }
+  }
 }
 
 // Every drawn-in label goes through label(), which records its contrast here.
