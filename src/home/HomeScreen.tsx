@@ -15,6 +15,7 @@ export function homeRoute(services: AppServices): Route {
   return {
     kind: 'page',
     name: null,
+    title: 'Vestrel',
     create(place) {
       const state = new HomeState(place, services);
       return {
@@ -45,11 +46,11 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
         >
           <img {...images.info} alt="" style={{ height: sh(3) }} />
         </button>
-        <h1 class="header-title" style={{ fontSize: sp(15) }}>
+        <h1 class="header-title" tabindex={-1} style={{ fontSize: sp(15) }}>
           Vestrel
         </h1>
       </header>
-      <div class="home-column">
+      <main class="home-column">
         <div style={{ height: '20px', flexShrink: 0 }} />
         <GameCard state={state} name={name} />
         <div style={{ height: sh(4), flexShrink: 0 }} />
@@ -67,7 +68,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
           </Fragment>
         ))}
         <div style={{ height: sh(4), flexShrink: 0 }} />
-      </div>
+      </main>
     </div>
   );
 }
