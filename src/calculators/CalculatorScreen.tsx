@@ -7,7 +7,7 @@ import { asset } from '../ui/assets';
 import { onTap } from '../ui/errors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
-import { sh, sp, sw } from '../ui/sizes';
+import { belowBand, sh, sp, sw } from '../ui/sizes';
 import { CalculatorState, type ValidationScope } from './calculatorState';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
@@ -55,7 +55,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         onBack={() => state.leave('arrow', loader)}
       />
       <main class="screen-column">
-        <div style={{ height: sh(18), flexShrink: 0 }} />
+        <div style={{ height: belowBand(1), flexShrink: 0 }} />
         <img
           class="illustration"
           src={asset(variant.illustration)}
@@ -94,7 +94,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         <div style={{ height: sh(4), flexShrink: 0 }} />
         <div role="status" class="result-region">
           {state.hasResult && (
-            <div class="result-panel" style={{ height: sh(8) }}>
+            <div class="result-panel" style={{ minHeight: sh(8) }}>
               {state.resultText}
             </div>
           )}
@@ -144,7 +144,7 @@ function InputBox({ state, index, hint }: InputBoxProps) {
   return (
     <div class="input-box" style={{ width: sw(95) }}>
       <img class="input-art" src={asset('Assets/Images/3 Screen/text-Area.png')} alt="" />
-      <div class="input-field" style={{ left: sw(5), right: sw(5) }}>
+      <div class="input-field" style={{ padding: `0 ${sw(5)}` }}>
         <input
           type="text"
           autoComplete="off"

@@ -21,9 +21,9 @@ export function RateDialog({ onRate, onClose }: RateDialogProps) {
         role="dialog"
         aria-modal="true"
         aria-labelledby="rate-title"
-        style={{ height: sh(30) }}
+        style={{ minHeight: sh(30) }}
       >
-        <h2 id="rate-title" class="rate-title" style={{ height: sh(9), fontSize: sp(17) }}>
+        <h2 id="rate-title" class="rate-title" style={{ minHeight: sh(9), fontSize: sp(17) }}>
           Rate Our App
         </h2>
         <p class="rate-message" style={{ fontSize: sp(13), margin: `0 ${sw(4)}` }}>
@@ -33,7 +33,7 @@ export function RateDialog({ onRate, onClose }: RateDialogProps) {
           <button
             type="button"
             class="pill rate"
-            style={{ height: sh(6), fontSize: sp(14) }}
+            style={{ minHeight: sh(6), fontSize: sp(14) }}
             onClick={onTap(onRate)}
           >
             Rate
@@ -41,7 +41,7 @@ export function RateDialog({ onRate, onClose }: RateDialogProps) {
           <button
             type="button"
             class="pill no-thanks"
-            style={{ height: sh(6), fontSize: sp(14) }}
+            style={{ minHeight: sh(6), fontSize: sp(14) }}
             onClick={onTap(onClose)}
           >
             No Thanks

@@ -6,7 +6,7 @@ import { onTap } from '../ui/errors';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
-import { sh, sp } from '../ui/sizes';
+import { belowBand, sh, sp } from '../ui/sizes';
 import { AboutState } from './aboutState';
 import './about.css';
 
@@ -41,7 +41,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
         arrowHeight={3}
         onBack={() => state.leave('arrow', loader)}
       />
-      <main class="about-body" style={{ top: sh(17) }}>
+      <main class="about-body" style={{ top: belowBand() }}>
         <div class="about-info">
           <div style={{ height: '60px', flexShrink: 0 }} />
           <img class="about-icon" src={asset('Assets/Images/App-icon.png')} alt="" />

@@ -9,10 +9,15 @@ import { asset } from '../ui/assets';
 import { onTap } from '../ui/errors';
 import { LazyList } from '../ui/LazyList';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { sh } from '../ui/sizes';
+import { belowBand, frameSizes } from '../ui/sizes';
 import { MoreAppState } from './moreAppState';
 import type { Moreapps } from './moreappsModel';
 import './moreApps.css';
+
+// Each card's file is drawn at 3x its own size, 340 x 100, which moreApps.css gives it within
+// the frame; the browser picks the file by that drawn width, not by the window.
+const CARD = { width: 1020, height: 300 } as const;
+const CARD_SIZES = frameSizes((frame) => `min(${CARD.width / 3}px, ${frame} - 16px)`);
 
 export function moreAppRoute(services: AppServices): Route {
   return leavingScreenRoute(
@@ -35,7 +40,7 @@ function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
       />
       <main>
         <LazyList
-          style={{ top: sh(17), bottom: state.loadedBanner ? `${BANNER_SIZE.height}px` : '0' }}
+          style={{ top: belowBand(), bottom: state.loadedBanner ? `${BANNER_SIZE.height}px` : '0' }}
           count={entries.length}
           item={(index) => {
             const entry = entries[index] as Moreapps;
@@ -43,7 +48,10 @@ function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
               <button type="button" class="more-app" onClick={onTap(() => state.open(entry))}>
                 <img
                   src={asset(entry.imagePath)}
-                  srcset={`${asset(entry.imagePath)} 3x`}
+                  srcset={`${asset(entry.imagePath)} ${CARD.width}w`}
+                  sizes={CARD_SIZES}
+                  width={CARD.width}
+                  height={CARD.height}
                   alt={`More app ${index + 1}`}
                 />
               </button>
