@@ -48,6 +48,9 @@ export async function main(platform: StartUpPlatform): Promise<void> {
   };
 
   host.ensureInitialized();
+  // Each awaited step starts in a task of its own, so no piece of start-up is a long task: the
+  // splash painted from the page stays responsive while the app comes up behind it.
+  await host.nextTask();
   // A failed awaited step is recorded and start-up goes on, so the user never faces a blank app.
   try {
     await platform.backEnd.initializeApp();
@@ -74,6 +77,7 @@ export async function main(platform: StartUpPlatform): Promise<void> {
     return true;
   });
 
+  await host.nextTask();
   try {
     await _configureLocalTimeZone(platform.timeZone);
   } catch (error) {
@@ -87,6 +91,7 @@ export async function main(platform: StartUpPlatform): Promise<void> {
   }
   const streams = createNotificationStreams();
   const console = services.console;
+  await host.nextTask();
   try {
     await services.localNotifications.initialize({
       settings: initializationSettings,
@@ -99,6 +104,7 @@ export async function main(platform: StartUpPlatform): Promise<void> {
     recordFatal(error);
   }
 
+  await host.nextTask();
   const hub: NotificationHub = { ...streams, channelSetup, random: Math.random };
   const outer = new PageStack();
   void outer.push(myAppRoute(services, hub, analyticsObserver));

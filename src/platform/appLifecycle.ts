@@ -13,4 +13,9 @@ export interface AppHost {
   onBackButton(listener: () => void): void;
   /** Leaves the app, as the platform does on back from its last screen. */
   exitApp(): void;
+  /**
+   * Resolves in a later task of the event loop, so the platform can draw and take input between
+   * the pieces of start-up.
+   */
+  nextTask(): Promise<void>;
 }

@@ -229,6 +229,9 @@ export class FakeHost implements AppHost {
   exitApp(): void {
     this.exits += 1;
   }
+  nextTask(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export function fakeMessaging(): SimMessaging {

@@ -3,18 +3,22 @@
 import { App } from '@capacitor/app';
 import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
 
-/** What catches the errors that escape: the WebView's window events, as in a browser tab. */
-export type ErrorEvents = Pick<AppHost, 'setUncaughtErrorHandler'>;
+/** What the WebView gives as a browser tab does: escaping errors, and the event loop's tasks. */
+export type WebViewHost = Pick<AppHost, 'setUncaughtErrorHandler' | 'nextTask'>;
 
 export class CapacitorHost implements AppHost {
   private readonly backListeners: (() => void)[] = [];
 
-  constructor(private readonly errors: ErrorEvents) {}
+  constructor(private readonly webView: WebViewHost) {}
 
   ensureInitialized(): void {}
 
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
-    this.errors.setUncaughtErrorHandler(handler);
+    this.webView.setUncaughtErrorHandler(handler);
+  }
+
+  nextTask(): Promise<void> {
+    return this.webView.nextTask();
   }
 
   /** Listening to the plugin's back button turns off its own handling (history back, leaving). */

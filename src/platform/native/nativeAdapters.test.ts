@@ -129,7 +129,10 @@ describe('CapacitorAppState', () => {
 
 describe('CapacitorHost and package info', () => {
   it('hands the hardware back to every listener, leaves through the plugin, reads the version', async () => {
-    const host = new CapacitorHost({ setUncaughtErrorHandler: () => {} });
+    const host = new CapacitorHost({
+      setUncaughtErrorHandler: () => {},
+      nextTask: () => Promise.resolve(),
+    });
     const backs: string[] = [];
     host.onBackButton(() => backs.push('first'));
     host.onBackButton(() => backs.push('second'));

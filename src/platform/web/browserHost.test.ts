@@ -136,3 +136,17 @@ describe('BrowserHost', () => {
     expect(backs.count).toBe(1);
   });
 });
+
+describe('BrowserHost.nextTask', () => {
+  it("hands over to the event loop: the scheduler's yield where there is one, else a message", async () => {
+    const schedulerYield = vi.fn(() => Promise.resolve());
+    await new BrowserHost({ scheduler: { yield: schedulerYield } } as unknown as Window).nextTask();
+    expect(schedulerYield).toHaveBeenCalledOnce();
+
+    const order: string[] = [];
+    const next = new BrowserHost({} as Window).nextTask().then(() => order.push('next task'));
+    await Promise.resolve().then(() => order.push('microtask'));
+    await next;
+    expect(order).toEqual(['microtask', 'next task']);
+  });
+});

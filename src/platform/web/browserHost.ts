@@ -21,6 +21,18 @@ export class BrowserHost implements AppHost {
 
   ensureInitialized(): void {}
 
+  nextTask(): Promise<void> {
+    // The scheduler's yield keeps the task's priority; a message is the next task elsewhere
+    // (a zero timeout may be clamped to 4 ms or more).
+    const scheduler = (this.window as { scheduler?: { yield?(): Promise<void> } }).scheduler;
+    if (scheduler?.yield) return scheduler.yield();
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  }
+
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
     this.window.addEventListener('error', (event) => {
       const error: unknown = event.error ?? new Error(event.message);
