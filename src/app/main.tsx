@@ -24,6 +24,7 @@ import { RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
 import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
 import { warmImages } from './warmImages';
+import { afterFirstScreen } from './afterFirstScreen';
 import { homeImages } from '../ui/images';
 import { readSettings } from '../core/settings';
 import type { AppServices } from '../platform/services';
@@ -49,8 +50,13 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
     consent: new SimConsent(simConsentSetting(location.search), () => document.body),
   });
 
-  const serviceWorker: Promise<ServiceWorkerRegistration | null> = navigator.serviceWorker
-    ? navigator.serviceWorker.register('./sw.js', { type: 'module' }).catch(() => null)
+  // The worker's install fetches every file of the build: on a slow link that would hold back the
+  // splash's and Home's own files, so it is registered once Home is up.
+  const workers = navigator.serviceWorker;
+  const serviceWorker: Promise<ServiceWorkerRegistration | null> = workers
+    ? afterFirstScreen(window)
+        .then(() => workers.register('./sw.js', { type: 'module' }))
+        .catch(() => null)
     : Promise.resolve(null);
   const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
   const notifications = new WebNotifications(window, serviceWorker, appIcon);
