@@ -9,7 +9,7 @@ import { SimInAppReview } from '../platform/sim/simInAppReview';
 import { AD_LOAD_CAP } from '../platform/sim/simAds';
 import { DEFAULT_AD_REQUEST } from '../platform/ads';
 import { fakeAds } from '../testing/fakes';
-import type { WebNotifications } from '../platform/web/webNotifications';
+import { POSTED_NOTIFICATION_CAP, WebNotifications } from '../platform/web/webNotifications';
 
 function platform() {
   const console = new BrowserConsole();
@@ -17,6 +17,7 @@ function platform() {
   const crashReporter = new SimCrashReporter();
   const links = new RecordingLinkOpener({ launch: async () => true });
   const ads = fakeAds();
+  const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
   const sources: SimSources = {
     consoleLines: console.lines,
     analytics,
@@ -25,9 +26,10 @@ function platform() {
     review: new SimInAppReview(),
     ads,
     messaging: null,
-    notifications: {} as WebNotifications,
+    notifications,
   };
-  return { console, analytics, crashReporter, links, ads, sim: createSimController(sources) };
+  const sim = createSimController(sources);
+  return { console, analytics, crashReporter, links, ads, notifications, sim };
 }
 
 const loadInterstitial = (ads: ReturnType<typeof fakeAds>, unit: string) =>
@@ -52,11 +54,12 @@ describe('vestrelSim over logs beyond their caps', () => {
       crashReports: 0,
       launchedLinks: 0,
       adLoads: 0,
+      shownNotifications: 0,
     });
   });
 
   it('each log keeps its newest entries in order, and says exactly how many it let go', async () => {
-    const { console, analytics, crashReporter, links, ads, sim } = platform();
+    const { console, analytics, crashReporter, links, ads, notifications, sim } = platform();
     const over = 7;
     for (let i = 0; i < CONSOLE_LINE_CAP + over; i += 1) console.log(`line ${i}`);
     for (let i = 0; i < ANALYTICS_EVENT_CAP + over + 1; i += 1)
@@ -69,6 +72,15 @@ describe('vestrelSim over logs beyond their caps', () => {
     }
     for (let i = 0; i < AD_LOAD_CAP + over + 4; i += 1) loadInterstitial(ads, `u${i}`);
     await ads.initialize();
+    for (let i = 0; i < POSTED_NOTIFICATION_CAP + over + 5; i += 1) {
+      await notifications.show({
+        id: i,
+        title: `t${i}`,
+        body: null,
+        payload: null,
+        android: { channelId: 'c' } as never,
+      });
+    }
 
     expect(sim.dropped()).toEqual({
       consoleLines: over,
@@ -76,6 +88,7 @@ describe('vestrelSim over logs beyond their caps', () => {
       crashReports: over + 2,
       launchedLinks: over + 3,
       adLoads: over + 4,
+      shownNotifications: over + 5,
     });
     const lines = sim.consoleLines();
     expect([lines.length, lines[0], lines.at(-1)]).toEqual([
@@ -94,6 +107,10 @@ describe('vestrelSim over logs beyond their caps', () => {
     expect(sim.launchedLinks()).toHaveLength(LAUNCHED_LINK_CAP);
     const units = sim.ads.loads().map((load) => load.unit);
     expect(units).toEqual(Array.from({ length: AD_LOAD_CAP }, (_, i) => `u${i + over + 4}`));
+    const shown = sim.notifications.shown().map((posted) => posted.title);
+    expect(shown).toEqual(
+      Array.from({ length: POSTED_NOTIFICATION_CAP }, (_, i) => `t${i + over + 5}`),
+    );
   });
 
   it('counts ad requests per unit over the whole session, not only the loads kept', async () => {

@@ -47,12 +47,13 @@ export interface DroppedCounts {
   crashReports: number;
   launchedLinks: number;
   adLoads: number;
+  shownNotifications: number;
 }
 
 export interface SimNotificationsController {
   /** Delivers a push message to the foreground stream, the opened-app stream or the background handler. */
   deliverPush(message: RemoteMessage, route?: MessageRoute): Promise<void>;
-  /** Notifications posted so far, whether or not the browser displayed them. */
+  /** The newest notifications posted, whether or not the browser displayed them. */
   shown(): PostedNotification[];
   /** Notifications scheduled, one per id. */
   scheduled(): ScheduledNotification[];
@@ -127,6 +128,7 @@ export function createSimController(sources: SimSources): SimController {
       crashReports: sources.crashReports.dropped,
       launchedLinks: sources.links.launched.dropped,
       adLoads: sources.ads.requestLog.dropped,
+      shownNotifications: sources.notifications.posted.dropped,
     }),
     refuseNextLink: () => {
       sources.links.refuseNext = true;
@@ -152,7 +154,7 @@ function notificationsController(
       messaging
         ? messaging.deliver(structuredClone(message), route)
         : Promise.reject(new Error('Push messages come from the back end in this build')),
-    shown: () => notifications.posted.map((posted) => ({ ...posted })),
+    shown: () => notifications.posted.entries.map((posted) => ({ ...posted })),
     scheduled: () => [...notifications.scheduled.values()].map((entry) => ({ ...entry })),
     tap: (id, actionId = null, input = null) => notifications.tap(id, actionId, input),
     receive: ({ id = 1, title = null, body = null, payload = null }) =>

@@ -141,7 +141,7 @@ describe('WebNotifications', () => {
       '2026-03-28T10:00:00[Europe/Berlin]',
     ]);
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
-    expect(notifications.posted).toHaveLength(1);
+    expect(notifications.posted.entries).toHaveLength(1);
     // The clocks go forward that night: the next 10:00 is 23 hours later.
     expect(notifications.scheduled.get(0)?.time).toBe('2026-03-29T10:00:00[Europe/Berlin]');
     vi.useRealTimers();

@@ -9,6 +9,7 @@ import type {
   NotificationResponse,
   ScheduledNotificationRequest,
 } from '../localNotifications';
+import { BoundedLog } from '../../core/boundedLog';
 import { RESPONSE_MESSAGE } from './serviceWorkerMessages';
 import { nextSameTimeOfDay } from './zonedWallTime';
 
@@ -32,9 +33,12 @@ export interface ScheduledNotification {
   payload: string | null;
 }
 
+/** A push message is one notification: a long session of them keeps only the newest. */
+export const POSTED_NOTIFICATION_CAP = 100;
+
 export class WebNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
-  readonly posted: PostedNotification[] = [];
+  readonly posted = new BoundedLog<PostedNotification>(POSTED_NOTIFICATION_CAP);
   readonly scheduled = new Map<number, ScheduledNotification>();
   /** Set by a tester to answer permission requests instead of the browser. */
   permissionOverride: 'granted' | 'denied' | null = null;
@@ -93,7 +97,8 @@ export class WebNotifications implements LocalNotifications {
   /** A tap on a notification, or on one of its actions, while the app is open. */
   tap(id: number, actionId: string | null = null, input: string | null = null): void {
     const known =
-      this.scheduled.get(id) ?? [...this.posted].reverse().find((posted) => posted.id === id);
+      this.scheduled.get(id) ??
+      [...this.posted.entries].reverse().find((posted) => posted.id === id);
     this.respond({
       id,
       actionId,
