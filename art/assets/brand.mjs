@@ -23,9 +23,12 @@ function appIcon() {
   return svgDoc(ICON, ICON, body);
 }
 
-export function splash() {
-  const [w, h] = [1080, 2340];
-  const body = [
+const SPLASH = [1080, 2340];
+
+/** The splash's plain field: navy, the grid and the gears, no emblem. */
+const splashField = () => {
+  const [w, h] = SPLASH;
+  return [
     rect(0, 0, w, h, 0, `fill="${C.navy}"`),
     motif(w, h, {
       step: 54,
@@ -35,6 +38,13 @@ export function splash() {
         [90, 2150, 300, 16],
       ],
     }),
+  ];
+};
+
+/** The splash's emblem: the app mark, the name and the line under it. */
+const splashEmblem = () => {
+  const w = SPLASH[0];
+  return [
     inBox(230, 720, 620, appMark()),
     label('Vestrel', {
       x: w / 2,
@@ -54,8 +64,19 @@ export function splash() {
       anchor: 'middle',
     }),
   ];
-  return svgDoc(w, h, body);
-}
+};
+
+export const splash = () => svgDoc(...SPLASH, [splashField(), splashEmblem()]);
+
+/**
+ * The emblem's box in the splash, [x, y, width, height], shown as its own image over the field.
+ * A browser resamples the two images as it does the whole splash only where their seams fall on
+ * whole device pixels, on even pixels of the drawing (a small frame shows it halved) and clear of
+ * grid lines: the frame's own edges, and x = 936, a whole pixel of a 390 px frame at densities 1
+ * and 3. The box is also larger on screen than any image Home shows, so that the emblem stays
+ * the page's largest paint.
+ */
+export const SPLASH_EMBLEM_BOX = [0, 0, 936, SPLASH[1]];
 
 export default [
   {
@@ -73,5 +94,15 @@ export default [
     png: [['public/Assets/Images/Splash_Screen.png', 1080, 2340]],
     maxBytes: 60 * 1024,
     colors: 64,
+    // The web splash is drawn as two images, cut from this one so that together they are it.
+    layers: {
+      background: {
+        svg: 'Splash_Background.svg',
+        draw: () => svgDoc(...SPLASH, splashField()),
+        png: 'public/Assets/Images/Splash_Background.png',
+      },
+      emblem: { png: 'public/Assets/Images/Splash_Emblem.png', box: SPLASH_EMBLEM_BOX },
+      maxBytes: 60 * 1024,
+    },
   },
 ];
