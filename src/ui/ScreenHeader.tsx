@@ -17,12 +17,14 @@ export function ScreenHeader({ title, titleSize, arrowHeight, onBack }: ScreenHe
   return (
     <header class="header-band">
       <img class="header-art" {...images.header} alt="" />
-      <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
-        <img {...images.back} alt="" style={{ height: sh(arrowHeight) }} />
-      </button>
+      {/* The title before the arrow, so that a long one never lies over it; the arrow still
+          comes first to Tab, as the title takes the focus only from a script. */}
       <h1 class="header-title" tabindex={-1} style={{ fontSize: sp(titleSize) }}>
         {title}
       </h1>
+      <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
+        <img {...images.back} alt="" style={{ height: sh(arrowHeight) }} />
+      </button>
     </header>
   );
 }
