@@ -1,8 +1,11 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 
 export interface PortalServerOptions {
-  /** The portal's origin as the app reaches it, for absolute image links. */
-  publicBase?: string;
+  /**
+   * The portal's origin as the app reaches it, for absolute image links; a function picks it per
+   * request, for a portal reached at several addresses.
+   */
+  publicBase?: string | ((request: IncomingMessage) => string);
   /** App origins allowed by CORS and allowed to frame the games. */
   allowedOrigins?: string[];
   /** Picks the advertised game; returns a number in [0, 1). */

@@ -7,7 +7,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
  * @typedef {object} PortalServerOptions
- * @property {string} [publicBase] The portal's origin as the app reaches it, for absolute image links.
+ * @property {string | ((request: import('node:http').IncomingMessage) => string)} [publicBase]
+ *   The portal's origin as the app reaches it, for absolute image links; a function picks it per
+ *   request, for a portal reached at several addresses.
  * @property {string[]} [allowedOrigins] App origins allowed by CORS and allowed to frame the games.
  * @property {() => number} [random] Picks the advertised game; returns a number in [0, 1).
  * @property {string} [imagesDir] Folder holding `<game>.png`; defaults to `portal/images`.
@@ -202,7 +204,9 @@ export function createPortalServer(options = {}) {
       const name = GAME_NAMES[index] ?? GAME_NAMES[0];
       const address = server.address();
       const port = address && typeof address === 'object' ? address.port : 0;
-      const base = (options.publicBase ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+      const publicBase =
+        typeof options.publicBase === 'function' ? options.publicBase(req) : options.publicBase;
+      const base = (publicBase ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
       allowCors();
       res.setHeader('Cache-Control', 'no-store');
       send(

@@ -143,6 +143,24 @@ describe('ad API', () => {
       await close(custom);
     }
   });
+
+  it('links the image under the base its function picks for each request', async () => {
+    const perRequest = createPortalServer({
+      publicBase: (request) => `http://games-${request.headers['x-lan']}.example`,
+      random: () => 0,
+    });
+    const perRequestPort = await listen(perRequest);
+    try {
+      for (const lan of ['a', 'b']) {
+        const api = await send(perRequestPort, 'GET', API, { 'X-Lan': lan });
+        expect(JSON.parse(api.body).image).toBe(
+          `http://games-${lan}.example/images/space-runner.png`,
+        );
+      }
+    } finally {
+      await close(perRequest);
+    }
+  });
 });
 
 describe('games and images', () => {
