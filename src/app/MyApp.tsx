@@ -12,7 +12,7 @@ import { showPushNotification } from '../notifications/pushMessages';
 import type { ReceivedNotificationContent } from '../notifications/ReceivedDialog';
 import { detach, reportUncaught } from '../ui/errors';
 import type { AppServices } from '../platform/services';
-import { splashRoute } from './Splash';
+import { splashRoute, UNTIMED_SPLASH, type SplashPaint } from './Splash';
 // The received-notification dialog is drawn by its view, which registers itself.
 import '../notifications/ReceivedDialog';
 
@@ -91,6 +91,7 @@ export function myAppRoute(
   services: AppServices,
   hub: NotificationHub,
   analyticsObserver: NavigatorObserver,
+  splashPaint: SplashPaint = UNTIMED_SPLASH,
 ): Route {
   return {
     kind: 'page',
@@ -99,7 +100,7 @@ export function myAppRoute(
       const state = new MyAppState(place, services, hub);
       const inner = new PageStack(place.stack, [analyticsObserver]);
       place.entry.childStack = inner;
-      void inner.push(splashRoute(services, INITIAL_ROUTE_NAME));
+      void inner.push(splashRoute(services, INITIAL_ROUTE_NAME, splashPaint));
       return { render: () => <StackView stack={inner} />, state };
     },
   };

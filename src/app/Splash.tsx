@@ -1,4 +1,5 @@
-// The splash: the full-frame splash image for three seconds, then Home in its place.
+// The splash: its field and emblem for three seconds from when the user first saw them, then Home
+// in its place.
 import { homeRoute } from '../home/HomeScreen';
 import type { Route } from '../navigation/pageStack';
 import { asset } from '../ui/assets';
@@ -7,26 +8,69 @@ import type { AppServices } from '../platform/services';
 
 export const SPLASH_MILLISECONDS = 3000;
 
+/** The name the browser times the emblem's paint under, in index.html as in the view. */
+export const SPLASH_EMBLEM_TIMING = 'splash-emblem';
+
+/**
+ * When the splash was first painted. index.html paints it before any script runs, so that may be
+ * well before the splash's page is made, or after it when the image comes late.
+ */
+export interface SplashPaint {
+  /** The clock the paint time is on, in milliseconds. */
+  now(): number;
+  /** The paint's time, or null where none can be had: the splash then counts from its start. */
+  painted: Promise<number | null>;
+}
+
+/** A platform that cannot tell when anything was painted. */
+export const UNTIMED_SPLASH: SplashPaint = {
+  now: () => Date.now(),
+  painted: Promise.resolve(null),
+};
+
 /** `name` is the stack's initial page name, as a navigator gives its first page. */
-export function splashRoute(services: AppServices, name: string | null): Route {
+export function splashRoute(services: AppServices, name: string | null, paint: SplashPaint): Route {
   return {
     kind: 'page',
     name,
     create(place) {
-      // Replaced, not covered, so back from Home never shows the splash again.
-      setTimeout(
-        () => detach(place.stack.pushReplacement(homeRoute(services))),
-        SPLASH_MILLISECONDS,
+      const started = paint.now();
+      detach(
+        paint.painted.then((painted) => {
+          const ends = (painted ?? started) + SPLASH_MILLISECONDS;
+          // Replaced, not covered, so back from Home never shows the splash again.
+          setTimeout(
+            () => detach(place.stack.pushReplacement(homeRoute(services))),
+            Math.max(0, ends - paint.now()),
+          );
+        }),
       );
       return { render: () => <SplashView /> };
     },
   };
 }
 
+/** The same two images as index.html's splash, so the app takes its place unseen. */
 function SplashView() {
   return (
     <div class="screen splash">
-      <img src={asset('Assets/Images/Splash_Screen.png')} alt="Vestrel" />
+      <div class="splash-art">
+        <img
+          class="splash-background"
+          src={asset('Assets/Images/Splash_Background.png')}
+          width={1080}
+          height={2340}
+          alt=""
+        />
+        <img
+          class="splash-emblem"
+          src={asset('Assets/Images/Splash_Emblem.png')}
+          width={936}
+          height={2340}
+          alt="Vestrel"
+          elementtiming={SPLASH_EMBLEM_TIMING}
+        />
+      </div>
     </div>
   );
 }

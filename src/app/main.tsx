@@ -30,6 +30,7 @@ import { readSettings } from '../core/settings';
 import type { AppServices } from '../platform/services';
 import type { Settings } from '../core/settings';
 import { main, type StartUpPlatform } from './startUp';
+import { browserSplashPaint } from './splashPaint';
 
 /** Whether the build has a Firebase configuration (vite.config.ts). */
 declare const __FIREBASE__: boolean;
@@ -131,4 +132,9 @@ const platform = onPhone
   ? await (await import('./nativePlatform')).createNativePlatform(settings)
   : await webPlatform(settings);
 
-void main({ ...platform, runApp: (outer) => render(<AppRoot outer={outer} />, app) });
+// The phone's web view paints index.html's splash just as a browser does.
+void main({
+  ...platform,
+  splashPaint: browserSplashPaint(window),
+  runApp: (outer) => render(<AppRoot outer={outer} />, app),
+});

@@ -18,6 +18,7 @@ import { _messageHandler, type BackgroundContext } from '../notifications/pushMe
 import { _configureLocalTimeZone, setLocalTimeZone } from '../notifications/localTimeZone';
 import { detach, setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
 import { myAppRoute } from './MyApp';
+import type { SplashPaint } from './Splash';
 import type { AppServices } from '../platform/services';
 
 /** What a fresh background context is made of, for the handlers the services run there. */
@@ -32,6 +33,8 @@ export interface StartUpPlatform {
   services: AppServices;
   /** The background context's handlers run with fresh objects of their own. */
   background: BackgroundPlatform;
+  /** When the splash was first painted, where the platform can tell. */
+  splashPaint?: SplashPaint;
   /** Starts the user interface with the outer stack as its root. */
   runApp(outer: PageStack): void;
 }
@@ -107,7 +110,7 @@ export async function main(platform: StartUpPlatform): Promise<void> {
   await host.nextTask();
   const hub: NotificationHub = { ...streams, channelSetup, random: Math.random };
   const outer = new PageStack();
-  void outer.push(myAppRoute(services, hub, analyticsObserver));
+  void outer.push(myAppRoute(services, hub, analyticsObserver, platform.splashPaint));
   host.onBackButton(() =>
     detach(
       dispatchSystemBack(outer).then((handled) => {
