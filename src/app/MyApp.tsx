@@ -19,6 +19,9 @@ import '../notifications/ReceivedDialog';
 /** A navigator's first page carries the name "/". */
 const INITIAL_ROUTE_NAME = '/';
 
+/** The document's title while the splash is up, as on Home. */
+const APP_NAME = 'Vestrel';
+
 /** The root's state object: the long-lived listeners, set up once and never released. */
 export class MyAppState {
   readonly appLifecycleReactor: AppLifecycleReactor;
@@ -100,8 +103,20 @@ export function myAppRoute(
       const state = new MyAppState(place, services, hub);
       const inner = new PageStack(place.stack, [analyticsObserver]);
       place.entry.childStack = inner;
-      void inner.push(splashRoute(services, INITIAL_ROUTE_NAME, splashPaint));
+      void inner.push(namedSplash(splashRoute(services, INITIAL_ROUTE_NAME, splashPaint)));
       return { render: () => <StackView stack={inner} />, state };
+    },
+  };
+}
+
+/** The splash under the app's name, its image the screen's main content. */
+function namedSplash(splash: Route): Route {
+  return {
+    ...splash,
+    title: APP_NAME,
+    create(place) {
+      const content = splash.create(place);
+      return { ...content, render: () => <main>{content.render()}</main> };
     },
   };
 }

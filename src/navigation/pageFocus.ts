@@ -42,7 +42,8 @@ export function settleFocus(root: PageStack): void {
   const document = layer.ownerDocument;
   const title = shownTitle(root);
   if (title !== undefined && document.title !== title) document.title = title;
-  if (focusedEntry.get(root) === active) return;
+  // Stacks draw one at a time: the entry takes the focus once every stack around it is drawn.
+  if (focusedEntry.get(root) === active || layer.closest('[hidden], [inert]')) return;
   focusedEntry.set(root, active);
   for (const target of [lastFocused.get(active), firstTarget(layer)]) {
     if (!target || !layer.contains(target)) continue;
