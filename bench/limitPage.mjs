@@ -9,31 +9,36 @@ import { dirname, join } from 'node:path';
 import { writeCompressed } from '../scripts/compress.mjs';
 import { phone } from './shared.mjs';
 
-/** Every painted image under `selector`: its file, its box in % of the viewport and its look. */
-const IMAGES = (selector) =>
-  [...document.querySelectorAll(selector)]
-    .filter((img) => {
-      const box = img.getBoundingClientRect();
-      return (
-        box.width > 0 && box.height > 0 && window.getComputedStyle(img).visibility !== 'hidden'
-      );
-    })
-    .map((img) => {
-      const box = img.getBoundingClientRect();
-      const style = window.getComputedStyle(img);
-      const percent = (value, whole) => Math.round((value / whole) * 1e5) / 1e3;
-      return {
-        src: img.currentSrc || img.src,
-        alt: img.alt,
-        inButton: img.closest('button') !== null,
+/**
+ * Every painted image under `selector`, an `img` or a CSS background image: its file, its box in %
+ * of the viewport and its look.
+ */
+const IMAGES = (selector) => {
+  const percent = (value, whole) => Math.round((value / whole) * 1e5) / 1e3;
+  const FITS = { '100% 100%': 'fill', cover: 'cover', contain: 'contain' };
+  return [...document.querySelectorAll(selector)].flatMap((element) => {
+    const box = element.getBoundingClientRect();
+    const style = window.getComputedStyle(element);
+    const isImg = element instanceof window.HTMLImageElement;
+    const background = /^url\("?(.*?)"?\)$/.exec(style.backgroundImage)?.[1];
+    if ((!isImg && !background) || box.width === 0 || box.height === 0) return [];
+    if (style.visibility === 'hidden') return [];
+    return [
+      {
+        src: isImg ? element.currentSrc || element.src : new URL(background, document.baseURI).href,
+        alt: isImg ? element.alt : '',
+        priority: element.getAttribute('fetchpriority'),
+        inButton: element.closest('button') !== null,
         left: percent(box.left, window.innerWidth),
         top: percent(box.top, window.innerHeight),
         width: percent(box.width, window.innerWidth),
         height: percent(box.height, window.innerHeight),
-        fit: style.objectFit,
+        fit: isImg ? style.objectFit : (FITS[style.backgroundSize] ?? 'fill'),
         opacity: style.opacity,
-      };
-    });
+      },
+    ];
+  });
+};
 
 /** The colour under everything: the innermost element that covers the viewport and has one. */
 const BACKGROUND = () => {
@@ -64,14 +69,18 @@ const STRIP = () => {
   }
 };
 
-/** Home with its images loaded, the promoted game shown and nothing of the splash left. */
+/** Home taking taps, its images loaded and the promoted game shown (no spinner, a name). */
 const HOME_SETTLED = () => {
   const button = [...document.querySelectorAll('button')].find((b) =>
     b.querySelector('img[alt="Inclined Plane"]'),
   );
+  if (!button) return false;
+  const box = button.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
   return (
-    button !== undefined &&
-    document.querySelector('.boot-splash, .splash, [role="progressbar"]') === null &&
+    hit !== null &&
+    button.contains(hit) &&
+    document.querySelector('[role="progressbar"]') === null &&
     (document.querySelector('[aria-label="Promoted game"] .game-name')?.textContent ?? '') !== '' &&
     [...document.images].every((img) => img.complete && img.naturalWidth > 0)
   );
@@ -109,7 +118,7 @@ export async function writeLimitPage(browser, { appUrl, dist, limitDir }) {
     const boot = await context.newPage();
     await boot.route('**/*.js', (route) => route.abort());
     await boot.goto(appUrl, { waitUntil: 'load' });
-    const splash = await boot.evaluate(IMAGES, '#app img');
+    const splash = await boot.evaluate(IMAGES, '#app, #app *');
     const splashBackground = await boot.evaluate(BACKGROUND);
     await boot.close();
 
@@ -157,9 +166,17 @@ const attr = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')
 const href = (name) => attr(encodeURI(name));
 
 function html(splash, home, files) {
+  const priority = (image) => (image.priority ? ` fetchpriority="${attr(image.priority)}"` : '');
+  // The splash's files asked for first, as the app's preloads do, the urgent ones ahead.
+  const preloads = [...splash]
+    .sort((a, b) => Number(b.priority === 'high') - Number(a.priority === 'high'))
+    .map(
+      (image) =>
+        `<link rel="preload" as="image" href="${href(files.get(image.src))}"${priority(image)}>`,
+    );
   const splashTags = splash.map(
     (image, i) =>
-      `<img class="s${i}" src="${href(files.get(image.src))}" alt="${attr(image.alt)}">`,
+      `<img class="s${i}" src="${href(files.get(image.src))}" alt="${attr(image.alt)}"${priority(image)}>`,
   );
   const homeTags = home.map((image, i) => {
     const img = `<img class="h${i}" data-src="${href(files.get(image.src))}" alt="${attr(image.alt)}">`;
@@ -170,9 +187,7 @@ function html(splash, home, files) {
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Limit</title>' +
     // No icon to fetch: the limit asks for nothing but what it shows.
     '<link rel="icon" href="data:,">' +
-    splash
-      .map((image) => `<link rel="preload" as="image" href="${href(files.get(image.src))}">`)
-      .join('') +
+    preloads.join('') +
     '<link rel="stylesheet" href="limit.css"></head><body>' +
     `<div id="splash">${splashTags.join('')}</div>` +
     `<div id="home" hidden>${homeTags.join('')}` +
