@@ -6,11 +6,19 @@ import { SPLASH_EMBLEM_TIMING, type SplashPaint } from './Splash';
 /** A timed element's paint; the DOM library does not type it yet. */
 interface ElementTiming extends PerformanceEntry {
   readonly identifier: string;
+  /** The image's address; none where a broken image's alt text was painted. */
+  readonly url: string;
 }
 
 /** The entry types that can time the splash, best first, and the entry of each that does. */
 const SPLASH_ENTRIES: readonly (readonly [string, (entry: PerformanceEntry) => boolean])[] = [
-  ['element', (entry) => (entry as ElementTiming).identifier === SPLASH_EMBLEM_TIMING],
+  [
+    'element',
+    (entry) => {
+      const { identifier, url } = entry as ElementTiming;
+      return identifier === SPLASH_EMBLEM_TIMING && url !== '';
+    },
+  ],
   // The first page has no text: its first contentful paint is the splash's.
   ['paint', (entry) => entry.name === 'first-contentful-paint'],
 ];
