@@ -76,7 +76,7 @@ export const splash = () => svgDoc(...SPLASH, [splashField(), splashEmblem()]);
  * and 3. The box is also larger on screen than any image Home shows, so that the emblem stays
  * the page's largest paint.
  */
-export const SPLASH_EMBLEM_BOX = [0, 0, 936, SPLASH[1]];
+const SPLASH_EMBLEM_BOX = [0, 0, 936, SPLASH[1]];
 
 export default [
   {
