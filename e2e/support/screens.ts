@@ -100,3 +100,41 @@ export async function stillCalculates(page: Page): Promise<void> {
 export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
 export const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' }).click();
+
+/** The rate prompt over everything. */
+export const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate Our App' });
+
+/** Marks the install as started once, so the next Home asks for a review two seconds in. */
+export function secondStart(): void {
+  localStorage.setItem('vestrel.name', 'true');
+  localStorage.setItem('vestrel.num', '1');
+}
+
+/** The dialog of a notification received in the foreground. */
+export const receivedDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** What has the keyboard focus, as "role name" ("button Wedge", "heading About"); null for none. */
+export function focusedControl(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const tag = element.tagName.toLowerCase();
+    const roles: Record<string, string> = { h1: 'heading', h2: 'heading', input: 'textbox' };
+    const role = element.getAttribute('role') ?? roles[tag] ?? tag;
+    const name =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('title') ??
+      element.querySelector('img[alt]')?.getAttribute('alt') ??
+      element.textContent?.trim();
+    return `${role} ${name}`;
+  });
+}
+
+/** Presses Tab until `control` ("role name") has the focus; fails when it never comes. */
+export async function tabTo(page: Page, control: string, presses = 20): Promise<void> {
+  for (let press = 0; press < presses; press += 1) {
+    if ((await focusedControl(page)) === control) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control}; the focus is on ${await focusedControl(page)}`);
+}

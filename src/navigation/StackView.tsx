@@ -56,18 +56,19 @@ function Layer({ stack, entry, hidden, inert }: LayerProps) {
       drawnAt(entry, null);
     };
   }, [entry]);
-  // A dialog on top hears its keys in it or on the bare page (a click on its text drops the focus
-  // there), not those of anything drawn over it: Tab stays inside, and Escape closes it where a
-  // tap outside would.
+  // A dialog on top keeps Tab inside, and Escape closes it where a tap outside would, also from
+  // the bare page (a click on its text drops the focus there); keys in anything drawn over it, such
+  // as an ad, are that one's own. From the bare page Tab can only come into the dialog, all else
+  // being inert.
   useLayoutEffect(() => {
     const element = layer.current;
     if (!element || entry.route.kind !== 'dialog') return;
     const document = element.ownerDocument;
     const onKey = (event: KeyboardEvent) => {
       const target = event.target as Node;
-      if (target !== document.body && !element.contains(target)) return;
-      if (activeEntry(stack.root) !== entry) return;
-      if (event.key === 'Tab') keepTabInside(element, event);
+      const inside = element.contains(target);
+      if ((!inside && target !== document.body) || activeEntry(stack.root) !== entry) return;
+      if (event.key === 'Tab' && inside) keepTabInside(element, event);
       if (event.key === 'Escape' && entry.route.barrierDismissible && stack.top === entry) {
         event.preventDefault();
         stack.pop();
