@@ -1,9 +1,10 @@
 // The limit: a page that does only what the app must show, as fast as a page can. It paints the
-// same splash image(s) as the app's index.html at the same boxes, keeps them for three seconds from
-// that paint, then shows a picture of Home: Home's own image files at the boxes they have in the
-// app, under a transparent screenshot of everything else on Home (text, buttons' own drawing) that
-// taps pass through. So its paints and LCP candidates are the app's, and its Home takes taps at
-// the Inclined Plane button as the app's does. Home's images load once the splash is decoded.
+// same splash image(s) as the app's index.html at the same boxes, keeps them for three seconds
+// from when they are all painted, then shows a picture of Home: Home's own image files at the
+// boxes they have in the app, under a transparent screenshot of everything else on Home (text,
+// buttons' own drawing) that taps pass through. So its paints and LCP candidates are the app's,
+// and its Home takes taps at the Inclined Plane button as the app's does. Home's images load once
+// the splash is decoded.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { writeCompressed } from '../scripts/compress.mjs';
@@ -86,21 +87,31 @@ const HOME_SETTLED = () => {
   );
 };
 
-const LIMIT_SCRIPT = `// Splash for three seconds from its first paint, then the picture of Home.
+const LIMIT_SCRIPT = `// Splash for three seconds from when the whole of it is painted (the last of its images' element
+// timings, or the first contentful paint where elements are not timed), then the picture of Home.
 const splash = document.getElementById('splash');
 const home = document.getElementById('home');
-Promise.all([...splash.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))).then(() => {
+const images = [...splash.querySelectorAll('img')];
+Promise.all(images.map((img) => img.decode().catch(() => {}))).then(() => {
   for (const img of home.querySelectorAll('img[data-src]')) img.src = img.dataset.src;
 });
-new PerformanceObserver((list, observer) => {
-  const paint = list.getEntriesByName('first-contentful-paint')[0];
-  if (!paint) return;
-  observer.disconnect();
+const showHome = (paintedAt) =>
   setTimeout(() => {
     splash.remove();
     home.hidden = false;
-  }, Math.max(0, paint.startTime + 3000 - performance.now()));
-}).observe({ type: 'paint', buffered: true });
+  }, Math.max(0, paintedAt + 3000 - performance.now()));
+const timed = PerformanceObserver.supportedEntryTypes.includes('element');
+const painted = new Map();
+new PerformanceObserver((list, observer) => {
+  for (const entry of list.getEntries()) {
+    if (timed) painted.set(entry.identifier, entry.renderTime || entry.loadTime);
+    else if (entry.name === 'first-contentful-paint') painted.set('all', entry.startTime);
+  }
+  if (painted.size === (timed ? images.length : 1)) {
+    observer.disconnect();
+    showHome(Math.max(...painted.values()));
+  }
+}).observe({ type: timed ? 'element' : 'paint', buffered: true });
 `;
 
 /**
@@ -176,7 +187,7 @@ function html(splash, home, files) {
     );
   const splashTags = splash.map(
     (image, i) =>
-      `<img class="s${i}" src="${href(files.get(image.src))}" alt="${attr(image.alt)}"${priority(image)}>`,
+      `<img class="s${i}" src="${href(files.get(image.src))}" alt="${attr(image.alt)}" elementtiming="s${i}"${priority(image)}>`,
   );
   const homeTags = home.map((image, i) => {
     const img = `<img class="h${i}" data-src="${href(files.get(image.src))}" alt="${attr(image.alt)}">`;

@@ -4,6 +4,7 @@
 // Figures are medians of several runs; nothing here is a pass/fail test.
 import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import * as prettier from 'prettier';
 import { createServer as createViteServer } from 'vite';
 import { createPortalServer } from '../portal/server.mjs';
 import { buildApp } from '../scripts/buildApp.mjs';
@@ -172,10 +173,13 @@ try {
   }
   if (runs('core')) results.core = await measureCore();
   results.seconds = Math.round((Date.now() - started) / 1000);
-  await writeFile(
-    here(ONLY ? './.tmp/results.json' : './results.json'),
-    JSON.stringify(results, null, 2) + '\n',
-  );
+  // Laid out as the repository's formatter would, so the file passes its check.
+  const resultsPath = here(ONLY ? './.tmp/results.json' : './results.json');
+  const json = await prettier.format(JSON.stringify(results), {
+    ...(await prettier.resolveConfig(resultsPath)),
+    filepath: resultsPath,
+  });
+  await writeFile(resultsPath, json);
   console.log(table(results));
   console.log(
     `\nStart-up figures are medians of ${RUNS} runs, Lighthouse's of ${LIGHTHOUSE_RUNS}; ` +
