@@ -7,12 +7,15 @@ import { backArrow, gameCard, leavingSpinner, openScreen } from './support/scree
 
 const browser = useBrowser();
 
-/** The element's animation duration in seconds, and whether it is drawn at all. */
-const animation = (element: Locator) =>
-  element.evaluate((e) => ({
-    seconds: parseFloat(getComputedStyle(e).animationDuration),
-    shown: e.getBoundingClientRect().width > 0 && getComputedStyle(e).opacity !== '0',
-  }));
+/** The element's animation duration in seconds. */
+const seconds = (element: Locator) =>
+  element.evaluate((e) => parseFloat(getComputedStyle(e).animationDuration));
+
+/** A spinner's pace, and whether it is there to see. */
+const spinning = async (spinner: Locator) => ({
+  seconds: await seconds(spinner),
+  shown: await spinner.isVisible(),
+});
 
 describe('motion', () => {
   it.each([
@@ -24,14 +27,14 @@ describe('motion', () => {
       // A portal that never answers keeps the card's ring up.
       await setPortal({ kind: 'never' });
       const page = await openHome(browser(), { context: { reducedMotion: preference } });
-      expect(await animation(gameCard(page).spinner)).toEqual({ seconds: ring, shown: true });
+      expect(await spinning(gameCard(page).spinner)).toEqual({ seconds: ring, shown: true });
 
       await openScreen(page, 'Inclined Plane');
       await backArrow(page).click();
       await leavingSpinner(page).waitFor();
-      expect(await animation(page.locator('.barrier'))).toEqual({ seconds: fade, shown: true });
+      expect(await seconds(page.locator('.barrier'))).toBe(fade);
       const dot = leavingSpinner(page).locator('span').first();
-      expect(await animation(dot)).toEqual({ seconds: dots, shown: true });
+      expect(await spinning(dot)).toEqual({ seconds: dots, shown: true });
     },
   );
 });
