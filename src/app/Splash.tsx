@@ -2,7 +2,7 @@
 // in its place.
 import { homeRoute } from '../home/HomeScreen';
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../ui/assets';
+import { images } from '../ui/images';
 import { detach } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 
@@ -55,18 +55,10 @@ function SplashView() {
   return (
     <div class="screen splash">
       <div class="splash-art">
-        <img
-          class="splash-background"
-          src={asset('Assets/Images/Splash_Background.png')}
-          width={1080}
-          height={2340}
-          alt=""
-        />
+        <img class="splash-background" {...images.splashBackground} alt="" />
         <img
           class="splash-emblem"
-          src={asset('Assets/Images/Splash_Emblem.png')}
-          width={936}
-          height={2340}
+          {...images.splashEmblem}
           alt="Vestrel"
           elementtiming={SPLASH_EMBLEM_TIMING}
         />

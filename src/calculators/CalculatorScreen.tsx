@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CalculatorKind } from '../core/calculator';
 import { applyEdit, type TextEdit } from '../core/inputRule';
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../ui/assets';
+import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
@@ -25,13 +25,13 @@ export function calculatorRoute(kind: CalculatorKind, services: AppServices): Ro
 // Calculate submits the inputs' form, so Enter in a field presses it as a tap would.
 const actionButtons = [
   {
-    image: 'Assets/Images/3 Screen/reset-btn.png',
+    image: images.reset,
     label: 'Reset',
     action: 'reset',
     type: 'button',
   },
   {
-    image: 'Assets/Images/3 Screen/calculate-btn.png',
+    image: images.calculate,
     label: 'Calculate',
     action: 'calculate',
     type: 'submit',
@@ -58,7 +58,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         <div style={{ height: belowBand(1), flexShrink: 0 }} />
         <img
           class="illustration"
-          src={asset(variant.illustration)}
+          {...variant.illustration}
           alt=""
           style={{ height: sh(variant.illustrationHeight) }}
         />
@@ -86,7 +86,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
                   state[button.action]();
                 })}
               >
-                <img src={asset(button.image)} alt={button.label} />
+                <img {...button.image} alt={button.label} />
               </button>
             ))}
           </div>
@@ -143,7 +143,7 @@ function InputBox({ state, index, hint }: InputBoxProps) {
   const messageId = `${state.kind}-message-${index}`;
   return (
     <div class="input-box" style={{ width: sw(95) }}>
-      <img class="input-art" src={asset('Assets/Images/3 Screen/text-Area.png')} alt="" />
+      <img class="input-art" {...images.textArea} alt="" />
       <div class="input-field" style={{ padding: `0 ${sw(5)}` }}>
         <input
           type="text"

@@ -1,6 +1,7 @@
 // The calculator family: everything that differs between Inclined, Wedge and Pulley.
 import { reportsFailuresOnly, type InterstitialVariant } from '../ads/interstitial';
 import { doubled, ratio, type CalculatorFormula, type CalculatorKind } from '../core/calculator';
+import { images, type SizedImage } from '../ui/images';
 
 export interface CalculatorVariant {
   kind: CalculatorKind;
@@ -9,7 +10,7 @@ export interface CalculatorVariant {
   titleSize: number;
   /** Back arrow height in %h. */
   backArrowHeight: number;
-  illustration: `Assets/Images/${string}`;
+  illustration: SizedImage;
   /** Illustration height in %h. */
   illustrationHeight: number;
   /** Hint texts, which are also the inputs' labels, in screen order: one input each. */
@@ -27,7 +28,7 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     title: 'Inclined Plane Calculator',
     titleSize: 15,
     backArrowHeight: 2.5,
-    illustration: 'Assets/Images/inclinedplane.png',
+    illustration: images.inclinedPlane,
     illustrationHeight: 23,
     hints: ['Length', 'Height'],
     formula: ratio,
@@ -39,7 +40,7 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     title: 'Wedge Calculator',
     titleSize: 15,
     backArrowHeight: 2.5,
-    illustration: 'Assets/Images/wedge.png',
+    illustration: images.wedge,
     illustrationHeight: 23,
     hints: ['Side Length', 'Thickness'],
     formula: ratio,
@@ -51,7 +52,7 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
     title: 'Pulley Calculator',
     titleSize: 17,
     backArrowHeight: 3,
-    illustration: 'Assets/Images/pulley.png',
+    illustration: images.pulley,
     illustrationHeight: 27,
     hints: ['Movable Pully'],
     formula: doubled,

@@ -1,7 +1,7 @@
 // The About screen: the app's icon, name and version, three image buttons, and Privacy choices
 // where the ad network requires it.
 import type { Route } from '../navigation/pageStack';
-import { asset } from '../ui/assets';
+import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -21,14 +21,14 @@ export function aboutRoute(services: AppServices): Route {
 
 function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
   const buttons = [
-    { image: 'Assets/Images/Button (4).png', label: 'More Apps', run: () => state.openMoreApps() },
+    { image: images.moreAppsButton, label: 'More Apps', run: () => state.openMoreApps() },
     {
-      image: 'Assets/Images/btn_review_us.png',
+      image: images.reviewUs,
       label: 'Review Us',
       run: () => state._launcReviewhUrl(),
     },
     {
-      image: 'Assets/Images/btn_support_us.png',
+      image: images.supportUs,
       label: 'Support Us',
       run: () => state.supportUs(),
     },
@@ -44,7 +44,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
       <main class="about-body" style={{ top: belowBand() }}>
         <div class="about-info">
           <div style={{ height: '60px', flexShrink: 0 }} />
-          <img class="about-icon" src={asset('Assets/Images/App-icon.png')} alt="" />
+          <img class="about-icon" {...images.appIcon} alt="" />
           <div style={{ height: sh(2), flexShrink: 0 }} />
           <p class="about-name" style={{ fontSize: sp(15) }}>
             Vestrel
@@ -62,7 +62,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
             style={{ marginTop: index === 0 ? 0 : '10px' }}
             onClick={onTap(button.run)}
           >
-            <img src={asset(button.image)} alt={button.label} />
+            <img {...button.image} alt={button.label} />
           </button>
         ))}
         {state.privacyChoicesRequired && (

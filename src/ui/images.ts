@@ -22,6 +22,18 @@ export const images = {
   inclinedButton: sized('Assets/Images/2 Home Screen/btn1.png', 936, 234),
   pulleyButton: sized('Assets/Images/2 Home Screen/btn2.png', 936, 234),
   wedgeButton: sized('Assets/Images/2 Home Screen/btn3.png', 936, 234),
+  inclinedPlane: sized('Assets/Images/inclinedplane.png', 900, 675),
+  wedge: sized('Assets/Images/wedge.png', 900, 675),
+  pulley: sized('Assets/Images/pulley.png', 900, 810),
+  textArea: sized('Assets/Images/3 Screen/text-Area.png', 1110, 180),
+  reset: sized('Assets/Images/3 Screen/reset-btn.png', 540, 165),
+  calculate: sized('Assets/Images/3 Screen/calculate-btn.png', 540, 165),
+  appIcon: sized('Assets/Images/App-icon.png', 600, 600),
+  moreAppsButton: sized('Assets/Images/Button (4).png', 900, 195),
+  reviewUs: sized('Assets/Images/btn_review_us.png', 900, 195),
+  supportUs: sized('Assets/Images/btn_support_us.png', 900, 195),
+  splashBackground: sized('Assets/Images/Splash_Background.png', 1080, 2340),
+  splashEmblem: sized('Assets/Images/Splash_Emblem.png', 936, 2340),
 } as const;
 
 /** What Home draws, fetched and decoded while the splash is up. */
