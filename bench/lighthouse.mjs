@@ -29,14 +29,29 @@ const AUDITS = {
   cls: 'cumulative-layout-shift',
 };
 
+// A run that takes longer than this is stuck (an npm exec waiting on a network that is not there).
+const RUN_TIMEOUT_MS = 5 * 60 * 1000;
+
 /** Runs `command` and resolves with its exit code and the end of what it wrote to stderr. */
 function run(command, args, env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    // A group of its own, so a stuck run ends with the Chromium it started.
+    const child = spawn(command, args, {
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    });
     let errors = '';
+    const timer = setTimeout(() => {
+      errors += `\ntimed out after ${RUN_TIMEOUT_MS / 1000} s`;
+      process.kill(-child.pid, 'SIGKILL');
+    }, RUN_TIMEOUT_MS);
     child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-2000)));
     child.on('error', (error) => resolve({ code: -1, errors: error.message }));
-    child.on('close', (code) => resolve({ code, errors }));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, errors });
+    });
   });
 }
 

@@ -58,7 +58,7 @@ function startupRows(label, app, limit) {
       verdict(beyond <= TARGETS.tapsBeyondLimitMs),
     ],
     [
-      `Wire JS + CSS until Home takes taps (bodies alone)${label}`,
+      `Wire JS + CSS (bodies)${label}`,
       `${kb(app.bytes.jsCss)} (${kb(app.bytes.jsCssBody)})`,
       `${kb(limit.bytes.jsCss)} (${kb(limit.bytes.jsCssBody)})`,
       times(ratioOf(app.bytes.jsCss, limit.bytes.jsCss)),
@@ -78,10 +78,10 @@ function startupRows(label, app, limit) {
 
 function adRows({ appWithAds }) {
   const { ads } = appWithAds;
-  if (ads.shownInRuns === 0) return [['App-open ad (default demo)', 'not shown', '', '', '', '']];
+  if (ads.shownInRuns === 0) return [['App-open ad (demo)', 'not shown', '', '', '', '']];
   return [
     [
-      'App-open ad (default demo): shown at / taps after closing',
+      'App-open ad (demo): shown at / taps after closing',
       `${ms(ads.shownAt)} / ${ms(ads.closedToTaps)}`,
       '',
       '',
@@ -172,7 +172,7 @@ export function table(results) {
     ...(startup
       ? [
           ...startupRows('', startup.app, startup.limit),
-          ...startupRows(' (default demo, ads filling)', startup.appWithAds, startup.limit),
+          ...startupRows(' (demo, ads)', startup.appWithAds, startup.limit),
           ...adRows(startup),
         ]
       : []),
@@ -232,7 +232,7 @@ export function table(results) {
       : []),
   ];
   return [
-    '| measure | Vestrel | limit | ratio | target | |',
+    '| measure | Vestrel | limit | ratio | target | verdict |',
     '| --- | --- | --- | --- | --- | --- |',
     ...rows.map((r) => `| ${r.join(' | ')} |`),
   ].join('\n');
