@@ -210,6 +210,15 @@ describe('with the keyboard alone', () => {
     expect(await at(page)).toEqual({ title: 'Pulley Calculator', focus: 'textbox Movable Pully' });
   });
 
+  it('an app-open ad over the splash keeps the focus while Home comes up under it', async () => {
+    const page = await openApp(browser(), { query: '?interstitial=off&banner=off&adDelay=50' });
+    await testAd(page).waitFor({ timeout: 8000 });
+    await home(page).waitFor({ timeout: 8000 });
+    expect(await focusedControl(page)).toBe('button Close ad');
+    await page.keyboard.press('Enter');
+    await testAd(page).waitFor({ state: 'detached' });
+  });
+
   it('an ad on the way out holds the keys, and closing it returns to Home on the button', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await open(page, 'button Wedge', 'Wedge');

@@ -44,12 +44,22 @@ export function settleFocus(root: PageStack): void {
   if (title !== undefined && document.title !== title) document.title = title;
   // Stacks draw one at a time: the entry takes the focus once every stack around it is drawn.
   if (focusedEntry.get(root) === active || layer.closest('[hidden], [inert]')) return;
+  if (coveredByPlatform(document)) return;
   focusedEntry.set(root, active);
   for (const target of [lastFocused.get(active), firstTarget(layer)]) {
     if (!target || !layer.contains(target)) continue;
     target.focus();
     if (document.activeElement === target) return;
   }
+}
+
+/**
+ * Whether the focus is in a modal that the platform draws over the app, outside its stacks (an
+ * ad, a consent form): that keeps the focus it took.
+ */
+function coveredByPlatform(document: Document): boolean {
+  const focused = document.activeElement;
+  return focused?.closest('[aria-modal="true"]') != null && focused.closest('.layer') === null;
 }
 
 /** Where an entry's focus starts: its heading, else its first control, else the entry itself. */
