@@ -163,7 +163,7 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
       await page.getByText(/^Version: \S+/).waitFor();
       await check('About');
       await openScreen(page, 'More Apps');
-      await page.getByRole('button', { name: 'More app 1' }).waitFor();
+      await page.getByRole('button', { name: 'More app 1', exact: true }).waitFor();
       await check('More Apps');
     });
     await walk(size, { query: '?ads=off&consent=required' }, async (page, check) => {
