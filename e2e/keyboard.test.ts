@@ -39,9 +39,9 @@ async function leaveByBack(page: Page): Promise<void> {
   await tabTo(page, 'button Back');
   await page.keyboard.press('Enter');
   await leavingSpinner(page).waitFor();
-  expect(await focusedControl(page)).toBe('dialog Please wait');
+  await expect.poll(() => focusedControl(page)).toBe('dialog Please wait');
   for (const key of ['Tab', 'Shift+Tab', 'Enter', ' ', 'Escape']) await page.keyboard.press(key);
-  expect(await focusedControl(page)).toBe('dialog Please wait');
+  await expect.poll(() => focusedControl(page)).toBe('dialog Please wait');
   await waitOutLeaving(page);
 }
 
@@ -74,14 +74,14 @@ describe('with the keyboard alone', () => {
     '$screen: opened, calculated with Enter, reset and left, the focus coming back to its button',
     async ({ screen, title, fields, values, result }) => {
       const page = await openHome(browser());
-      expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'heading Vestrel' });
+      await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'heading Vestrel' });
       await open(page, `button ${screen}`, screen);
-      expect(await at(page)).toEqual({ title, focus: `heading ${title}` });
+      await expect.poll(() => at(page)).toEqual({ title, focus: `heading ${title}` });
       // The back arrow is drawn first and comes first.
       await page.keyboard.press('Tab');
-      expect(await focusedControl(page)).toBe('button Back');
+      await expect.poll(() => focusedControl(page)).toBe('button Back');
       await page.keyboard.press('Tab');
-      expect(await focusedControl(page)).toBe(`textbox ${fields[0]}`);
+      await expect.poll(() => focusedControl(page)).toBe(`textbox ${fields[0]}`);
 
       // Enter in an empty field: the message is tied to the field and said at once.
       await page.keyboard.press('Enter');
@@ -90,7 +90,7 @@ describe('with the keyboard alone', () => {
       await message.waitFor();
       expect(await first.getAttribute('aria-invalid')).toBe('true');
       expect(await first.getAttribute('aria-describedby')).toBe(await message.getAttribute('id'));
-      expect(await focusedControl(page)).toBe('button Calculate');
+      await expect.poll(() => focusedControl(page)).toBe('button Calculate');
 
       for (const [index, field] of fields.entries()) {
         await tabTo(page, `textbox ${field}`);
@@ -99,14 +99,14 @@ describe('with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await page.getByRole('status').getByText(result).waitFor();
       // The field is released, as by a tap on Calculate.
-      expect(await focusedControl(page)).toBe('button Calculate');
+      await expect.poll(() => focusedControl(page)).toBe('button Calculate');
       expect(await first.getAttribute('aria-invalid')).toBe('false');
 
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Enter');
       await page.getByRole('status').getByText(result).waitFor({ state: 'detached' });
       expect(await first.inputValue()).toBe('');
-      expect(await focusedControl(page)).toBe('button Reset');
+      await expect.poll(() => focusedControl(page)).toBe('button Reset');
 
       // Escape is not the system back: the screen stays.
       await page.keyboard.press('Escape');
@@ -115,7 +115,7 @@ describe('with the keyboard alone', () => {
       expect(await page.title()).toBe(title);
 
       await leaveByBack(page);
-      expect(await at(page)).toEqual({ title: 'Vestrel', focus: `button ${screen}` });
+      await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: `button ${screen}` });
       expect(await heading(page, screen).count()).toBe(0);
     },
   );
@@ -123,18 +123,18 @@ describe('with the keyboard alone', () => {
   it('About and More Apps open and leave, each giving the focus back to what opened it', async () => {
     const page = await openHome(browser());
     await open(page, 'button About', 'About');
-    expect(await at(page)).toEqual({ title: 'About', focus: 'heading About' });
+    await expect.poll(() => at(page)).toEqual({ title: 'About', focus: 'heading About' });
     await open(page, 'button More Apps', 'More Apps');
-    expect(await at(page)).toEqual({ title: 'More Apps', focus: 'heading More Apps' });
+    await expect.poll(() => at(page)).toEqual({ title: 'More Apps', focus: 'heading More Apps' });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    expect(await focusedControl(page)).toBe('button More app 1');
+    await expect.poll(() => focusedControl(page)).toBe('button More app 1');
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedControl(page)).toBe('button Back');
+    await expect.poll(() => focusedControl(page)).toBe('button Back');
     await leaveByBack(page);
-    expect(await at(page)).toEqual({ title: 'About', focus: 'button More Apps' });
+    await expect.poll(() => at(page)).toEqual({ title: 'About', focus: 'button More Apps' });
     await leaveByBack(page);
-    expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'button About' });
+    await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button About' });
   });
 
   it('the game page opens on its heading, and back returns to Play Now', async () => {
@@ -144,14 +144,16 @@ describe('with the keyboard alone', () => {
     await tabTo(page, 'button Play Now');
     await page.keyboard.press('Enter');
     await gameFrameElement(page).waitFor();
-    expect(await at(page)).toEqual({ title: 'Space Runner', focus: 'heading Space Runner' });
+    await expect
+      .poll(() => at(page))
+      .toEqual({ title: 'Space Runner', focus: 'heading Space Runner' });
     await page.keyboard.press('Escape');
     await page.keyboard.press('Tab');
-    expect(await focusedControl(page)).toBe('iframe Game');
+    await expect.poll(() => focusedControl(page)).toBe('iframe Game');
     // The browser's back key is the system back; headless Chromium has no window to hear it.
     await page.goBack();
     await home(page).waitFor();
-    expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'button Play Now' });
+    await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button Play Now' });
   });
 
   it.each(['Escape', 'No Thanks', 'Rate'])(
@@ -161,7 +163,7 @@ describe('with the keyboard alone', () => {
       await home(page).waitFor({ timeout: 8000 });
       await tabTo(page, 'button Wedge');
       await rateDialog(page).waitFor({ timeout: 4000 });
-      expect(await focusedControl(page)).toBe('button Rate');
+      await expect.poll(() => focusedControl(page)).toBe('button Rate');
       const seen: (string | null)[] = [];
       for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
@@ -183,7 +185,7 @@ describe('with the keyboard alone', () => {
       expect(await page.evaluate(() => window.vestrelSim!.reviewRequests())).toBe(
         close === 'Rate' ? 1 : 0,
       );
-      expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'button Wedge' });
+      await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button Wedge' });
     },
   );
 
@@ -193,28 +195,32 @@ describe('with the keyboard alone', () => {
     await tabTo(page, 'textbox Movable Pully');
     await notifications(page).receive({ title: 'Offer', body: 'Two games for one.' });
     await receivedDialog(page).waitFor();
-    expect(await focusedControl(page)).toBe('button Ok');
+    await expect.poll(() => focusedControl(page)).toBe('button Ok');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     // Enter pressed Ok, the dialog's one control: a new Home over everything.
     await receivedDialog(page).waitFor({ state: 'detached' });
-    expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'heading Vestrel' });
+    await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'heading Vestrel' });
     await page.goBack();
     await heading(page, 'Pulley').waitFor();
-    expect(await at(page)).toEqual({ title: 'Pulley Calculator', focus: 'textbox Movable Pully' });
+    await expect
+      .poll(() => at(page))
+      .toEqual({ title: 'Pulley Calculator', focus: 'textbox Movable Pully' });
 
     await notifications(page).receive({ title: 'Offer', body: 'Two games for one.' });
     await receivedDialog(page).waitFor();
     await page.keyboard.press('Escape');
     await receivedDialog(page).waitFor({ state: 'detached' });
-    expect(await at(page)).toEqual({ title: 'Pulley Calculator', focus: 'textbox Movable Pully' });
+    await expect
+      .poll(() => at(page))
+      .toEqual({ title: 'Pulley Calculator', focus: 'textbox Movable Pully' });
   });
 
   it('an app-open ad over the splash keeps the focus while Home comes up under it', async () => {
     const page = await openApp(browser(), { query: '?interstitial=off&banner=off&adDelay=50' });
     await testAd(page).waitFor({ timeout: 8000 });
     await home(page).waitFor({ timeout: 8000 });
-    expect(await focusedControl(page)).toBe('button Close ad');
+    await expect.poll(() => focusedControl(page)).toBe('button Close ad');
     await page.keyboard.press('Enter');
     await testAd(page).waitFor({ state: 'detached' });
   });
@@ -234,6 +240,6 @@ describe('with the keyboard alone', () => {
     await tabTo(page, 'button Close ad');
     await page.keyboard.press('Enter');
     await waitOutLeaving(page);
-    expect(await at(page)).toEqual({ title: 'Vestrel', focus: 'button Wedge' });
+    await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button Wedge' });
   });
 });

@@ -113,9 +113,13 @@ export function secondStart(): void {
 /** The dialog of a notification received in the foreground. */
 export const receivedDialog = (page: Page) => page.getByRole('alertdialog');
 
-/** What has the keyboard focus, as "role name" ("button Wedge", "heading About"); null for none. */
+/**
+ * What has the keyboard focus, as "role name" ("button Wedge", "heading About"); null for none.
+ * Read a painted frame later, as the app hands the focus to a new screen once it is painted.
+ */
 export function focusedControl(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
     const element = document.activeElement;
     if (!element || element === document.body) return null;
     const tag = element.tagName.toLowerCase();

@@ -34,7 +34,14 @@ export function rememberFocus(entry: PageEntry, element: HTMLElement): void {
   lastFocused.set(entry, element);
 }
 
-/** After a drawing: sets the title, and hands the focus to the entry on top if that changed. */
+/** Roots whose focus move waits for the next painted frame. */
+const settling = new WeakSet<PageStack>();
+
+/**
+ * After a drawing: sets the title, and hands the focus to the entry on top if that changed. The
+ * focus moves once the frame is painted: focusing lays the new screen out at once, which would
+ * lengthen the very task that draws it into a long one on a slow phone.
+ */
 export function settleFocus(root: PageStack): void {
   const active = activeEntry(root);
   const layer = active && layers.get(active);
@@ -42,9 +49,35 @@ export function settleFocus(root: PageStack): void {
   const document = layer.ownerDocument;
   const title = shownTitle(root);
   if (title !== undefined && document.title !== title) document.title = title;
+  if (holdsFocus(root, active, layer) || settling.has(root)) return;
+  settling.add(root);
+  afterPaint(document, () => {
+    settling.delete(root);
+    handFocus(root);
+  });
+}
+
+function afterPaint(document: Document, run: () => void): void {
+  const view = document.defaultView;
+  if (!view) return run();
+  view.requestAnimationFrame(() => view.setTimeout(run, 0));
+}
+
+/**
+ * Whether the entry on top already has the focus it was given. An element that had it and was
+ * taken away (a dialog closed between two frames) leaves it nowhere: then it is handed again.
+ */
+function holdsFocus(root: PageStack, active: PageEntry, layer: HTMLElement): boolean {
+  return focusedEntry.get(root) === active && layer.contains(layer.ownerDocument.activeElement);
+}
+
+function handFocus(root: PageStack): void {
+  const active = activeEntry(root);
+  const layer = active && layers.get(active);
+  if (!active || !layer || holdsFocus(root, active, layer)) return;
+  const document = layer.ownerDocument;
   // Stacks draw one at a time: the entry takes the focus once every stack around it is drawn.
-  if (focusedEntry.get(root) === active || layer.closest('[hidden], [inert]')) return;
-  if (coveredByPlatform(document)) return;
+  if (layer.closest('[hidden], [inert]') || coveredByPlatform(document)) return;
   focusedEntry.set(root, active);
   for (const target of [lastFocused.get(active), firstTarget(layer)]) {
     if (!target || !layer.contains(target)) continue;
