@@ -21,7 +21,8 @@ export function Frame({ children }: { children: ComponentChildren }) {
         element.style.setProperty('--sh', `${height}px`);
       }
     };
-    measure();
+    // The observer's first call comes after the frame's first layout and before its paint: no
+    // measuring here, which would lay the page out in the task that draws it.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -118,5 +118,7 @@ export async function main(platform: StartUpPlatform): Promise<void> {
       }),
     ),
   );
+  // The first drawing is the longest piece of start-up: it gets a task to itself.
+  await host.nextTask();
   platform.runApp(outer);
 }
