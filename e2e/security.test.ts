@@ -4,7 +4,7 @@
 // run breaks no rule and shows no secret.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { securityHeaders } from '../scripts/securityHeaders.mjs';
+import { DOCUMENT_ONLY_HEADERS, securityHeaders } from '../scripts/securityHeaders.mjs';
 import {
   appState,
   frameApp,
@@ -236,16 +236,28 @@ describe('the app with its headers', () => {
   });
 
   // The worker's policy comes with sw.js and a file's embedding rule with the file, where no
-  // check on the page reaches: every answer carries the page's own headers.
-  it('every answer, a missing file too, carries the security headers of the page', async () => {
+  // check on the page reaches: what may be a document carries the page's own headers, and what a
+  // page only loads carries those the browser reads on it.
+  it('every answer carries the headers that apply to it, a missing file all of the page', async () => {
     const sent = async (path: string) => {
       const { headers } = await fetch(APP_URL + path);
       return Object.fromEntries(HEADER_NAMES.map((name) => [name, headers.get(name)]));
     };
     const page = await sent('');
     expect(Object.values(page)).not.toContain(null);
-    for (const path of ['sw.js', 'assets/missing.js', 'Assets/Images/Splash_Screen.png']) {
+    for (const path of ['sw.js', 'assets/missing.js', 'manifest.json.missing']) {
       await expect(sent(path)).resolves.toEqual(page);
+    }
+    const html = await (await fetch(APP_URL)).text();
+    const loaded = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css|png))"/g)].map(
+      (m) => m[1]!,
+    );
+    expect(loaded.length).toBeGreaterThan(3);
+    const forSubresources = Object.fromEntries(
+      HEADER_NAMES.map((name) => [name, DOCUMENT_ONLY_HEADERS.includes(name) ? null : page[name]]),
+    );
+    for (const path of [...loaded, 'manifest.webmanifest']) {
+      await expect(sent(path)).resolves.toEqual(forSubresources);
     }
   });
 

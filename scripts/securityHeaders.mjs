@@ -99,6 +99,16 @@ export function permissionsPolicy({ gamePortalBase }) {
 }
 
 /**
+ * What only a document or a worker reads: the browser ignores them on a script, a stylesheet or
+ * an image it loads for a page, where they would only add some 1.3 KB to every answer.
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'Content-Security-Policy',
+  'Cross-Origin-Opener-Policy',
+  'Permissions-Policy',
+];
+
+/**
  * @param {{ gamePortalBase: string, firebase?: boolean }} options
  * @returns {Record<string, string>}
  */

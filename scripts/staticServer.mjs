@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { COMPRESSIBLE, ENCODINGS, compressedDirOf } from './compress.mjs';
-import { securityHeaders } from './securityHeaders.mjs';
+import { DOCUMENT_ONLY_HEADERS, securityHeaders } from './securityHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +19,9 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** What a page loads and the browser never shows as a page of its own. */
+const SUBRESOURCE_TYPES = new Set(['.js', '.css', '.png', '.ico', '.webmanifest']);
 
 /**
  * The codings an Accept-Encoding header allows: those named with a weight above zero, and under
@@ -106,6 +109,11 @@ export function staticHandler(root, policy) {
       // Only the build's own output under assets/ carries a content hash in its name; the page,
       // the worker and the public files keep their names across versions and must revalidate.
       const hashed = path.startsWith(`assets${sep}`);
+      // A page's script, style or picture cannot be a document (nosniff keeps it so); the worker's
+      // script brings the worker's policy, and SVG or HTML may be opened as pages.
+      if (SUBRESOURCE_TYPES.has(extname(file)) && path !== 'sw.js') {
+        for (const name of DOCUMENT_ONLY_HEADERS) response.removeHeader(name);
+      }
       response.writeHead(200, {
         'Content-Type':
           TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream',
