@@ -1,7 +1,6 @@
 // The composition root: the one place that picks adapters, then runs the start-up sequence.
 // A phone build gets the Capacitor adapters; a browser gets its own services and the simulated
-// ones, with window.vestrelSim to steer them.
-import './app.css';
+// ones, with window.vestrelSim to steer them. The page's entry (boot.ts) loads it behind the splash.
 import { render } from 'preact';
 import { BrowserConsole } from '../platform/web/browserConsole';
 import { BrowserHost } from '../platform/web/browserHost';
