@@ -20,7 +20,7 @@ import type {
 import type { AppStateSource } from '../appState';
 import type { SimConsent, SimConsentInfo } from './simConsent';
 import './sim.css';
-import { drawSimDialog } from './simDialog';
+import { drawSimDialog, type DrawnSimDialog } from './simDialog';
 
 export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
 
@@ -245,7 +245,7 @@ export class SimFullScreenAd implements FullScreenAd {
   private callbacks: FullScreenContentCallbacks = {};
   private released = false;
   private shown = false;
-  private overlay: HTMLElement | null = null;
+  private overlay: DrawnSimDialog | null = null;
   private readonly serial: number;
 
   constructor(
@@ -282,7 +282,7 @@ export class SimFullScreenAd implements FullScreenAd {
   close(): void {
     if (!this.shown) return;
     this.shown = false;
-    this.overlay?.remove();
+    this.overlay?.close();
     this.overlay = null;
     this.network.leave(this);
     this.callbacks.onAdDismissedFullScreenContent?.(this);
@@ -355,7 +355,7 @@ export class SimAppStateNotifier implements AppStateNotifier {
   }
 }
 
-function drawTestAd(host: HTMLElement, name: string, close: () => void): HTMLElement {
+function drawTestAd(host: HTMLElement, name: string, close: () => void): DrawnSimDialog {
   return drawSimDialog(host, {
     mark: 'Test ad',
     detail: name,

@@ -1,7 +1,7 @@
 // The simulated network's consent platform: a consent setting a tester reads and sets, and a marked
 // "Test consent form" with Accept and Decline, drawn over the whole window.
 import type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../ads';
-import { drawSimDialog } from './simDialog';
+import { drawSimDialog, type DrawnSimDialog } from './simDialog';
 
 export type ConsentChoice = 'accepted' | 'declined';
 
@@ -86,7 +86,7 @@ export class SimConsent {
       const host = this.host();
       const overlay = host ? drawConsentForm(host, (choice) => this.answer(choice)) : null;
       this.answerForm = (choice) => {
-        overlay?.remove();
+        overlay?.close();
         this.answerForm = null;
         this.set({ choice, status: 'obtained' });
         resolve(this.info());
@@ -109,7 +109,10 @@ export class SimConsent {
   }
 }
 
-function drawConsentForm(host: HTMLElement, answer: (choice: ConsentChoice) => void): HTMLElement {
+function drawConsentForm(
+  host: HTMLElement,
+  answer: (choice: ConsentChoice) => void,
+): DrawnSimDialog {
   return drawSimDialog(host, {
     className: 'sim-consent',
     mark: 'Test consent form',

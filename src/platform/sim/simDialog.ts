@@ -10,8 +10,15 @@ export interface SimDialogOptions {
   buttons: readonly { label: string; onClick(): void }[];
 }
 
-export function drawSimDialog(host: HTMLElement, options: SimDialogOptions): HTMLElement {
+/** A dialog on screen; closing it gives the focus back to what had it before. */
+export interface DrawnSimDialog {
+  readonly element: HTMLElement;
+  close(): void;
+}
+
+export function drawSimDialog(host: HTMLElement, options: SimDialogOptions): DrawnSimDialog {
   const document = host.ownerDocument;
+  const before = document.activeElement;
   const overlay = document.createElement('div');
   overlay.className = ['sim-ad', options.className].filter(Boolean).join(' ');
   overlay.setAttribute('role', 'dialog');
@@ -31,8 +38,24 @@ export function drawSimDialog(host: HTMLElement, options: SimDialogOptions): HTM
   });
   overlay.append(mark, detail, ...wrap(document, buttons));
   host.append(overlay);
+  // As under a real full-screen ad, no key reaches the app: focus that leaves the dialog for the
+  // app comes back. Another modal (the other dialog of the platform) keeps what it takes.
+  const keepFocus = (event: FocusEvent) => {
+    const target = event.target as Element;
+    if (!overlay.contains(target) && !target.closest?.('[aria-modal="true"]')) buttons[0]?.focus();
+  };
+  document.addEventListener('focusin', keepFocus);
   buttons[0]?.focus();
-  return overlay;
+  return {
+    element: overlay,
+    close() {
+      document.removeEventListener('focusin', keepFocus);
+      overlay.remove();
+      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+        before.focus();
+      }
+    },
+  };
 }
 
 /** More than one button sit in a row of their own. */
