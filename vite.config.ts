@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the app supports (es2022) knows modulepreload: no polyfill in the entry.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // A worker cannot load code lazily, so the build picks the worker with the background push
         // handler or the one without.

@@ -15,8 +15,8 @@ const arrived = (image: HTMLImageElement) =>
       });
 
 const splashImages = [...document.querySelectorAll<HTMLImageElement>('.splash-art img')];
-await Promise.race([
+// No top-level await: with one, the bundler keeps every shared module in a file of its own.
+void Promise.race([
   Promise.all(splashImages.map(arrived)),
   new Promise((resolve) => setTimeout(resolve, BOOT_WAIT_MILLISECONDS)),
-]);
-await import('./main');
+]).then(() => import('./main'));

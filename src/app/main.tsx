@@ -127,13 +127,16 @@ const onPhone =
 const settings = readSettings(import.meta.env);
 // Home's images arrive and decode behind the splash, so Home is whole in its first frame.
 warmImages(homeImages);
+// No top-level await: with one, the bundler keeps every shared module in a file of its own.
 const platform = onPhone
-  ? await (await import('./nativePlatform')).createNativePlatform(settings)
-  : await webPlatform(settings);
+  ? import('./nativePlatform').then((phone) => phone.createNativePlatform(settings))
+  : webPlatform(settings);
 
 // The phone's web view paints index.html's splash just as a browser does.
-void main({
-  ...platform,
-  splashPaint: browserSplashPaint(window),
-  runApp: (outer) => render(<AppRoot outer={outer} />, app),
-});
+void platform.then((chosen) =>
+  main({
+    ...chosen,
+    splashPaint: browserSplashPaint(window),
+    runApp: (outer) => render(<AppRoot outer={outer} />, app),
+  }),
+);
