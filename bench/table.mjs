@@ -17,28 +17,18 @@ const ratioOf = (a, b) => (b > 0 ? a / b : NaN);
 const times = (r) => (Number.isFinite(r) ? `${round(r, 2)}x` : '-');
 const verdict = (met) => (met ? 'met' : 'missed');
 
+/** A paint time against the limit's, judged by its ratio. */
+function paintRow(name, app, limit, target) {
+  const ratio = ratioOf(app, limit);
+  return [name, ms(app), ms(limit), times(ratio), `≤ ${target}x`, verdict(ratio <= target)];
+}
+
 /** The start-up rows of one variant of the app against the limit. */
 function startupRows(label, app, limit) {
-  const fcp = ratioOf(app.fcp, limit.fcp);
-  const lcp = ratioOf(app.lcp, limit.lcp);
   const beyond = app.ready - limit.ready;
   return [
-    [
-      `FCP${label}`,
-      ms(app.fcp),
-      ms(limit.fcp),
-      times(fcp),
-      `≤ ${TARGETS.fcpRatio}x`,
-      verdict(fcp <= TARGETS.fcpRatio),
-    ],
-    [
-      `LCP${label}`,
-      ms(app.lcp),
-      ms(limit.lcp),
-      times(lcp),
-      `≤ ${TARGETS.lcpRatio}x`,
-      verdict(lcp <= TARGETS.lcpRatio),
-    ],
+    paintRow(`FCP${label}`, app.fcp, limit.fcp, TARGETS.fcpRatio),
+    paintRow(`LCP${label}`, app.lcp, limit.lcp, TARGETS.lcpRatio),
     [
       `TBT${label}`,
       ms(app.tbt),
