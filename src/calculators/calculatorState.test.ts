@@ -61,14 +61,25 @@ describe('CalculatorState', () => {
   });
 
   it('reset empties inputs and result but leaves the messages showing', () => {
-    const { state } = calculator('Wedge');
-    state.setText(0, '4');
+    const { state, redraw, releaseFocus } = calculator('Wedge');
+    state.setText(0, '9');
+    state.setText(1, '4');
     state.calculate();
+    // A failed validation keeps the result on show, and typing keeps the message: Reset then has
+    // two texts, a result and a message before it.
+    state.setText(1, '');
+    state.calculate();
+    state.setText(1, '8');
+    expect([state.texts, state.resultText, state.hasResult]).toEqual([['9', '8'], '2.250', true]);
+    expect(messages(state)).toEqual([null, 'Please enter value']);
+
     state.reset();
     expect(state.texts).toEqual(['', '']);
     expect(state.result).toBe(0);
     expect(state.hasResult).toBe(false);
     expect(messages(state)).toEqual([null, 'Please enter value']);
+    expect(releaseFocus).toHaveBeenCalledTimes(3);
+    expect(redraw).toHaveBeenCalledTimes(3);
   });
 
   it('a failed validation keeps a shown result, a good one replaces it', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { render } from 'preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import { StackView } from '../navigation/StackView';
@@ -35,5 +35,27 @@ describe('the promoted-game card', () => {
       ),
       { numRuns: 60 },
     );
+  });
+
+  describe('Play Now', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('opens the game page at the name exactly as the portal sent it, case and all', async () => {
+      const name = 'Tile-Match Élan';
+      const services = fakeServices();
+      services.http.answers.push(
+        portalAnswer(JSON.stringify({ image: 'https://p.test/t.png', game_name: name })),
+      );
+      const { inner } = twoStacks();
+      void inner.push(homeRoute(services));
+      const host = document.createElement('div');
+      render(<StackView stack={inner} />, host);
+      await vi.advanceTimersByTimeAsync(0);
+      host.querySelector<HTMLButtonElement>('.play-now')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.webView.mounted).toEqual(['https://portal.test/game/Tile-Match%20%C3%89lan']);
+      render(null, host);
+    });
   });
 });
