@@ -2,7 +2,7 @@
 // Android and iOS. Reached only through one dynamic import, so the web build carries no plugin.
 import { Capacitor } from '@capacitor/core';
 import type { AppServices } from '../platform/services';
-import type { Settings } from '../core/settings';
+import { settingsForPhone, type Settings } from '../core/settings';
 import type { StartUpPlatform } from './startUp';
 import { BrowserHost } from '../platform/web/browserHost';
 import { FetchHttpClient } from '../platform/web/fetchHttpClient';
@@ -24,9 +24,13 @@ import { StoreReview } from '../platform/native/storeReview';
 
 export type NativePlatform = Omit<StartUpPlatform, 'runApp'>;
 
-/** The platform on a phone; the settings give the ad units and the portal, never the code. */
-export async function createNativePlatform(settings: Settings): Promise<NativePlatform> {
+/**
+ * The platform on a phone; the settings give the ad units and the portal, never the code. One web
+ * build serves both phones, so the ad units and store links are picked here, for the one it runs on.
+ */
+export async function createNativePlatform(buildSettings: Settings): Promise<NativePlatform> {
   const os: PhoneOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const settings = settingsForPhone(buildSettings, os);
   const appState = new CapacitorAppState(os);
   // Escaping errors come from the WebView's window events, as in a browser tab.
   const host = new CapacitorHost(new BrowserHost(window));
@@ -41,7 +45,8 @@ export async function createNativePlatform(settings: Settings): Promise<NativePl
     crashReporter: new CrashlyticsReporter(),
     ads: new AdMobAds(appState),
     messaging: new FirebaseNativeMessaging(os),
-    localNotifications: new CapacitorNotifications(os),
+    // A reminder held back while notifications are not allowed is scheduled once they are.
+    localNotifications: new CapacitorNotifications(os, appState),
     preferences: new CapacitorPreferences(),
     inAppReview: new StoreReview(),
     linkOpener: new AppLauncherLinkOpener(),
@@ -63,7 +68,7 @@ export async function createNativePlatform(settings: Settings): Promise<NativePl
     background: {
       createContext: () => ({
         backEnd: new FirebaseNativeBackEnd(),
-        localNotifications: new CapacitorNotifications(os),
+        localNotifications: new CapacitorNotifications(os, appState),
         messaging: new FirebaseNativeMessaging(os),
       }),
     },

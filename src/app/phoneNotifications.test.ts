@@ -7,6 +7,8 @@ import type {
   ScheduleOptions,
 } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
+import type { AppState } from '../platform/ads';
+import type { AppStateSource } from '../platform/appState';
 import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import { MAX_NOTIFICATION_ID } from '../notifications/pushMessages';
 import {
@@ -19,7 +21,15 @@ import { CapacitorNotifications } from '../platform/native/capacitorNotification
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
-  const device = { channels: [] as { id: string }[], display: 'granted', exact: 'granted' };
+  const device = {
+    channels: [] as { id: string }[],
+    display: 'granted',
+    exact: 'granted',
+    /** The app's notifications switched off in the system's settings, the permission still granted. */
+    switchedOff: false,
+    /** How often the plugin opened the system's "Alarms & reminders" settings. */
+    alarmSettingsOpened: 0,
+  };
   const fake = {
     createChannel: vi.fn(async (_channel: Channel) => {}),
     listChannels: vi.fn(async () => ({ channels: device.channels as Channel[] })),
@@ -29,7 +39,19 @@ const plugin = vi.hoisted(() => {
       exact_alarm: device.exact as PermissionState,
     })),
     registerActionTypes: vi.fn(async () => {}),
-    schedule: vi.fn(async (_options: ScheduleOptions) => ({ notifications: [] })),
+    // As LocalNotificationsPlugin.kt doSchedule (lines 104-135): with notifications switched off it
+    // rejects with NOTIFICATIONS_DISABLED; a notification that is exact, which every one is unless
+    // isExactNotification is false, opens the alarm settings where exact alarms are not allowed.
+    schedule: vi.fn(async (options: ScheduleOptions) => {
+      if (device.switchedOff) {
+        throw Object.assign(new Error('Notifications are not enabled on this device.'), {
+          code: 'OS-PLUG-LNOT-0005',
+        });
+      }
+      const exact = options.notifications.some((n) => n.isExactNotification !== false);
+      if (exact && device.exact !== 'granted') device.alarmSettingsOpened += 1;
+      return { notifications: [] };
+    }),
     cancel: vi.fn(async () => {}),
     addListener: vi.fn(async (event: string, listener: (data: never) => void) => {
       listeners.set(event, listener as (data: unknown) => void);
@@ -42,21 +64,43 @@ vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin.fa
 
 const { fake, device } = plugin;
 
+/** The app's foreground and background events, as the app-state port hands them on. */
+const appStateListeners: ((state: AppState) => void)[] = [];
+const appState: AppStateSource = { subscribe: (listener) => appStateListeners.push(listener) };
+const comeBack = () => {
+  for (const listener of appStateListeners) listener('background');
+  for (const listener of appStateListeners) listener('foreground');
+};
+
+const adapter = (os: 'android' | 'ios') => new CapacitorNotifications(os, appState);
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   vi.clearAllMocks();
   plugin.listeners.clear();
-  Object.assign(device, { channels: [], display: 'granted', exact: 'granted' });
+  appStateListeners.length = 0;
+  Object.assign(device, {
+    channels: [],
+    display: 'granted',
+    exact: 'granted',
+    switchedOff: false,
+    alarmSettingsOpened: 0,
+  });
 });
 
 function pushRequest(id: number): NotificationRequest {
   return { id, title: 'Title', body: 'Body', android: notificationDetails.push, payload: null };
 }
 
-const scheduled = () => fake.schedule.mock.calls.map(([options]) => options.notifications[0]!);
+/** What the plugin accepted: a rejected call schedules nothing. */
+const scheduled = () =>
+  fake.schedule.mock.calls
+    .filter((_, call) => fake.schedule.mock.settledResults[call]?.type === 'fulfilled')
+    .map(([options]) => options.notifications[0]!);
 
 describe('CapacitorNotifications channels', () => {
   it('creates the push channel at importance 4 and never lowers it by showing on it', async () => {
-    const notifications = new CapacitorNotifications('android');
+    const notifications = adapter('android');
     await notifications.android().createNotificationChannel(highImportanceChannel);
     await notifications.show(pushRequest(7));
     expect(fake.createChannel.mock.calls).toEqual([
@@ -85,7 +129,7 @@ describe('CapacitorNotifications channels', () => {
     'gives the reminder its own channel at importance 3 when absent (on the device already: $onDevice)',
     async ({ onDevice, created }) => {
       device.channels = onDevice ? [{ id: 'daily notification channel id' }] : [];
-      const notifications = new CapacitorNotifications('android');
+      const notifications = adapter('android');
       await _scheduleDailyTenAMNotification(notifications);
       await _scheduleDailyTenAMNotification(notifications);
       expect(fake.createChannel.mock.calls.map(([channel]) => channel.importance)).toEqual(created);
@@ -113,7 +157,7 @@ describe('CapacitorNotifications scheduling', () => {
     'schedules the reminder daily at 10:00 with idle delivery, replacing id 0 ($os, exact alarms $exact)',
     async ({ os, exact, isExactNotification }) => {
       device.exact = exact;
-      await _scheduleDailyTenAMNotification(new CapacitorNotifications(os));
+      await _scheduleDailyTenAMNotification(adapter(os));
       expect(fake.cancel).toHaveBeenCalledWith({ notifications: [{ id: 0 }] });
       expect(fake.cancel.mock.invocationCallOrder[0]).toBeLessThan(
         fake.schedule.mock.invocationCallOrder[0]!,
@@ -138,7 +182,7 @@ describe('CapacitorNotifications scheduling', () => {
   ])(
     "honours the reminder's zone: 10:00 in $zone is daily at $on on a device in Berlin",
     async ({ zone, epoch, on }) => {
-      await new CapacitorNotifications('android').zonedSchedule({
+      await adapter('android').zonedSchedule({
         ...pushRequest(0),
         at: { timeZone: zone, localDateTime: '2026-12-21T10:00:00', epochMilliseconds: epoch },
         matchDateTimeComponents: 'time',
@@ -150,16 +194,23 @@ describe('CapacitorNotifications scheduling', () => {
   );
 
   it('passes ids from 1 to 2^30 - 1 through unchanged and shows at once', async () => {
-    const notifications = new CapacitorNotifications('android');
+    const notifications = adapter('android');
     const ids = [1, 123_456_789, MAX_NOTIFICATION_ID];
     for (const id of ids) await notifications.show(pushRequest(id));
     expect(scheduled().map((notification) => notification.id)).toEqual(ids);
     expect(scheduled().every((notification) => notification.schedule === undefined)).toBe(true);
   });
 
+  it('shows a push at once as a plain notification: never exact, so the alarm settings stay shut', async () => {
+    device.exact = 'denied';
+    await adapter('android').show(pushRequest(5));
+    expect(scheduled()[0]?.isExactNotification).toBe(false);
+    expect(device.alarmSettingsOpened).toBe(0);
+  });
+
   it('neither shows nor schedules without permission, so the plugin never asks by itself', async () => {
     device.display = 'prompt';
-    const notifications = new CapacitorNotifications('android');
+    const notifications = adapter('android');
     await notifications.show(pushRequest(1));
     await _scheduleDailyTenAMNotification(notifications);
     expect(fake.schedule).not.toHaveBeenCalled();
@@ -171,7 +222,7 @@ describe('CapacitorNotifications reports', () => {
   async function initialized(os: 'android' | 'ios') {
     const responses: NotificationResponse[] = [];
     const received: unknown[][] = [];
-    const notifications = new CapacitorNotifications(os);
+    const notifications = adapter(os);
     await notifications.initialize({
       settings: initializationSettings,
       onResponse: (response) => responses.push(response),
@@ -215,6 +266,14 @@ describe('CapacitorNotifications reports', () => {
       notification: notification(extra),
     });
     expect(responses).toEqual([{ id: 42, ...response }]);
+  });
+
+  it('still turns an event that lacks its fields into a tap', async () => {
+    const { responses } = await initialized('android');
+    plugin.listeners.get('localNotificationActionPerformed')!({});
+    expect(responses).toEqual([
+      { id: 0, actionId: null, input: null, payload: null, kind: 'notificationTapped' },
+    ]);
   });
 
   it('hands notifications received in the foreground to the handler on iOS only', async () => {
@@ -265,5 +324,65 @@ describe('CapacitorNotifications reports', () => {
         },
       ],
     });
+  });
+});
+
+describe('CapacitorNotifications permission given later', () => {
+  const reminders = () => scheduled().filter((notification) => notification.id === 0);
+
+  it.each([
+    {
+      case: 'at the permission dialog',
+      before: 'prompt',
+      allow: async (notifications: CapacitorNotifications) => {
+        fake.requestPermissions.mockImplementationOnce(async () => {
+          device.display = 'granted';
+          return { display: 'granted' };
+        });
+        await expect(notifications.android().requestNotificationsPermission()).resolves.toBe(true);
+      },
+    },
+    {
+      case: "in the system's settings, seen when the app comes back",
+      before: 'denied',
+      allow: async () => {
+        device.display = 'granted';
+        comeBack();
+        await turn();
+      },
+    },
+  ] as const)('schedules the held reminder once allowed $case', async ({ before, allow }) => {
+    device.display = before;
+    const notifications = adapter('android');
+    await _scheduleDailyTenAMNotification(notifications);
+    // Still refused: coming back changes nothing, and nothing is reported.
+    comeBack();
+    await turn();
+    expect(reminders()).toEqual([]);
+    await allow(notifications);
+    expect(reminders()).toMatchObject([{ title: 'Vestrel.', schedule: { allowWhileIdle: true } }]);
+    // Held once, scheduled once.
+    comeBack();
+    await turn();
+    expect(reminders()).toHaveLength(1);
+  });
+
+  it('holds the reminder while notifications are switched off with the permission granted', async () => {
+    device.switchedOff = true;
+    const notifications = adapter('android');
+    await _scheduleDailyTenAMNotification(notifications);
+    await notifications.show(pushRequest(3));
+    device.switchedOff = false;
+    comeBack();
+    await turn();
+    expect(reminders()).toHaveLength(1);
+    expect(scheduled().filter((notification) => notification.id === 3)).toEqual([]);
+  });
+
+  it('hands on any other refusal of the plugin, for the error hook', async () => {
+    fake.schedule.mockRejectedValueOnce(new Error('Unable to schedule the notification.'));
+    await expect(_scheduleDailyTenAMNotification(adapter('ios'))).rejects.toThrow(
+      'Unable to schedule',
+    );
   });
 });

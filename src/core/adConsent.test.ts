@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { consentFormDue, nonPersonalizedAdsOnly, type ConsentStatus } from './adConsent';
+import {
+  canRequestAdsFor,
+  consentFormDue,
+  nonPersonalizedAdsOnly,
+  type ConsentStatus,
+} from './adConsent';
+
+describe('canRequestAdsFor', () => {
+  it.each([
+    ['obtained', true],
+    ['notRequired', true],
+    ['required', false],
+    ['unknown', false],
+  ] satisfies [ConsentStatus, boolean][])('status %s: %s', (status, expected) => {
+    expect(canRequestAdsFor(status)).toBe(expected);
+  });
+});
 
 describe('nonPersonalizedAdsOnly', () => {
   it.each([

@@ -1,59 +1,110 @@
 // The settings of the build, read once from the VITE_* environment, with demo defaults.
 // No identifier, link or address is written anywhere else in the code.
 
-export interface Settings {
-  /** The game portal's origin, without a path. */
-  gamePortalBase: string;
+export type PhonePlatform = 'android' | 'ios';
+
+/** What differs between the app's stores: the ad units and the store pages. */
+export interface StoreSettings {
   /** Shared by the interstitial ads and the banner. */
   interstitialAdUnitId: string;
   appOpenAdUnitId: string;
   /** This app's store page. */
   storeLink: string;
-  supportEmail: string;
   /** One store link per More Apps entry, in catalogue order. */
   moreAppsLinks: readonly string[];
+}
+
+/** The top-level store settings serve the browser; a phone puts its platform's in their place. */
+export interface Settings extends StoreSettings {
+  /** The game portal's origin, without a path. */
+  gamePortalBase: string;
+  supportEmail: string;
   /** The back end's web configuration, when there is one. */
   firebaseConfig: Readonly<Record<string, string>> | null;
   /** The web push key of that back end. */
   firebaseVapidKey: string | undefined;
+  /** Each phone platform's own: one web build serves both, and each store has its units and pages. */
+  phone: Readonly<Record<PhonePlatform, StoreSettings>>;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const storeApp = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
+const MORE_APPS_COUNT = 20;
+
+const googlePlay = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
+/** Demo ids above the store's current range, so a demo build opens no one's real page. */
+const appStore = (id: number) => `https://apps.apple.com/app/id${id}`;
+
+// Google's published test units, one set per platform: they serve test ads only.
+const androidTestUnits = {
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+};
+const iosTestUnits = {
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/4411468910',
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/5575463023',
+};
+
+const androidDefaults: StoreSettings = {
+  ...androidTestUnits,
+  storeLink: googlePlay('app.vestrel.calculator'),
+  moreAppsLinks: Array.from({ length: MORE_APPS_COUNT }, (_, i) =>
+    googlePlay(`app.vestrel.more${String(i + 1).padStart(2, '0')}`),
+  ),
+};
+const iosDefaults: StoreSettings = {
+  ...iosTestUnits,
+  storeLink: appStore(9_900_000_000),
+  moreAppsLinks: Array.from({ length: MORE_APPS_COUNT }, (_, i) => appStore(9_900_000_001 + i)),
+};
 
 export const demoDefaults: Settings = {
   gamePortalBase: 'http://127.0.0.1:4174',
-  // Google's published test units: they serve test ads only.
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
-  storeLink: storeApp('app.vestrel.calculator'),
+  // The browser build keeps the Android set, as it always has.
+  ...androidDefaults,
   supportEmail: 'support@vestrel.example',
-  moreAppsLinks: Array.from({ length: 20 }, (_, i) =>
-    storeApp(`app.vestrel.more${String(i + 1).padStart(2, '0')}`),
-  ),
   firebaseConfig: null,
   firebaseVapidKey: undefined,
+  phone: { android: androidDefaults, ios: iosDefaults },
 };
 
 /** Reads the settings; a malformed value fails the start rather than misdirect the app. */
 export function readSettings(env: Env): Settings {
   const text = (key: string, fallback: string) => env[key]?.trim() || fallback;
-  const links = env.VITE_MORE_APPS_LINKS?.split(',').map((link) => link.trim());
-  if (links && links.length !== 20) {
-    throw new Error(`VITE_MORE_APPS_LINKS needs 20 links, got ${links.length}`);
-  }
   return {
     gamePortalBase: originOf(text('VITE_GAME_PORTAL_BASE', demoDefaults.gamePortalBase)),
-    interstitialAdUnitId: text('VITE_INTERSTITIAL_AD_UNIT_ID', demoDefaults.interstitialAdUnitId),
-    appOpenAdUnitId: text('VITE_APP_OPEN_AD_UNIT_ID', demoDefaults.appOpenAdUnitId),
-    storeLink: text('VITE_STORE_LINK', demoDefaults.storeLink),
+    ...readStoreSettings(env, '', demoDefaults),
     supportEmail: text('VITE_SUPPORT_EMAIL', demoDefaults.supportEmail),
-    moreAppsLinks: links ?? demoDefaults.moreAppsLinks,
     firebaseConfig: env.VITE_FIREBASE_CONFIG
       ? (JSON.parse(env.VITE_FIREBASE_CONFIG) as Record<string, string>)
       : null,
     firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY?.trim() || undefined,
+    phone: {
+      android: readStoreSettings(env, 'ANDROID_', androidDefaults),
+      ios: readStoreSettings(env, 'IOS_', iosDefaults),
+    },
+  };
+}
+
+/** The settings a phone runs with: its platform's store settings in place of the browser's. */
+export function settingsForPhone(settings: Settings, platform: PhonePlatform): Settings {
+  return { ...settings, ...settings.phone[platform] };
+}
+
+/** One store's settings: `VITE_<prefix>INTERSTITIAL_AD_UNIT_ID` and its siblings. */
+function readStoreSettings(env: Env, prefix: string, defaults: StoreSettings): StoreSettings {
+  const key = (name: string) => `VITE_${prefix}${name}`;
+  const text = (name: string, fallback: string) => env[key(name)]?.trim() || fallback;
+  const linksKey = key('MORE_APPS_LINKS');
+  const links = env[linksKey]?.split(',').map((link) => link.trim());
+  if (links && links.length !== MORE_APPS_COUNT) {
+    throw new Error(`${linksKey} needs ${MORE_APPS_COUNT} links, got ${links.length}`);
+  }
+  return {
+    interstitialAdUnitId: text('INTERSTITIAL_AD_UNIT_ID', defaults.interstitialAdUnitId),
+    appOpenAdUnitId: text('APP_OPEN_AD_UNIT_ID', defaults.appOpenAdUnitId),
+    storeLink: text('STORE_LINK', defaults.storeLink),
+    moreAppsLinks: links ?? defaults.moreAppsLinks,
   };
 }
 

@@ -101,9 +101,9 @@ export interface ConsentState extends ConsentReading {
 
 export interface AdService {
   /**
-   * Gathers consent (the form where the region needs it; on iOS then tracking authorisation), then
-   * starts the service. Loads wait for it. A failed step leaves the next ones to run: it rejects
-   * only after the service has started, with non-personalised ads if consent could not be had.
+   * Starts the service and gathers consent (the form where the region needs it; on iOS then
+   * tracking authorisation). Loads wait for it. A failed step leaves the next ones to run: it
+   * rejects only after every step has run, and the loads then follow whatever consent was had.
    */
   initialize(): Promise<void>;
   /** The consent the next loads follow. */

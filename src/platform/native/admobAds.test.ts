@@ -11,11 +11,15 @@ const plugin = vi.hoisted(() => {
   type Plugin = import('@capacitor-community/admob').AdMobPlugin;
   const listeners = new Map<string, (data?: unknown) => void>();
   const done = async () => {};
+  /** The platform the plugin runs on, and whether its initialize has run. */
+  const device = { os: 'android', initialized: false };
   return {
     listeners,
+    device,
     emit: (event: string, data?: unknown) => listeners.get(event)!(data),
     fake: {
-      initialize: vi.fn<Plugin['initialize']>(done),
+      // Set in beforeEach: it marks the plugin initialised.
+      initialize: vi.fn<Plugin['initialize']>(),
       prepareInterstitial: vi.fn<Plugin['prepareInterstitial']>(async ({ adId }) => ({
         adUnitId: adId,
       })),
@@ -54,7 +58,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { fake, emit } = plugin;
+const { fake, emit, device } = plugin;
 const UNIT = 'unit-from-settings';
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -76,14 +80,32 @@ function consentInfo(
   };
 }
 
+/**
+ * The iOS plugin hands its consent calls their view controller only in initialize
+ * (AdMobPlugin.swift initialize, lines 72-83): until then both forms reject (ConsentExecutor.swift
+ * showPrivacyOptionsForm line 39, showConsentForm line 74). Android's consent calls need only the
+ * activity (AdConsentExecutor.java).
+ */
+function needsInitializeOnIos(): void {
+  if (device.os === 'ios' && !device.initialized) throw new Error('No ViewController');
+}
+
 beforeEach(() => {
   // Also drops answers a test queued and did not use.
   vi.resetAllMocks();
   plugin.listeners.clear();
+  Object.assign(device, { os: 'android', initialized: false });
+  fake.initialize.mockImplementation(async () => {
+    device.initialized = true;
+  });
   fake.requestConsentInfo.mockImplementation(async () =>
     consentInfo(AdmobConsentStatus.NOT_REQUIRED),
   );
-  fake.showConsentForm.mockImplementation(async () => consentInfo(AdmobConsentStatus.OBTAINED));
+  fake.showConsentForm.mockImplementation(async () => {
+    needsInitializeOnIos();
+    return consentInfo(AdmobConsentStatus.OBTAINED);
+  });
+  fake.showPrivacyOptionsForm.mockImplementation(async () => needsInitializeOnIos());
 });
 
 /** The plugin's calls so far, in order, leaving out the listeners. */
@@ -97,9 +119,14 @@ function pluginCalls(): string[] {
 
 /** An adapter started where consent is not required, as the app starts it. */
 async function startedAds(os: PhoneOs = 'android'): Promise<AdMobAds> {
-  const ads = new AdMobAds(new CapacitorAppState(os), os);
+  const ads = adsOn(os);
   await ads.initialize();
   return ads;
+}
+
+function adsOn(os: PhoneOs): AdMobAds {
+  device.os = os;
+  return new AdMobAds(new CapacitorAppState(os), os);
 }
 
 interface Log {
@@ -224,6 +251,12 @@ describe.each(formats)('AdMobAds $kind', (format) => {
       lines: ['failed to show AD: AdError(code: 2, message: Not ready.)'],
     },
     {
+      case: 'failing to show by an event without its fields',
+      events: [['failedToShow', undefined]],
+      rejection: null,
+      lines: ['failed to show AD: AdError(code: 0, message: )'],
+    },
+    {
       case: 'refused by the plugin with nothing prepared',
       events: [['failedToLoad', { code: -1, message: 'No ad can be shown.' }]],
       rejection: 'No ad can be shown.',
@@ -340,24 +373,24 @@ describe('AdMobAds consent', () => {
 
   it.each([
     {
-      case: 'on Android where none is required: straight to the SDK',
+      case: 'on Android where none is required: the SDK, then the consent information',
       os: 'android',
       info: consentInfo(NOT_REQUIRED),
       tracking: 'notDetermined',
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
       consent: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
     },
     {
-      case: 'where the region needs it: the form, then on iOS tracking, then the SDK',
+      case: 'on iOS where the region needs it: the SDK, the form over it, then tracking',
       os: 'ios',
       info: consentInfo(REQUIRED, { isConsentFormAvailable: true }),
       tracking: 'notDetermined',
       calls: [
+        'initialize',
         'requestConsentInfo',
         'showConsentForm',
         'trackingAuthorizationStatus',
         'requestTrackingAuthorization',
-        'initialize',
       ],
       consent: { status: 'obtained', canRequestAds: true, privacyOptions: 'notRequired' },
     },
@@ -366,7 +399,7 @@ describe('AdMobAds consent', () => {
       os: 'ios',
       info: consentInfo(NOT_REQUIRED),
       tracking: 'denied',
-      calls: ['requestConsentInfo', 'trackingAuthorizationStatus', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus'],
       consent: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
     },
     {
@@ -377,8 +410,16 @@ describe('AdMobAds consent', () => {
         privacyOptionsRequirementStatus: privacyOptions('REQUIRED'),
       }),
       tracking: 'notDetermined',
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
       consent: { status: 'required', canRequestAds: false, privacyOptions: 'required' },
+    },
+    {
+      case: 'with an answer that lacks its fields: read as the platform reads its status',
+      os: 'android',
+      info: { status: OBTAINED } as AdmobConsentInfo,
+      tracking: 'notDetermined',
+      calls: ['initialize', 'requestConsentInfo'],
+      consent: { status: 'obtained', canRequestAds: true, privacyOptions: 'unknown' },
     },
   ] as const)('starts $case', async ({ os, info, tracking, calls, consent }) => {
     fake.requestConsentInfo.mockResolvedValueOnce(info);
@@ -388,7 +429,7 @@ describe('AdMobAds consent', () => {
     expect(ads.consent()).toEqual(consent);
   });
 
-  /** Loads one ad of each format and tells what the plugin was asked, or why not. */
+  /** Loads one ad of each format and tells what the plugin was asked, and what came back. */
   async function loadEach(ads: AdMobAds) {
     const lines: string[] = [];
     const callbacks = {
@@ -406,7 +447,10 @@ describe('AdMobAds consent', () => {
       adUnitId: UNIT,
       size: BANNER_SIZE,
       request: DEFAULT_AD_REQUEST,
-      listener: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+      listener: {
+        onAdLoaded: () => {},
+        onAdFailedToLoad: (ad, error) => lines.push(`failed ${String(ad)}: ${error.message}`),
+      },
     });
     await banner.load();
     await turn();
@@ -418,35 +462,38 @@ describe('AdMobAds consent', () => {
     };
   }
 
-  const personalised = {
+  // With consent the SDK applies the stored answer itself: no npa flag of the app's.
+  const requested = {
     interstitial: [{ adId: UNIT, immersiveMode: true }],
     appOpen: [{ adId: UNIT }],
     banner: [{ adId: UNIT, npa: undefined }],
     lines: [`loaded InterstitialAd(${UNIT})`, `loaded AppOpenAd(${UNIT})`],
   };
-  // The plugin's app-open load has no npa option: without consent none is asked for.
-  const nonPersonalised = {
-    interstitial: [{ adId: UNIT, immersiveMode: true, npa: true }],
+  // While the platform does not allow a request none is made; each load fails as a failed load.
+  const refusal = 'The consent platform does not allow ad requests.';
+  const none = {
+    interstitial: [],
     appOpen: [],
-    banner: [{ adId: UNIT, npa: true }],
+    banner: [],
     lines: [
-      `loaded InterstitialAd(${UNIT})`,
-      'failed AdError(code: 0, message: The ad plugin cannot ask for a non-personalised app-open ad.)',
+      `failed AdError(code: 0, message: ${refusal})`,
+      `failed AdError(code: 0, message: ${refusal})`,
+      `failed BannerAd(${UNIT}): ${refusal}`,
     ],
   };
 
   it.each([
-    { case: 'consent not required', info: consentInfo(NOT_REQUIRED), asked: personalised },
-    { case: 'an answer in the form', info: consentInfo(OBTAINED), asked: personalised },
+    { case: 'consent not required', info: consentInfo(NOT_REQUIRED), asked: requested },
+    { case: 'an answer in the form', info: consentInfo(OBTAINED), asked: requested },
     {
       case: 'an answer the platform will not act on',
       info: consentInfo(OBTAINED, { canRequestAds: false }),
-      asked: nonPersonalised,
+      asked: none,
     },
     {
       case: 'consent still required',
       info: consentInfo(REQUIRED, { isConsentFormAvailable: false }),
-      asked: nonPersonalised,
+      asked: none,
     },
   ])('asks for ads after $case', async ({ info, asked }) => {
     fake.requestConsentInfo.mockResolvedValueOnce(info);
@@ -459,29 +506,24 @@ describe('AdMobAds consent', () => {
     );
     let answerForm!: (info: AdmobConsentInfo) => void;
     fake.showConsentForm.mockReturnValueOnce(new Promise((resolve) => (answerForm = resolve)));
-    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    const ads = adsOn('android');
     const started = ads.initialize();
     const asked = loadEach(ads);
     await turn();
-    expect(pluginCalls()).toEqual(['requestConsentInfo', 'showConsentForm']);
+    expect(pluginCalls()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
     answerForm(consentInfo(OBTAINED));
     await started;
-    expect(await asked).toEqual(personalised);
-    expect(pluginCalls().slice(2)).toEqual([
-      'initialize',
-      'prepareInterstitial',
-      'loadAppOpen',
-      'showBanner',
-    ]);
+    expect(await asked).toEqual(requested);
+    expect(pluginCalls().slice(3)).toEqual(['prepareInterstitial', 'loadAppOpen', 'showBanner']);
   });
 
   it.each([
     {
       case: 'the consent information cannot be had (offline)',
       fail: () => fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline')),
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
       error: 'offline',
-      asked: nonPersonalised,
+      asked: none,
     },
     {
       case: 'the form fails',
@@ -491,52 +533,53 @@ describe('AdMobAds consent', () => {
         );
         fake.showConsentForm.mockRejectedValueOnce(new Error('Error when show consent form'));
       },
-      calls: ['requestConsentInfo', 'showConsentForm', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
       error: 'Error when show consent form',
-      asked: nonPersonalised,
+      asked: none,
     },
     {
-      case: 'the SDK fails after consent',
+      case: 'the SDK fails before consent',
       fail: () => fake.initialize.mockRejectedValueOnce(new Error('no SDK')),
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
       error: 'no SDK',
-      asked: personalised,
+      asked: requested,
     },
     {
-      case: 'both consent and the SDK fail',
+      case: 'both the SDK and consent fail',
       fail: () => {
-        fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
         fake.initialize.mockRejectedValueOnce(new Error('no SDK'));
+        fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
       },
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
       error: 'The ad service started with errors',
-      asked: nonPersonalised,
+      asked: none,
     },
-  ])('starts the SDK when $case, and then rejects', async ({ fail, calls, error, asked }) => {
+  ])('goes on to consent when $case, and then rejects', async ({ fail, calls, error, asked }) => {
     fail();
-    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    const ads = adsOn('android');
     await expect(ads.initialize()).rejects.toThrow(error);
     expect(pluginCalls()).toEqual(calls);
     expect(await loadEach(ads)).toEqual(asked);
   });
 
-  it('keeps every failure of the start', async () => {
+  it('keeps every failure of the start, in order', async () => {
+    fake.initialize.mockRejectedValueOnce(new Error('no SDK'));
     fake.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
     fake.trackingAuthorizationStatus.mockRejectedValueOnce(new Error('no status'));
-    fake.initialize.mockRejectedValueOnce(new Error('no SDK'));
-    const ads = new AdMobAds(new CapacitorAppState('ios'), 'ios');
-    const failure = await ads.initialize().catch((error: unknown) => error);
+    const failure = await adsOn('ios')
+      .initialize()
+      .catch((error: unknown) => error);
     expect((failure as AggregateError).errors.map(String)).toEqual([
+      'Error: no SDK',
       'Error: offline',
       'Error: no status',
-      'Error: no SDK',
     ]);
   });
 
   it('does not show a banner released while the start was under way', async () => {
     let answerInfo!: (info: AdmobConsentInfo) => void;
     fake.requestConsentInfo.mockReturnValueOnce(new Promise((resolve) => (answerInfo = resolve)));
-    const ads = new AdMobAds(new CapacitorAppState('android'), 'android');
+    const ads = adsOn('android');
     const started = ads.initialize();
     const banner = ads.createBanner({
       adUnitId: UNIT,
@@ -546,6 +589,7 @@ describe('AdMobAds consent', () => {
     });
     const loading = banner.load();
     await banner.dispose();
+    await turn();
     answerInfo(consentInfo(NOT_REQUIRED));
     await started;
     await loading;
@@ -568,16 +612,16 @@ describe('AdMobAds consent', () => {
       error: 'offline',
       consent: { status: 'unknown', canRequestAds: false, privacyOptions: 'required' },
     },
-  ])('shows the privacy options form and $case', async ({ reread, error, consent }) => {
+  ])('shows the privacy options form on iOS and $case', async ({ reread, error, consent }) => {
     fake.requestConsentInfo.mockResolvedValueOnce(
       consentInfo(OBTAINED, { privacyOptionsRequirementStatus: privacyOptions('REQUIRED') }),
     );
-    const ads = await startedAds();
+    const ads = await startedAds('ios');
     reread();
     const shown = ads.showPrivacyOptions();
     await (error ? expect(shown).rejects.toThrow(error) : shown);
-    expect(pluginCalls().slice(2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(pluginCalls().slice(3)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
     expect(ads.consent()).toEqual(consent);
-    expect((await loadEach(ads)).interstitial).toEqual(nonPersonalised.interstitial);
+    expect((await loadEach(ads)).interstitial).toEqual([]);
   });
 });

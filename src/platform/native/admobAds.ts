@@ -1,8 +1,9 @@
 // Google Mobile Ads on the AdMob plugin. The plugin holds the loaded ads itself, one per ad unit
 // and format, and reports through events per format: the full-screen events go to our ad of that
 // format on screen, the banner's to the one banner. A load answers through its call's promise; the
-// error's code comes from the failure event the plugin sends just before the rejection. Consent
-// comes first, through the plugin's UMP calls; every load waits for it.
+// error's code comes from the failure event the plugin sends just before the rejection. The start
+// runs the SDK, then gathers consent through the plugin's UMP calls; every load waits for it, and
+// none is made while the consent platform says ads cannot be requested.
 import {
   AdMob,
   AdmobConsentStatus,
@@ -15,7 +16,7 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { consentFormDue, nonPersonalizedAdsOnly, type ConsentStatus } from '../../core/adConsent';
+import { canRequestAdsFor, consentFormDue, type ConsentStatus } from '../../core/adConsent';
 import { StartGate } from '../../core/startGate';
 import type {
   AdError,
@@ -96,24 +97,40 @@ const NO_CONSENT: ConsentState = Object.freeze({
   privacyOptions: 'unknown',
 });
 
-function consentStateOf(info: AdmobConsentInfo): ConsentState {
+/**
+ * Both platforms' plugins answer with UMP's own canRequestAds; an answer without it is read as UMP
+ * decides it, and an unknown value as unknown.
+ */
+function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
+  const status = CONSENT_STATUSES[info.status as AdmobConsentStatus] ?? 'unknown';
   return {
-    status: CONSENT_STATUSES[info.status],
-    canRequestAds: info.canRequestAds,
-    privacyOptions: PRIVACY_OPTIONS[info.privacyOptionsRequirementStatus],
+    status,
+    canRequestAds:
+      typeof info.canRequestAds === 'boolean' ? info.canRequestAds : canRequestAdsFor(status),
+    privacyOptions:
+      PRIVACY_OPTIONS[info.privacyOptionsRequirementStatus as keyof typeof PRIVACY_OPTIONS] ??
+      'unknown',
   };
 }
 
-/** The plugin's app-open load takes no npa option, on either platform. */
-const NO_NON_PERSONALIZED_APP_OPEN = 'The ad plugin cannot ask for a non-personalised app-open ad.';
+/** Why a load is not made: the network's guidance is to ask for no ad until UMP allows it. */
+const NO_CONSENT_TO_REQUEST = 'The consent platform does not allow ad requests.';
 
 function messageOf(rejection: unknown): string {
   return rejection instanceof Error ? rejection.message : String(rejection);
 }
 
+/** A plugin event's error; a field it lacks reads as the SDK's internal error. */
+function eventError(event: Partial<AdMobError> | undefined): PluginAdError {
+  return new PluginAdError(
+    typeof event?.code === 'number' ? event.code : INTERNAL_ERROR,
+    typeof event?.message === 'string' ? event.message : '',
+  );
+}
+
 /** One full-screen format: its last reported load error and our ad of it on screen. */
 class FullScreenSlot {
-  private reportedError: AdMobError | null = null;
+  private reportedError: PluginAdError | null = null;
   private onScreen: { ad: PluginFullScreenAd; uncover: () => void } | null = null;
 
   constructor(
@@ -121,7 +138,7 @@ class FullScreenSlot {
     readonly showAd: (adUnitId: string) => Promise<void>,
   ) {}
 
-  reportError(error: AdMobError): void {
+  reportError(error: PluginAdError): void {
     this.reportedError = error;
   }
 
@@ -129,9 +146,7 @@ class FullScreenSlot {
   errorFor(rejection: unknown): AdError {
     const reported = this.reportedError;
     this.reportedError = null;
-    return reported
-      ? new PluginAdError(reported.code, reported.message)
-      : new PluginAdError(INTERNAL_ERROR, messageOf(rejection));
+    return reported ?? new PluginAdError(INTERNAL_ERROR, messageOf(rejection));
   }
 
   /** False while another ad of the format is on screen: the plugin's events could not tell them apart. */
@@ -300,33 +315,23 @@ export class AdMobAds implements AdService {
   /** The app makes every loaded interstitial immersive; the plugin takes that at load only. */
   loadInterstitial(options: FullScreenLoadOptions): void {
     const { adUnitId, callbacks } = options;
-    this.start.run(() =>
-      AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true, ...this.targeting() }).then(
+    this.start.run(() => {
+      if (this.refuseWithoutConsent(callbacks)) return;
+      AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true }).then(
         () =>
           callbacks.onAdLoaded(
             new PluginFullScreenAd('interstitial', this.interstitial, adUnitId, true),
           ),
         (rejection: unknown) => callbacks.onAdFailedToLoad(this.interstitial.errorFor(rejection)),
-      ),
-    );
+      );
+    });
   }
 
-  /**
-   * The plugin takes no orientation: the SDK uses the activity's, which the app locks to portrait.
-   * Nor does it take npa, so without consent no app-open ad is asked for: the load fails.
-   */
+  /** The plugin takes no orientation: the SDK uses the activity's, which the app locks to portrait. */
   loadAppOpen(options: AppOpenLoadOptions): void {
     const { adUnitId, callbacks } = options;
     this.start.run(() => {
-      if (nonPersonalizedAdsOnly(this.consentState)) {
-        // Reported on a later turn, as the SDK's own reports are.
-        queueMicrotask(() =>
-          callbacks.onAdFailedToLoad(
-            new PluginAdError(INTERNAL_ERROR, NO_NON_PERSONALIZED_APP_OPEN),
-          ),
-        );
-        return;
-      }
+      if (this.refuseWithoutConsent(callbacks)) return;
       AdMob.loadAppOpen({ adId: adUnitId }).then(
         () =>
           callbacks.onAdLoaded(new PluginFullScreenAd('appOpen', this.appOpen, adUnitId, false)),
@@ -346,12 +351,15 @@ export class AdMobAds implements AdService {
     // Released while the start was under way: its screen has gone.
     if (this.banner?.ad !== ad) return;
     const { adUnitId, listener } = ad.options;
+    if (!this.consentState.canRequestAds) {
+      listener.onAdFailedToLoad(ad, new PluginAdError(INTERNAL_ERROR, NO_CONSENT_TO_REQUEST));
+      return;
+    }
     await AdMob.showBanner({
       adId: adUnitId,
       adSize: ad.adSize,
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
-      ...this.targeting(),
     }).catch((rejection: unknown) =>
       listener.onAdFailedToLoad(ad, new PluginAdError(INTERNAL_ERROR, messageOf(rejection))),
     );
@@ -378,8 +386,10 @@ export class AdMobAds implements AdService {
   }
 
   /**
-   * Consent, then on iOS tracking authorisation, then the SDK. A failed step is kept and the next
-   * still runs, so the ads start whatever happened; the failures are handed on at the end.
+   * The SDK, then consent, then on iOS tracking authorisation. The iOS plugin hands its consent
+   * calls the view controller they show their forms over only in initialize, so every consent form
+   * would fail before it; starting the SDK sends no ad request, and none is made before the consent
+   * is known. A failed step is kept and the next still runs; the failures are handed on at the end.
    */
   private async gatherConsentAndStart(): Promise<void> {
     const failures: unknown[] = [];
@@ -387,9 +397,9 @@ export class AdMobAds implements AdService {
       run().catch((error: unknown) => {
         failures.push(error);
       });
+    await step(() => AdMob.initialize());
     await step(() => this.gatherConsent());
     if (this.os === 'ios') await step(() => this.askForTracking());
-    await step(() => AdMob.initialize());
     if (failures.length === 1) throw failures[0];
     if (failures.length > 1)
       throw new AggregateError(failures, 'The ad service started with errors');
@@ -403,40 +413,52 @@ export class AdMobAds implements AdService {
     }
   }
 
-  /** After the consent form, as the network asks; the system asks the user once, ever. */
+  /**
+   * After the consent form, as the network asks: where the network's own message includes the
+   * tracking explainer, UMP has raised the system prompt itself and the status is decided. The
+   * plugin's initialize never asks (AdMobPlugin.swift initialize), and the system asks once, ever.
+   */
   private async askForTracking(): Promise<void> {
     const { status } = await AdMob.trackingAuthorizationStatus();
     if (status === 'notDetermined') await AdMob.requestTrackingAuthorization();
   }
 
-  /** The plugin's npa option, given only when no more than non-personalised ads may be asked for. */
-  private targeting(): { npa?: true } {
-    return nonPersonalizedAdsOnly(this.consentState) ? { npa: true } : {};
+  /**
+   * While consent does not allow a request, a load fails at once, on a later turn as the SDK's own
+   * reports come, and the loaders handle it as any failed load. With consent the SDK applies the
+   * user's stored choice to each request itself.
+   */
+  private refuseWithoutConsent(callbacks: { onAdFailedToLoad(error: AdError): void }): boolean {
+    if (this.consentState.canRequestAds) return false;
+    queueMicrotask(() =>
+      callbacks.onAdFailedToLoad(new PluginAdError(INTERNAL_ERROR, NO_CONSENT_TO_REQUEST)),
+    );
+    return true;
   }
 
   private listen(): void {
     const { interstitial, appOpen } = this;
     void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (e) =>
-      interstitial.reportError(e),
+      interstitial.reportError(eventError(e)),
     );
     void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => interstitial.showed());
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => interstitial.ended(null));
     void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
-      interstitial.ended(new PluginAdError(e.code, e.message)),
+      interstitial.ended(eventError(e)),
     );
-    void AdMob.addListener(AppOpenAdPluginEvents.FailedToLoad, (e) => appOpen.reportError(e));
+    void AdMob.addListener(AppOpenAdPluginEvents.FailedToLoad, (e) =>
+      appOpen.reportError(eventError(e)),
+    );
     void AdMob.addListener(AppOpenAdPluginEvents.Opened, () => appOpen.showed());
     void AdMob.addListener(AppOpenAdPluginEvents.Closed, () => appOpen.ended(null));
-    void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (e) =>
-      appOpen.ended(new PluginAdError(e.code, e.message)),
-    );
+    void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (e) => appOpen.ended(eventError(e)));
     void AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
       const ad = this.banner?.ad;
       ad?.options.listener.onAdLoaded(ad);
     });
     void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e) => {
       const ad = this.banner?.ad;
-      ad?.options.listener.onAdFailedToLoad(ad, new PluginAdError(e.code, e.message));
+      ad?.options.listener.onAdFailedToLoad(ad, eventError(e));
     });
   }
 }

@@ -8,19 +8,20 @@ export type PhoneOs = 'android' | 'ios';
 
 export class CapacitorAppState implements AppStateSource {
   private covers = 0;
-  private state: AppState = 'foreground';
 
   constructor(private readonly os: PhoneOs) {}
 
   /**
    * Android reports an activity resume and stop, iOS becoming active and resigning, which a system
    * dialog also causes; iOS's background and foreground notifications are the app leaving and
-   * returning. Only changes are reported: Android resumes after every dialog.
+   * returning. Only changes are reported: Android resumes after every dialog. Each subscriber
+   * keeps its own last state, so a second one hears every change too.
    */
   subscribe(listener: (state: AppState) => void): void {
+    let state: AppState = 'foreground';
     const report = (next: AppState) => {
-      if (this.covers > 0 || next === this.state) return;
-      this.state = next;
+      if (this.covers > 0 || next === state) return;
+      state = next;
       listener(next);
     };
     if (this.os === 'ios') {

@@ -1,5 +1,7 @@
 // Local notifications on the Local Notifications plugin. Android has per-channel importance and no
 // per-notification one, so a notification's importance is that of the channel its details create.
+// The plugin schedules nothing while notifications are not allowed, so a reminder asked for then is
+// held here and scheduled as soon as they are.
 import {
   LocalNotifications as Plugin,
   type ActionPerformed,
@@ -20,6 +22,7 @@ import type {
   ScheduledNotificationRequest,
   ZonedTime,
 } from '../localNotifications';
+import type { AppStateSource } from '../appState';
 import type { PhoneOs } from './capacitorAppState';
 
 /** The plugin's action id for a tap on the notification itself. */
@@ -35,16 +38,37 @@ const APP_ICON_NAMES: ReadonlySet<string> = new Set([
   '@mipmap/ic_launcher',
 ]);
 
+/**
+ * The Android plugin's refusal to schedule while the app's notifications are turned off
+ * (LocalNotificationsPlugin.kt doSchedule, LocalNotificationsError.NOTIFICATIONS_DISABLED): the
+ * runtime permission may be granted while the user has switched them off in the system's settings.
+ */
+const NOTIFICATIONS_DISABLED = 'OS-PLUG-LNOT-0005';
+
+function refusedAsDisabled(rejection: unknown): boolean {
+  return (rejection as { code?: unknown } | null)?.code === NOTIFICATIONS_DISABLED;
+}
+
 export class CapacitorNotifications implements LocalNotifications {
   /** Channels created or being created, by id; Android never raises an existing one's importance. */
   private readonly channels = new Map<string, Promise<void>>();
+  /** Reminders asked for while notifications were not allowed, by id; a newer one replaces. */
+  private readonly held = new Map<number, ScheduledNotificationRequest>();
+  private watchingForeground = false;
   private readonly part: AndroidNotifications = {
     createNotificationChannel: (channel) => this.track(channel.id, this.createChannel(channel)),
-    requestNotificationsPermission: async () =>
-      (await Plugin.requestPermissions()).display === 'granted',
+    /** A held reminder is scheduled before the answer is given; its failure is the answer's. */
+    requestNotificationsPermission: async () => {
+      const granted = (await Plugin.requestPermissions()).display === 'granted';
+      if (granted) await this.scheduleHeld();
+      return granted;
+    },
   };
 
-  constructor(private readonly os: PhoneOs) {}
+  constructor(
+    private readonly os: PhoneOs,
+    private readonly appState: AppStateSource,
+  ) {}
 
   /** iOS has no channels: its part keeps none, as the web's does, and asks permission alike. */
   android(): AndroidNotifications {
@@ -75,21 +99,34 @@ export class CapacitorNotifications implements LocalNotifications {
 
   /**
    * Without permission nothing is shown, as Android does when the user refused it; the plugin
-   * would otherwise raise the permission dialog itself, or reject.
+   * would otherwise raise the permission dialog itself, or reject. Shown at once, it is never an
+   * exact alarm: the plugin takes every notification as exact unless told, and would open the
+   * system's alarm settings where exact alarms are not allowed.
    */
   async show(request: NotificationRequest): Promise<void> {
     if (!(await this.permitted())) return;
     await this.ensureChannel(request.android);
-    await Plugin.schedule({ notifications: [this.schema(request)] });
+    const notification: LocalNotificationSchema = {
+      ...this.schema(request),
+      ...(this.os === 'android' ? { isExactNotification: false } : {}),
+    };
+    await Plugin.schedule({ notifications: [notification] }).catch((rejection: unknown) => {
+      if (!refusedAsDisabled(rejection)) throw rejection;
+    });
   }
 
   /**
    * A daily wall-clock match. Android takes an exact alarm only where the user allowed them;
-   * asking would open the system settings. Without permission nothing is scheduled; the next
-   * start schedules it again.
+   * asking would open the system settings. Without permission the reminder is held and scheduled
+   * once notifications are allowed: at the permission's answer, or when the app comes back to the
+   * foreground (the user may have allowed them in the system's settings meanwhile).
    */
   async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
-    if (!(await this.permitted())) return;
+    if (!(await this.permitted())) {
+      this.hold(request);
+      return;
+    }
+    this.held.delete(request.id);
     await this.ensureChannel(request.android);
     const exact =
       this.os === 'android'
@@ -107,11 +144,31 @@ export class CapacitorNotifications implements LocalNotifications {
           ...(exact === undefined ? {} : { isExactNotification: exact }),
         },
       ],
+    }).catch((rejection: unknown) => {
+      if (!refusedAsDisabled(rejection)) throw rejection;
+      this.hold(request);
     });
   }
 
   private async permitted(): Promise<boolean> {
     return (await Plugin.checkPermissions()).display === 'granted';
+  }
+
+  private hold(request: ScheduledNotificationRequest): void {
+    this.held.set(request.id, request);
+    if (this.watchingForeground) return;
+    this.watchingForeground = true;
+    // A failure escapes to the platform error hook, as any task nobody waits for does.
+    this.appState.subscribe((state) => {
+      if (state === 'foreground') void this.scheduleHeld();
+    });
+  }
+
+  /** Each held reminder goes through zonedSchedule again, which holds it again while refused. */
+  private async scheduleHeld(): Promise<void> {
+    const requests = [...this.held.values()];
+    this.held.clear();
+    for (const request of requests) await this.zonedSchedule(request);
   }
 
   /** A channel whose creation failed is forgotten, so the next use tries again. */
@@ -175,19 +232,21 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 }
 
+/** An event that lacks a field is still a tap: the app opens, and the missing parts are absent. */
 function toResponse(action: ActionPerformed): NotificationResponse {
-  const tapped = action.actionId === TAP_ACTION;
+  const tapped = typeof action.actionId !== 'string' || action.actionId === TAP_ACTION;
+  const notification: Partial<LocalNotificationSchema> | undefined = action.notification;
   return {
-    id: action.notification.id,
+    id: typeof notification?.id === 'number' ? notification.id : 0,
     actionId: tapped ? null : action.actionId,
     input: action.inputValue ?? null,
-    payload: payloadOf(action.notification),
+    payload: payloadOf(notification),
     kind: tapped ? 'notificationTapped' : 'actionTapped',
   };
 }
 
-function payloadOf(notification: LocalNotificationSchema): string | null {
-  const payload = (notification.extra as { payload?: unknown } | null | undefined)?.payload;
+function payloadOf(notification: Partial<LocalNotificationSchema> | undefined): string | null {
+  const payload = (notification?.extra as { payload?: unknown } | null | undefined)?.payload;
   return typeof payload === 'string' ? payload : null;
 }
 

@@ -20,13 +20,17 @@ import { toRemoteMessage } from './firebaseMessaging';
 import { InAppBrowserWebView } from './inAppBrowserWebView';
 
 const plugins = vi.hoisted(() => {
-  const listeners = new Map<string, (data?: unknown) => void>();
+  // Every listener of an event hears it, as the plugins' own listener lists do.
+  const listeners = new Map<string, Set<(data?: unknown) => void>>();
   const listen = (prefix: string) =>
     vi.fn(async (event: string, listener: (data?: unknown) => void) => {
-      listeners.set(`${prefix}:${event}`, listener);
+      const key = `${prefix}:${event}`;
+      const heard = listeners.get(key) ?? new Set();
+      listeners.set(key, heard.add(listener));
       return {
         remove: vi.fn(async () => {
-          listeners.delete(`${prefix}:${event}`);
+          heard.delete(listener);
+          if (heard.size === 0) listeners.delete(key);
         }),
       };
     });
@@ -34,7 +38,9 @@ const plugins = vi.hoisted(() => {
   // Each double has the plugin's own type: a renamed method or option fails the type check.
   return {
     listeners,
-    emit: (event: string, data?: unknown) => listeners.get(event)?.(data),
+    emit: (event: string, data?: unknown) => {
+      for (const listener of listeners.get(event) ?? []) listener(data);
+    },
     stored,
     app: {
       addListener: listen('app'),
@@ -111,6 +117,21 @@ describe('CapacitorAppState', () => {
     source.subscribe((state) => heard.push(state));
     for (const [event, data] of events) emit(event, data);
     expect(heard).toEqual(states);
+  });
+
+  it('reports every change to each subscriber: the ads and the notifications both hear it', () => {
+    const source = new CapacitorAppState('ios');
+    const heard: string[] = [];
+    source.subscribe((state) => heard.push(`ads ${state}`));
+    source.subscribe((state) => heard.push(`notifications ${state}`));
+    emit('app:pause');
+    emit('app:resume');
+    expect(heard).toEqual([
+      'ads background',
+      'notifications background',
+      'ads foreground',
+      'notifications foreground',
+    ]);
   });
 
   it('ignores the events while the app covers itself, whichever order they end in', () => {
