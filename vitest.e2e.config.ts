@@ -1,4 +1,5 @@
-// Browser tests: the built app and a test portal, driven in a phone-sized Chromium.
+// Browser tests: the built app and a test portal, driven in a phone-sized Chromium. Files run side
+// by side, each serving the one build on a port of its own and keeping its own portal mode.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,7 +9,6 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
-    // One portal serves every file, and its mode is global: files run one at a time.
-    fileParallelism: false,
+    reporters: ['default', './e2e/support/heartbeat.ts'],
   },
 });

@@ -3,7 +3,16 @@
 import axe from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { notifications, openApp, setPortal, useBrowser } from './support/app';
+import {
+  eventually,
+  notifications,
+  openApp,
+  passSplash,
+  portalRequests,
+  setPortal,
+  useBrowser,
+} from './support/app';
+import { letTimePass, skipTo, withClockHeld } from './support/clock';
 import {
   backArrow,
   calculator,
@@ -59,11 +68,15 @@ interface AxeViolation {
 
 /** What axe finds in the page as it is now, one readable line per element at fault. */
 async function violations(page: Page, state: string, skip: string[] = []): Promise<string[]> {
-  // Colours are judged as they end: a dialog still fading in would read as unseen.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  // Colours are judged as they end: a dialog still fading in would read as unseen. Animations run
+  // on the document's timeline, which goes on while the app's clock is held.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const found = await page.evaluate(async () => {
@@ -115,8 +128,10 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
       await splash(page).waitFor();
       // A three-second picture with nothing to read or press has no heading of its own.
       await check('splash', ['page-has-heading-one']);
-      await gameCard(page).spinner.waitFor({ timeout: 8000 });
+      await passSplash(page);
+      await gameCard(page).spinner.waitFor();
       await check('Home, loading');
+      // The portal's answer comes in real time, so the clock is left to run.
       await gameCard(page).name.getByText('Space Runner').waitFor({ timeout: 8000 });
       await check('Home, loaded');
     });
@@ -124,8 +139,11 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
 
   it('Home when the portal fails', async () => {
     await walk(size, { portal: { kind: 'status', status: 500 } }, async (page, check) => {
-      await gameCard(page).spinner.waitFor({ timeout: 8000 });
-      await page.waitForTimeout(300);
+      await passSplash(page);
+      await gameCard(page).spinner.waitFor();
+      // The failed answer is in: the card stays as it is.
+      await eventually(async () => expect(await portalRequests()).toBe(1));
+      await letTimePass(page, 300);
       await check('Home, failed');
     });
   });
@@ -134,7 +152,8 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
     '%s: empty, with the message, with a result, and leaving',
     async (screen, hint) => {
       await walk(size, {}, async (page, check) => {
-        await gameCard(page).playNow.waitFor({ timeout: 8000 });
+        await passSplash(page);
+        await gameCard(page).playNow.waitFor();
         await openScreen(page, screen);
         await check(`${screen}, empty`);
         const { field, calculate, result } = calculator(page);
@@ -148,9 +167,11 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
         await check(`${screen}, with a result`);
         await backArrow(page).click();
         await leavingSpinner(page).waitFor();
-        await check(`${screen}, leaving under the overlay`);
-        // The overlay's second outlasts the check, so it was the overlay that was checked.
-        expect(await leavingSpinner(page).isVisible()).toBe(true);
+        // The app's clock is held back while the overlay is checked, so it is the overlay.
+        await withClockHeld(page, async () => {
+          await check(`${screen}, leaving under the overlay`);
+          expect(await leavingSpinner(page).isVisible()).toBe(true);
+        });
         await waitOutLeaving(page);
       });
     },
@@ -158,7 +179,8 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
 
   it('About without and with Privacy choices, and More Apps', async () => {
     await walk(size, {}, async (page, check) => {
-      await gameCard(page).playNow.waitFor({ timeout: 8000 });
+      await passSplash(page);
+      await gameCard(page).playNow.waitFor();
       await openScreen(page, 'About');
       await page.getByText(/^Version: \S+/).waitFor();
       await check('About');
@@ -168,7 +190,8 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
     });
     await walk(size, { query: '?ads=off&consent=required' }, async (page, check) => {
       await page.getByRole('button', { name: 'Decline' }).click();
-      await gameCard(page).playNow.waitFor({ timeout: 8000 });
+      await passSplash(page);
+      await gameCard(page).playNow.waitFor();
       await openScreen(page, 'About');
       await page.getByRole('button', { name: 'Privacy choices' }).waitFor();
       await check('About with Privacy choices');
@@ -177,7 +200,8 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
 
   it('the game page', async () => {
     await walk(size, {}, async (page, check) => {
-      await gameCard(page).name.getByText('Space Runner').waitFor({ timeout: 8000 });
+      await passSplash(page);
+      await gameCard(page).name.getByText('Space Runner').waitFor();
       await playNow(page);
       await check('game page');
       expect(await gameFrameElement(page).isVisible()).toBe(true);
@@ -186,7 +210,7 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
 
   it('the rate dialog and the notification dialog', async () => {
     await walk(size, { beforeScripts: secondStart }, async (page, check) => {
-      await rateDialog(page).waitFor({ timeout: 8000 });
+      await skipTo(page, rateDialog(page));
       await check('rate dialog');
       await page.getByRole('button', { name: 'No Thanks' }).click();
       await notifications(page).receive({ title: 'Offer', body: 'Two games for one.' });

@@ -23,6 +23,7 @@ import {
   type Screen,
 } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -31,7 +32,7 @@ const INTERSTITIALS_ONLY = '?appOpen=off&banner=off&adDelay=50';
 /** Opens the screen and lets its interstitial load. */
 async function openWithAd(page: Page, screen: Screen) {
   await openScreen(page, screen);
-  await page.waitForTimeout(300);
+  await letTimePass(page, 300);
 }
 
 describe('interstitials when leaving', () => {
@@ -42,7 +43,7 @@ describe('interstitials when leaving', () => {
     await openWithAd(page, 'Pulley');
     const since = await markConsole(page);
     await page.goBack();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     expect(await since()).toEqual(['POP UP DONE2']);
     // The spinner stays up under the ad, and a back during the ad is refused by it.
     await expect(leavingSpinner(page).count()).resolves.toBe(1);
@@ -60,9 +61,10 @@ describe('interstitials when leaving', () => {
     await openWithAd(page, 'Wedge');
     const since = await markConsole(page);
     await backArrow(page).click();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     expect(await since()).toEqual([]);
     await closeAd(page);
+    await waitOutLeaving(page);
     await home(page).waitFor();
     expect((await since()).slice(0, 2)).toEqual(['POP UP DONE', 'POP UP DONE1']);
   });
@@ -72,8 +74,8 @@ describe('interstitials when leaving', () => {
     await openWithAd(page, 'Inclined Plane');
     await page.evaluate(() => window.vestrelSim!.ads.failNextShow());
     await backArrow(page).click();
-    await home(page).waitFor();
     await waitOutLeaving(page);
+    await home(page).waitFor();
     await expect(testAd(page).count()).resolves.toBe(0);
     expect(await consoleLines(page)).toContain('POP UP DONE1');
   });
@@ -84,7 +86,7 @@ describe('interstitials when leaving', () => {
     await page.getByText('Space Runner').waitFor();
     await openWithAd(page, 'About');
     await backArrow(page).click();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     await closeAd(page);
     await page.getByText('Tile Match').waitFor();
     await eventually(async () => expect(await portalRequests()).toBe(2));
@@ -102,10 +104,10 @@ describe('interstitials when leaving', () => {
       await banner.evaluate((e) => e.getBoundingClientRect().top),
     ];
     expect(listBottom).toBeLessThanOrEqual(bannerTop);
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     const since = await markConsole(page);
     await backArrow(page).click();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     expect(await since()).toEqual(['ad onAdShowedFullScreenContent.']);
     await closeAd(page);
     await heading(page, 'About').waitFor();
@@ -152,7 +154,7 @@ describe('the app-open ad', () => {
       ),
     );
     // After a dismissal the next ad is loaded at once; give it its moment to arrive.
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.evaluate(() => window.vestrelSim!.ads.background());
     await page.evaluate(() => window.vestrelSim!.ads.foreground());
     await testAd(page).waitFor();

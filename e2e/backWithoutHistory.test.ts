@@ -3,6 +3,7 @@ import { crashReports, openHome, setPortal, useBrowser } from './support/app';
 import { APP_URL } from './support/ports';
 import { gameFrameElement, home, playNow } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 
@@ -16,7 +17,7 @@ describe('back in a tab where the app is the first page', () => {
 
     for (let round = 0; round < 2; round += 1) {
       await page.goBack();
-      await page.waitForTimeout(300);
+      await letTimePass(page, 300);
       await expect(home(page).isVisible()).resolves.toBe(true);
       await playNow(page);
       await page.goBack();

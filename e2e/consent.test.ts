@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import { home, openScreen } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -32,11 +33,11 @@ describe('ad consent', () => {
     await setPortal(games('space-runner'));
     const page = await openApp(browser(), { query: '?consent=required&appOpen=off&adDelay=50' });
     await consentForm(page).waitFor();
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     expect(await loads(page)).toEqual([]);
     await page.getByRole('button', { name: 'Decline' }).click();
     await consentForm(page).waitFor({ state: 'detached' });
-    await home(page).waitFor({ timeout: 8000 });
+    await skipTo(page, home(page));
 
     // The launch's app-open load, and About's interstitial.
     await openScreen(page, 'About');

@@ -14,6 +14,7 @@ import {
 } from './support/app';
 import { HOSTILE_TAPS, startFrameServers, type FrameServers } from './support/frameServers';
 import { gameFrame, gameFrameElement, home, playNow, stillCalculates } from './support/screens';
+import { letTimePass } from './support/clock';
 
 let servers: FrameServers;
 // A game's popups must meet the browser's real popup blocker.
@@ -191,7 +192,7 @@ describe('the game frame', () => {
       await expect(awayPopup.locator('#report').textContent()).resolves.toBe('TypeError');
       expect(context.pages()).toHaveLength(3);
 
-      await page.waitForTimeout(300);
+      await letTimePass(page, 300);
       await expect(appState(page)).resolves.toEqual(before);
       await expect(gameFrameElement(page).count()).resolves.toBe(1);
       await expect(violations()).resolves.toEqual([]);

@@ -3,6 +3,7 @@ import { eventually, openHome, portalRequests, setPortal, useBrowser } from './s
 import { PORTAL_URL } from './support/ports';
 import { gameCard, gameFrameElement, home } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 
@@ -23,7 +24,7 @@ describe('the game page', () => {
     await home(page).waitFor();
     await expect(gameFrameElement(page).count()).resolves.toBe(0);
     await expect(page.getByText('Space Runner').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     expect(await portalRequests()).toBe(1);
   });
 

@@ -10,7 +10,7 @@ import {
   setPortal,
   useBrowser,
 } from './support/app';
-import { backArrow, home, stillCalculates } from './support/screens';
+import { backArrow, home, stillCalculates, waitOutLeaving } from './support/screens';
 import { games, json, type PortalMode } from './support/testPortal';
 
 const browser = useBrowser();
@@ -27,6 +27,7 @@ async function leaveACalculatorWith(hostile: PortalMode): Promise<Page> {
   await page.getByText('Tile Match').waitFor();
   await page.getByRole('button', { name: 'Wedge' }).click();
   await backArrow(page).click();
+  await waitOutLeaving(page);
   await home(page).waitFor();
   return page;
 }
@@ -103,6 +104,7 @@ describe('a hostile portal', () => {
       13_000,
     );
     await backArrow(page).click();
+    await waitOutLeaving(page);
     await page.getByText('Tile Match').waitFor();
   }, 30_000);
 });

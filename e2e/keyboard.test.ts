@@ -19,6 +19,7 @@ import {
   type Screen,
 } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -104,13 +105,15 @@ describe('with the keyboard alone', () => {
 
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Enter');
-      await page.getByRole('status').getByText(result).waitFor({ state: 'detached' });
+      // Reset forgets the result: the panel goes, not only its value.
+      await page.locator('.result-panel').waitFor({ state: 'detached' });
+      expect(await page.getByRole('status').textContent()).toBe('');
       expect(await first.inputValue()).toBe('');
       await expect.poll(() => focusedControl(page)).toBe('button Reset');
 
       // Escape is not the system back: the screen stays.
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await letTimePass(page, 300);
       expect(await leavingSpinner(page).count()).toBe(0);
       expect(await page.title()).toBe(title);
 
@@ -160,9 +163,9 @@ describe('with the keyboard alone', () => {
     'the rate dialog takes the focus, keeps Tab inside, closes by %s and gives the focus back',
     async (close) => {
       const page = await openApp(browser(), { beforeScripts: secondStart });
-      await home(page).waitFor({ timeout: 8000 });
+      await skipTo(page, home(page));
       await tabTo(page, 'button Wedge');
-      await rateDialog(page).waitFor({ timeout: 4000 });
+      await skipTo(page, rateDialog(page));
       await expect.poll(() => focusedControl(page)).toBe('button Rate');
       const seen: (string | null)[] = [];
       for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
@@ -218,8 +221,8 @@ describe('with the keyboard alone', () => {
 
   it('an app-open ad over the splash keeps the focus while Home comes up under it', async () => {
     const page = await openApp(browser(), { query: '?interstitial=off&banner=off&adDelay=50' });
-    await testAd(page).waitFor({ timeout: 8000 });
-    await home(page).waitFor({ timeout: 8000 });
+    await skipTo(page, testAd(page));
+    await skipTo(page, home(page));
     await expect.poll(() => focusedControl(page)).toBe('button Close ad');
     await page.keyboard.press('Enter');
     await testAd(page).waitFor({ state: 'detached' });
@@ -228,7 +231,8 @@ describe('with the keyboard alone', () => {
   it('an ad on the way out holds the keys, and closing it returns to Home on the button', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await open(page, 'button Wedge', 'Wedge');
-    await page.waitForTimeout(300);
+    // The screen's interstitial loads in the sim's 50 ms.
+    await letTimePass(page, 300);
     await tabTo(page, 'button Back');
     await page.keyboard.press('Enter');
     await testAd(page).waitFor();

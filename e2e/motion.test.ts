@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openHome, setPortal, useBrowser } from './support/app';
 import { backArrow, gameCard, leavingSpinner, openScreen } from './support/screens';
+import { holdClock } from './support/clock';
 
 const browser = useBrowser();
 
@@ -32,6 +33,8 @@ describe('motion', () => {
       await openScreen(page, 'Inclined Plane');
       await backArrow(page).click();
       await leavingSpinner(page).waitFor();
+      // The overlay stays while its motion is read: the app's clock stands still meanwhile.
+      await holdClock(page);
       expect(await seconds(page.locator('.barrier'))).toBe(fade);
       const dot = leavingSpinner(page).locator('span').first();
       expect(await spinning(dot)).toEqual({ seconds: dots, shown: true });

@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import { allHomes, calculator, heading } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 beforeAll(async () => {
@@ -49,7 +50,7 @@ describe('push messages and taps', () => {
     await notifications(page).push({ notification: { title: 't', android: {} } }, 'openedApp');
     const [posted] = await notifications(page).shown();
     await notifications(page).tap(posted!.id, 'id_1');
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await expect(allHomes(page).count()).resolves.toBe(1);
     await notifications(page).tap(posted!.id, 'id_3');
     await eventually(async () => expect(await allHomes(page).count()).toBe(2));
@@ -80,7 +81,7 @@ describe('push messages and taps', () => {
     await dialog.waitFor();
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await expect(allHomes(page).count()).resolves.toBe(2);
   });
 });

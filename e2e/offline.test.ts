@@ -3,6 +3,7 @@ import { openHome, setPortal, useBrowser } from './support/app';
 import { APP_URL } from './support/ports';
 import { calculate, gameCard, home } from './support/screens';
 import { games } from './support/testPortal';
+import { skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -32,7 +33,7 @@ describe('the installable app', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await home(page).waitFor({ timeout: 8000 });
+    await skipTo(page, home(page));
     // The portal is out of reach too: the card keeps its spinner.
     await expect(gameCard(page).spinner.isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Inclined Plane' }).click();

@@ -9,6 +9,7 @@ import {
 } from './support/app';
 import { backArrow, gameCard, home, waitOutLeaving } from './support/screens';
 import { body, games, type PortalMode } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 
@@ -38,12 +39,18 @@ describe('what the portal answers', () => {
     const page = await openHome(browser());
     await page.getByText('Tile Match').waitFor();
     await setPortal({ kind: 'down' });
+    // Counted in the tab: on a reset connection the browser itself may send a request again.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/ads/game/0')) asked.push(request.url());
+    });
     await page.getByRole('button', { name: 'Pulley' }).click();
     await backArrow(page).click();
     await waitOutLeaving(page);
     await eventually(async () => expect(await crashReports(page)).toHaveLength(1));
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     // Only the leaving screen's fetch failed: Home's return handling, and its fetch, never ran.
+    expect(asked).toHaveLength(1);
     await expect(crashReports(page)).resolves.toMatchObject([
       { fatal: true, message: 'TypeError: Failed to fetch' },
     ]);

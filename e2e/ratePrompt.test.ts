@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import { heading, home } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -22,7 +23,7 @@ describe('the rate prompt', () => {
     const context = await phoneContext(browser());
 
     const first = await openHome(context);
-    await first.waitForTimeout(2500);
+    await letTimePass(first, 2500);
     await expect(dialog(first).count()).resolves.toBe(0);
     expect(await consoleLines(first)).toContain('true');
     await first.close();
@@ -30,7 +31,11 @@ describe('the rate prompt', () => {
     const second = await openHome(context);
     // Opening a calculator meanwhile does not stop the prompt: it shows over the calculator.
     await second.getByRole('button', { name: 'Wedge' }).click();
-    await dialog(second).waitFor({ timeout: 4000 });
+    // Some two seconds of the app's time after Home opened, not at once.
+    await letTimePass(second, 1000);
+    await expect(dialog(second).count()).resolves.toBe(0);
+    await letTimePass(second, 1500);
+    await dialog(second).waitFor();
     await expect(second.getByRole('heading', { name: 'Rate Our App' }).isVisible()).resolves.toBe(
       true,
     );
@@ -41,7 +46,7 @@ describe('the rate prompt', () => {
     await second.close();
 
     const third = await openHome(context);
-    await third.waitForTimeout(2500);
+    await letTimePass(third, 2500);
     await expect(dialog(third).count()).resolves.toBe(0);
     await context.close();
   });
@@ -55,7 +60,7 @@ describe('the rate prompt', () => {
           localStorage.setItem('vestrel.num', '1');
         },
       });
-      await dialog(page).waitFor({ timeout: 8000 });
+      await skipTo(page, dialog(page));
       if (close === 'No Thanks') await page.getByRole('button', { name: 'No Thanks' }).click();
       if (close === 'outside') await page.mouse.click(10, 10);
       if (close === 'back') await page.goBack();

@@ -20,6 +20,7 @@ import {
 import { APP_PORT, APP_URL, PORTAL_URL } from './support/ports';
 import { backArrow, calculate, closeAd, gameFrame, home, playNow, testAd } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -164,8 +165,11 @@ describe.each(HOSTS)('the app on a host %s', (_host, host) => {
     async (_attempt, attempt, outcome, broken) => {
       const before = (await violations(page)).length;
       await expect(page.evaluate(attempt, TARGETS)).resolves.toBe(outcome);
-      await page.waitForTimeout(300);
       // Where the headers and the meta tag both hold the policy, each reports the attempt.
+      await expect
+        .poll(async () => new Set((await violations(page)).slice(before)))
+        .toEqual(new Set([rule(broken)]));
+      await letTimePass(page, 300);
       expect(new Set((await violations(page)).slice(before))).toEqual(new Set([rule(broken)]));
       await expect(page.evaluate(() => 'ran' in window)).resolves.toBe(false);
       expect(page.url()).toBe(`${APP_URL}?ads=off`);
@@ -267,12 +271,12 @@ describe('the app with its headers', () => {
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Pulley' }).click();
     await calculate(page, { 'Movable Pully': '4' });
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await backArrow(page).click();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     await closeAd(page);
     await playNow(page);
-    await page.waitForTimeout(500);
+    await gameFrame(page).locator('body').waitFor({ state: 'attached' });
     await page.goBack();
     await notifications(page).push({ notification: { title: 'x', android: {} } });
 

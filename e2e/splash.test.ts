@@ -90,12 +90,12 @@ describe('the splash', () => {
 
       // index.html's splash alone, as the user sees it while the app's script is on its way.
       await page.route('**/assets/*.js', (route) => route.abort());
-      await page.goto(APP_URL);
+      await page.goto(`${APP_URL}?ads=off`);
       await expect(page.locator('.frame > .splash-art img').count()).resolves.toBe(2);
       expect(largestChannelDifference(await screenPixels(page), whole)).toBe(0);
 
       await page.unroute('**/assets/*.js');
-      await page.goto(APP_URL);
+      await page.goto(`${APP_URL}?ads=off`);
       await page.locator('.screen.splash .splash-emblem').waitFor();
       expect(largestChannelDifference(await screenPixels(page), whole)).toBe(0);
       await expect(home(page).count()).resolves.toBe(0);
@@ -105,7 +105,7 @@ describe('the splash', () => {
 
   it('is the largest paint, its emblem, and Home adds no larger one', async () => {
     await setPortal(games('space-runner'));
-    const page = await openApp(browser(), { beforeScripts: recordPaints });
+    const page = await openApp(browser(), { beforeScripts: recordPaints, realTime: true });
     await home(page).waitFor({ timeout: 8000 });
     await page.getByText('Space Runner').waitFor();
     await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
@@ -121,6 +121,7 @@ describe('the splash', () => {
   it('goes three seconds after its emblem is painted, though the app starts a second late', async () => {
     const page = await openApp(browser(), {
       beforeScripts: recordPaints,
+      realTime: true,
       prepare: async (tab) => {
         await tab.route('**/assets/*.js', async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -138,6 +139,7 @@ describe('the splash', () => {
   it('still gives way to Home three seconds in when its emblem cannot load', async () => {
     const page = await openApp(browser(), {
       beforeScripts: recordPaints,
+      realTime: true,
       prepare: async (tab) => {
         await tab.route('**/Splash_Emblem.png', (route) => route.abort());
       },

@@ -57,6 +57,8 @@ describe('start-up with something missing or failing', () => {
       await setPortal(games('space-runner'));
       const page = await openApp(browser(), {
         ...options,
+        // How long the splash stays is the subject.
+        realTime: true,
         prepare: async (tab) => {
           await tab.addInitScript(recordHomeArrival);
           await options.prepare?.(tab);

@@ -21,6 +21,7 @@ import {
   waitOutLeaving,
 } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass, skipTo } from './support/clock';
 
 const browser = useBrowser();
 
@@ -45,20 +46,20 @@ describe('navigation under stress', () => {
     await expect(leavingSpinner(page).isVisible()).resolves.toBe(true);
     await backOnHome(page);
     // One leaving fetch and one Home refresh, and nothing else.
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     expect(await portalRequests()).toBe(3);
   });
 
   it('back spam and double taps during an ad: one flow, one pair of lines', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await page.getByRole('button', { name: 'Pulley' }).click();
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.goBack();
-    await testAd(page).waitFor();
+    await skipTo(page, testAd(page));
     // The browser's back, pressed as fast as the page takes it.
     for (let i = 0; i < 4; i += 1) {
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(30);
+      await letTimePass(page, 30);
     }
     await expect(testAd(page).isVisible()).resolves.toBe(true);
     // Double taps on the ad, then the close button: only the close button does anything.
@@ -73,7 +74,7 @@ describe('navigation under stress', () => {
   it('taps while the splash runs change nothing: Home comes up alone', async () => {
     const page = await openApp(browser());
     for (let i = 0; i < 6; i += 1) await page.mouse.click(195, 120 + i * 100);
-    await home(page).waitFor();
+    await skipTo(page, home(page));
     await expect(page.locator('.layer').count()).resolves.toBe(2);
   });
 

@@ -21,13 +21,15 @@ import {
   waitOutLeaving,
 } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 
 describe('typical use', () => {
   it('splash for three seconds, Home, Inclined 10 / 2 is 5.000, back under the spinner, refresh', async () => {
     await setPortal(games('space-runner', 'tile-match', 'balloon-pop'));
-    const page = await openApp(browser());
+    // The splash's and the overlay's durations are timed here.
+    const page = await openApp(browser(), { realTime: true });
     const started = Date.now();
     await expect(splash(page).isVisible()).resolves.toBe(true);
     await home(page).waitFor();
@@ -66,11 +68,11 @@ describe('typical use', () => {
 
   it('the system back leaves a calculator by the same flow; back on Home never shows the splash', async () => {
     await setPortal(games('tile-match'));
-    const before = `${PORTAL_URL}/__requests`;
+    const before = `${PORTAL_URL}/blank`;
     const page = await openHome(browser(), { from: before });
     await openScreen(page, 'Wedge');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(heading(page, 'Wedge').isVisible()).resolves.toBe(true);
 
     await page.goBack();

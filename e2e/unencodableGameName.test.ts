@@ -9,6 +9,7 @@ import {
 } from './support/app';
 import { gameCard, gameFrameElement, home } from './support/screens';
 import { games } from './support/testPortal';
+import { letTimePass } from './support/clock';
 
 const browser = useBrowser();
 
@@ -20,7 +21,7 @@ describe('a promoted game whose name cannot be encoded', () => {
     const { name, playNow } = gameCard(page);
     await name.waitFor();
     for (let tap = 0; tap < 3; tap += 1) await playNow.click();
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(gameFrameElement(page).count()).resolves.toBe(0);
     await expect(home(page).isVisible()).resolves.toBe(true);
     const reports = await crashReports(page);

@@ -10,9 +10,10 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../scripts/findChromium.mjs';
-import { APP_URL, PORTAL_URL } from './ports';
+import { APP_ORIGIN, APP_URL, PORTAL_URL } from './ports';
 import type { PortalMode, SeenRequest } from './testPortal';
 import { home } from './screens';
+import { skipUntil, useVirtualClock } from './clock';
 
 export interface LaunchOptions {
   /** Playwright turns the popup blocker off by default; a game's popups may need the real one. */
@@ -51,22 +52,33 @@ export function useBrowser(options: LaunchOptions = {}): () => Browser {
   };
 }
 
-export async function setPortal(mode: PortalMode): Promise<void> {
-  const answer = await fetch(`${PORTAL_URL}/__mode`, {
+/** The portal's address for one of its controls, on behalf of the app served at `app`. */
+const control = (path: string, app: string) =>
+  `${PORTAL_URL}/${path}?app=${encodeURIComponent(app)}`;
+
+/** Sets how the portal answers the app served at `app` (by default this file's). */
+export async function setPortal(mode: PortalMode, app = APP_ORIGIN): Promise<void> {
+  const answer = await fetch(control('__mode', app), {
     method: 'POST',
     body: JSON.stringify(mode),
   });
   if (!answer.ok) throw new Error(`The test portal refused the mode: ${answer.status}`);
 }
 
-/** The app's requests for a game since the portal's mode was last set. */
-export async function portalRequests(): Promise<number> {
-  return Number(await (await fetch(`${PORTAL_URL}/__requests`)).text());
+async function portalRecord(path: string, app: string): Promise<unknown> {
+  const answer = await fetch(control(path, app));
+  if (!answer.ok) throw new Error(`The test portal has no ${path} for ${app}: ${answer.status}`);
+  return answer.json();
 }
 
-/** Every request the portal had since its mode was last set, the browser's own included. */
-export async function portalSeen(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${PORTAL_URL}/__seen`)).json()) as SeenRequest[];
+/** The app's requests for a game since its portal mode was last set. */
+export async function portalRequests(app = APP_ORIGIN): Promise<number> {
+  return (await portalRecord('__requests', app)) as number;
+}
+
+/** Every request the portal had since the app's mode was last set, the browser's own included. */
+export async function portalSeen(app = APP_ORIGIN): Promise<SeenRequest[]> {
+  return (await portalRecord('__seen', app)) as SeenRequest[];
 }
 
 /** The phone the tests hold: its screen, density and touch. */
@@ -100,6 +112,11 @@ export interface OpenOptions {
   prepare?: (page: Page) => Promise<void>;
   /** The app as the first entry of a fresh tab: the blank start page is replaced, not kept before it. */
   firstEntry?: boolean;
+  /**
+   * The tab keeps the real clock, for tests that time the app's own waits; otherwise its context
+   * runs on the fake clock, and the helpers move it past those waits.
+   */
+  realTime?: boolean;
 }
 
 /** The browser's own console messages of each opened tab, from its first request on. */
@@ -125,6 +142,7 @@ export async function openApp(
 ): Promise<Page> {
   const { from, query = '?ads=off', at = APP_URL, beforeScripts, prepare, firstEntry } = options;
   const context = 'newContext' in target ? await phoneContext(target, options.context) : target;
+  if (!options.realTime) await useVirtualClock(context);
   const page = await context.newPage();
   const messages: string[] = [];
   messagesOf.set(page, messages);
@@ -144,8 +162,14 @@ export async function openHome(
   options: OpenOptions = {},
 ): Promise<Page> {
   const page = await openApp(target, options);
-  await home(page).waitFor({ timeout: 8000 });
+  await passSplash(page);
   return page;
+}
+
+/** Waits out the splash until Home takes taps: at once on the fake clock. */
+export async function passSplash(page: Page): Promise<void> {
+  await skipUntil(page, () => home(page).isVisible(), { timeout: 8000 });
+  await home(page).waitFor();
 }
 
 /** The browser's console messages of a tab `openApp` opened, its own warnings among them. */

@@ -1,28 +1,27 @@
-// Builds the app against the test portal once, then serves both for every browser test file.
-import type { Server } from 'node:http';
-import { fileURLToPath } from 'node:url';
+// Starts the run's test portal on a free port, builds the app against it once, and hands both to
+// every browser test file; each file serves the build on a port of its own (ports.ts).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
 import { buildApp } from '../../scripts/buildApp.mjs';
-import { createStaticServer } from '../../scripts/staticServer.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
-import { APP_PORT, PORTAL_PORT, PORTAL_URL } from './ports';
+import { compressedDirOf } from '../../scripts/compress.mjs';
+import { listenOnFreePort } from './listen';
 import { createTestPortal } from './testPortal';
 
-const listen = (server: Server, port: number) =>
-  new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-
-export default async function setup(): Promise<() => Promise<void>> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium();
-  // One build per port, so runs on other ports (E2E_APP_PORT) can go side by side.
-  const outDir = fileURLToPath(new URL(`../.artifacts/dist-${APP_PORT}`, import.meta.url));
-  await buildApp({ gamePortalBase: PORTAL_URL, outDir });
-  const app = createStaticServer(outDir, { gamePortalBase: PORTAL_URL });
-  const portal = createTestPortal(`http://127.0.0.1:${APP_PORT}`);
-  await listen(app, APP_PORT);
-  await listen(portal, PORTAL_PORT);
+  const portal = createTestPortal();
+  const portalUrl = await listenOnFreePort(portal);
+  // A folder of this run's own: another run may be building beside it.
+  const distDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-dist-'));
+  await buildApp({ gamePortalBase: portalUrl, outDir: distDir });
+  project.provide('portalUrl', portalUrl);
+  project.provide('distDir', distDir);
   return async () => {
-    await Promise.all([app, portal].map((s) => new Promise((r) => s.close(r))));
+    await new Promise((resolve) => portal.close(resolve));
+    for (const dir of [distDir, compressedDirOf(distDir)])
+      rmSync(dir, { recursive: true, force: true });
   };
 }

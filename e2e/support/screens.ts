@@ -1,6 +1,7 @@
 // What a tester sees and taps on the app's screens, found by role and name as a screen reader
 // would, and the few steps the tests take again and again.
 import type { FrameLocator, Page } from 'playwright-core';
+import { skipUntil } from './clock';
 
 /** The Home on top, the one shown; of the app's page, or of a frame the app runs in. */
 export const home = (scope: Page | FrameLocator) => scope.getByRole('heading', { name: 'Vestrel' });
@@ -39,7 +40,8 @@ export const leavingSpinner = (page: Page) =>
   page.getByRole('progressbar', { name: 'Please wait' });
 
 /** Waits until the leaving overlay is gone. */
-export const waitOutLeaving = (page: Page) => leavingSpinner(page).waitFor({ state: 'detached' });
+export const waitOutLeaving = (page: Page) =>
+  skipUntil(page, async () => (await leavingSpinner(page).count()) === 0);
 
 /** Home's card of the promoted game. */
 export function gameCard(page: Page) {

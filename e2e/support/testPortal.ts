@@ -43,34 +43,59 @@ export interface SeenRequest {
 /** Run by a page only where its policy lets a script of the portal's origin in. */
 const PORTAL_SCRIPT = "window.ran = 'a script of the portal';";
 
-export function createTestPortal(appOrigin: string): Server {
-  let mode: PortalMode = games('space-runner');
-  let requests = 0;
-  let next = 0;
-  let seen: SeenRequest[] = [];
-  const cors = { 'Access-Control-Allow-Origin': appOrigin, Vary: 'Origin' };
+/** What the portal keeps for one app: each test file serves the app on an origin of its own. */
+interface AppState {
+  mode: PortalMode;
+  /** The app's requests for a game since its mode was last set. */
+  requests: number;
+  /** The next of the mode's games to answer. */
+  next: number;
+  /** Where `seen` stood when the mode was last set. */
+  seenFrom: number;
+}
+
+/**
+ * One portal for every test file of a run. A file registers the origin its app is served from by
+ * setting that origin's mode; the portal answers each origin's requests by its own mode, and allows
+ * by CORS only the origins registered.
+ */
+export function createTestPortal(): Server {
+  const apps = new Map<string, AppState>();
+  // The browser's own requests (images, frames) say nothing of the page that made them, so what the
+  // portal saw is one log for all; each app reads it from where its mode was last set.
+  const seen: SeenRequest[] = [];
+  const appOf = (url: URL) => apps.get(url.searchParams.get('app') ?? '');
 
   return createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://local');
     if (url.pathname === '/__mode' && request.method === 'POST') {
+      const app = url.searchParams.get('app');
+      if (!app) {
+        response.writeHead(400).end('No app origin');
+        return;
+      }
       let text = '';
       for await (const chunk of request) text += String(chunk);
-      mode = JSON.parse(text) as PortalMode;
-      requests = 0;
-      next = 0;
-      seen = [];
+      const mode = JSON.parse(text) as PortalMode;
+      apps.set(app, { mode, requests: 0, next: 0, seenFrom: seen.length });
       response.writeHead(204).end();
       return;
     }
-    if (url.pathname === '/__requests') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(String(requests));
+    if (url.pathname === '/__requests' || url.pathname === '/__seen') {
+      const state = appOf(url);
+      if (!state) {
+        response.writeHead(404).end('No such app origin');
+        return;
+      }
+      const value = url.pathname === '/__requests' ? state.requests : seen.slice(state.seenFrom);
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
       return;
     }
-    if (url.pathname === '/__seen') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(seen));
-      return;
-    }
-    seen.push({ path: url.pathname, referer: request.headers.referer ?? null });
+    const state = apps.get(request.headers.origin ?? '');
+    const referer = request.headers.referer ?? null;
+    // What the portal's own pages load says nothing of any app.
+    const ownPage = referer !== null && new URL(referer).host === request.headers.host;
+    if (!ownPage) seen.push({ path: url.pathname, referer });
     if (url.pathname === '/blank') {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       response.end('<!doctype html><title>Portal</title>');
@@ -81,9 +106,14 @@ export function createTestPortal(appOrigin: string): Server {
       return;
     }
     if (url.pathname === '/api/v1/ads/game/0') {
+      if (!state) {
+        // An origin no test serves the app on gets what a foreign site would: no CORS entry.
+        response.writeHead(200, { 'Content-Type': 'application/json', Vary: 'Origin' }).end('{}');
+        return;
+      }
       // A redirect's later hops are the same request of the app's.
-      if (!url.searchParams.has('hop')) requests += 1;
-      await answer(mode, request, response, Number(url.searchParams.get('hop') ?? 0));
+      if (!url.searchParams.has('hop')) state.requests += 1;
+      await answer(state, state.mode, request, response, Number(url.searchParams.get('hop') ?? 0));
       return;
     }
     const image = /^\/images\/([a-z-]+)\.png$/.exec(url.pathname);
@@ -104,11 +134,13 @@ export function createTestPortal(appOrigin: string): Server {
   });
 
   async function answer(
+    state: AppState,
     current: PortalMode,
     request: IncomingMessage,
     response: ServerResponse,
     hop: number,
   ): Promise<void> {
+    const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '', Vary: 'Origin' };
     switch (current.kind) {
       case 'down':
         request.socket.destroy();
@@ -117,17 +149,18 @@ export function createTestPortal(appOrigin: string): Server {
         return;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, current.delayMs));
-        return answer(current.then, request, response, hop);
+        return answer(state, current.then, request, response, hop);
       case 'redirect':
         if (current.loop || hop < current.hops) {
           response.writeHead(302, { ...cors, Location: `/api/v1/ads/game/0?hop=${hop + 1}` });
           response.end();
           return;
         }
-        return answer(current.then, request, response, hop);
+        return answer(state, current.then, request, response, hop);
       case 'sequence':
         return answer(
-          current.modes[Math.min(requests - 1, current.modes.length - 1)] ?? { kind: 'down' },
+          state,
+          current.modes[Math.min(state.requests - 1, current.modes.length - 1)] ?? { kind: 'down' },
           request,
           response,
           hop,
@@ -143,7 +176,7 @@ export function createTestPortal(appOrigin: string): Server {
         return;
       }
       case 'game': {
-        const name = current.games[next++ % current.games.length] ?? '';
+        const name = current.games[state.next++ % current.games.length] ?? '';
         const address = request.socket.address();
         const port = 'port' in address ? address.port : 0;
         response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
