@@ -3,34 +3,19 @@
 // two taking turns. Prints a table with each target met or missed and writes bench/results.json.
 // Figures are medians of several runs; nothing here is a pass/fail test.
 import { writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
 import * as prettier from 'prettier';
 import { createServer as createViteServer } from 'vite';
 import { createPortalServer } from '../portal/server.mjs';
 import { buildApp } from '../scripts/buildApp.mjs';
-import { createStaticServer } from '../scripts/staticServer.mjs';
+import { staticHandler } from '../scripts/staticServer.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { writeLimitPage } from './limitPage.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureInstall } from './serviceWorker.mjs';
-import {
-  APP,
-  APP_ORIGIN,
-  APP_PORT,
-  APP_WITH_ADS,
-  CPU_SLOWDOWN,
-  HOST,
-  LIMIT,
-  LIMIT_PORT,
-  NETWORK,
-  PORTAL,
-  PORTAL_PORT,
-  here,
-  median,
-  phone,
-  throttle,
-} from './shared.mjs';
+import { CPU_SLOWDOWN, HOST, NETWORK, here, median, phone, throttle } from './shared.mjs';
 import { measureStartup } from './startup.mjs';
 import { table } from './table.mjs';
 
@@ -51,31 +36,49 @@ for (const name of ONLY ?? []) {
 const runs = (section) =>
   !ONLY || ONLY.includes(section) || (section === 'memory' && ONLY.includes('heap-diff'));
 
-/** @param {import('node:http').Server} server @param {number} port */
-const listen = (server, port) =>
+/** Listens on a port the system hands out; gives the server's origin. */
+const listen = (server) =>
   new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, () => resolve(undefined));
+    server.listen(0, HOST, () => resolve(`http://${HOST}:${server.address().port}`));
   });
 
+/**
+ * Builds the app and serves it, the limit page and the portal on free ports. The portal's origin
+ * goes into the build and the app's into the portal's CORS list, so the app's and the limit's
+ * hosts listen first and take their files once the build is made.
+ */
 async function prepare(browser) {
   const dist = here('./.tmp/dist');
   const limitDir = here('./.tmp/limit');
-  await buildApp({ gamePortalBase: PORTAL, outDir: dist });
-  const servers = [
-    [createStaticServer(dist, { gamePortalBase: PORTAL }), APP_PORT],
-    [createStaticServer(limitDir, { gamePortalBase: PORTAL }), LIMIT_PORT],
-    [createPortalServer({ publicBase: PORTAL, allowedOrigins: [APP_ORIGIN] }), PORTAL_PORT],
-  ];
-  for (const [server, port] of servers) await listen(server, port);
-  const limit = await writeLimitPage(browser, { appUrl: APP, dist, limitDir });
-  return { limit, close: () => Promise.all(servers.map(([s]) => new Promise((r) => s.close(r)))) };
+  const appHost = createServer();
+  const limitHost = createServer();
+  const appOrigin = await listen(appHost);
+  const limitOrigin = await listen(limitHost);
+  const portal = createPortalServer({ allowedOrigins: [appOrigin] });
+  const portalOrigin = await listen(portal);
+  await buildApp({ gamePortalBase: portalOrigin, outDir: dist });
+  appHost.on('request', staticHandler(dist, { gamePortalBase: portalOrigin }));
+  limitHost.on('request', staticHandler(limitDir, { gamePortalBase: portalOrigin }));
+  const pages = {
+    // The app as the browser tests start it, and the default demo with its simulated ads filling.
+    app: `${appOrigin}/?ads=off`,
+    appWithAds: `${appOrigin}/`,
+    limit: `${limitOrigin}/`,
+  };
+  const limit = await writeLimitPage(browser, { appUrl: pages.app, dist, limitDir });
+  const servers = [appHost, limitHost, portal];
+  return {
+    limit,
+    pages,
+    close: () => Promise.all(servers.map((server) => new Promise((r) => server.close(r)))),
+  };
 }
 
-async function measureInteraction(browser) {
+async function measureInteraction(browser, url) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(APP);
+  await page.goto(url);
   await page.getByRole('button', { name: 'Inclined Plane' }).click();
   await page.getByLabel('Length').fill('10');
   await page.getByLabel('Height').fill('3');
@@ -146,8 +149,7 @@ async function measureCore() {
 
 const started = Date.now();
 const browser = await chromium.launch({ executablePath: findChromium() });
-const { limit, close } = await prepare(browser);
-const pages = { app: APP, appWithAds: APP_WITH_ADS, limit: LIMIT };
+const { limit, pages, close } = await prepare(browser);
 try {
   const results = {
     date: new Date().toISOString(),
@@ -156,15 +158,15 @@ try {
     limitPage: limit,
   };
   if (runs('startup')) results.startup = await measureStartup(browser, pages, RUNS);
-  if (runs('install')) results.serviceWorkerInstall = await measureInstall(browser, APP);
+  if (runs('install')) results.serviceWorkerInstall = await measureInstall(browser, pages.app);
   if (runs('lighthouse')) {
     results.lighthouse = await measureLighthouse(pages, LIGHTHOUSE_RUNS, here('./.tmp/lighthouse'));
   }
-  if (runs('interaction')) results.interaction = await measureInteraction(browser);
+  if (runs('interaction')) results.interaction = await measureInteraction(browser, pages.app);
   if (runs('memory')) {
     const diff = ONLY?.includes('heap-diff') ?? false;
     results.memory = await measureMemory(browser, {
-      url: APP,
+      url: pages.app,
       cycles: CYCLES,
       warmUp: WARM_UP,
       diff,

@@ -1,16 +1,8 @@
 // What every measure of the bench shares: the hosts, the phone, the throttling and the arithmetic.
 import { fileURLToPath } from 'node:url';
 
+// Its servers listen on ports the system hands out (run.mjs).
 export const HOST = '127.0.0.1';
-export const APP_PORT = 4193;
-export const PORTAL_PORT = 4194;
-export const LIMIT_PORT = 4195;
-export const APP_ORIGIN = `http://${HOST}:${APP_PORT}`;
-export const LIMIT = `http://${HOST}:${LIMIT_PORT}/`;
-export const PORTAL = `http://${HOST}:${PORTAL_PORT}`;
-/** The app as the browser tests start it, and the default demo with its simulated ads filling. */
-export const APP = `${APP_ORIGIN}/?ads=off`;
-export const APP_WITH_ADS = `${APP_ORIGIN}/`;
 
 // Lighthouse's default mobile throttling.
 export const NETWORK = {
