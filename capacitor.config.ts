@@ -5,7 +5,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.vestrel.calculator',
   appName: 'Vestrel',
-  webDir: 'dist',
+  // npm test syncs a build of its own from a temporary folder; every other sync takes dist/.
+  webDir: process.env.VESTREL_WEB_DIR ?? 'dist',
   // Release builds write nothing of the bridge's traffic to the device log.
   loggingBehavior: 'none',
   experimental: {

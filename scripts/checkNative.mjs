@@ -1,61 +1,131 @@
 // @ts-check
 // npm run test:native: the committed phone projects are exactly what the config and the plugins
-// produce plus our own edits, they carry what a release needs, and the Android app's manifest and
-// resources link against the framework without an unresolved reference. No APK or IPA can be
-// built here (Google's Maven and Xcode are out of reach); this is what can be checked.
+// produce plus our own edits, they carry what a store release needs, the Android app links
+// against the framework, and both release builds refuse the test ad settings. No APK or IPA can
+// be built here (Google's Maven and Xcode are out of reach); this is what can be checked. One
+// line per check; the problems of a failed one are listed under it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './buildApp.mjs';
+import { buildPhoneApp } from './buildPhone.mjs';
+import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/androidGradle.mjs';
+import { androidLinkProblems } from './native/androidLink.mjs';
 import {
-  SAMPLE_AD_APP_IDS,
-  androidProblems,
-  iosProblems,
+  backupProblems,
+  exportedProblems,
+  libraryManifestPaths,
+  permissionProblems,
+} from './native/androidManifests.mjs';
+import { appIconProblems, statusBarIconProblems } from './native/icons.mjs';
+import { iosReleaseGuardProblems } from './native/iosBuildPhase.mjs';
+import { parsePlist } from './native/plistText.mjs';
+import {
+  PRIVACY_MANIFEST,
+  appIosSources,
+  privacyManifestProblems,
+  requiredReasonApisIn,
+} from './native/privacyManifest.mjs';
+import { androidProblems, iosProblems } from './native/projectChecks.mjs';
+import {
+  missingFileProblems,
+  phaseFiles,
+  readXcodeProject,
+  sceneDelegateProblems,
   xcodeProjectProblems,
-} from './native/projectChecks.mjs';
+} from './native/xcodeProject.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (/** @type {string} */ path) => readFileSync(join(root, path), 'utf8');
-const AAPT2 = process.env.AAPT2 ?? 'aapt2';
-const FRAMEWORK =
-  process.env.ANDROID_FRAMEWORK_RES ?? '/usr/share/android-framework-res/framework-res.apk';
-const APPLICATION_ID = 'app.vestrel.calculator';
+const readIfThere = (/** @type {string} */ path) =>
+  existsSync(join(root, path)) ? read(path) : undefined;
+/** The portal a phone build needs, https; no request goes to it here. */
+const PLACEHOLDER_PORTAL = 'https://games.vestrel.example';
 
 /** @type {string[]} */
 const failures = [];
 
-/** @param {string} command @param {string[]} args @returns {{ ok: boolean, out: string }} */
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+/**
+ * @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env]
+ * @returns {{ ok: boolean, out: string }}
+ */
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env });
   if (result.error) return { ok: false, out: String(result.error) };
   return { ok: result.status === 0, out: `${result.stdout}${result.stderr}` };
 }
 
-/** @param {string} name @param {() => string[]} check */
-function step(name, check) {
-  const problems = check();
+/**
+ * Every file of the native projects that git keeps or would keep (ignored ones left out), with a
+ * hash of its content: compared before and after a sync, this holds uncommitted edits too.
+ * @returns {Map<string, string>}
+ */
+function projectFiles() {
+  const listed = run('git', [
+    'ls-files',
+    '-z',
+    '--cached',
+    '--others',
+    '--exclude-standard',
+    '--',
+    'android',
+    'ios',
+  ]);
+  if (!listed.ok) throw new Error(listed.out);
+  return new Map(
+    listed.out
+      .split('\0')
+      .filter(Boolean)
+      .map((path) => {
+        const file = join(root, path);
+        const hash = existsSync(file)
+          ? createHash('sha256').update(readFileSync(file)).digest('hex')
+          : 'missing';
+        return [path, hash];
+      }),
+  );
+}
+
+/** @param {string} name @param {() => string[] | Promise<string[]>} check */
+async function step(name, check) {
+  /** @type {string[]} */
+  let problems;
+  try {
+    problems = await check();
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
   console.log(`${problems.length ? '✗' : '✓'} ${name}`);
   for (const problem of problems) console.log(`    ${problem}`);
   failures.push(...problems);
 }
 
-if (!existsSync(join(root, 'dist/index.html'))) {
-  await buildApp({ gamePortalBase: 'http://127.0.0.1:4174' });
+// A phone build of its own, with the settings' defaults and never whatever dist/ holds (often a
+// build for a loopback portal), synced from a temporary folder (its compressed twin goes beside
+// it); the native projects keep it until the next npm run cap:sync.
+const work = mkdtempSync(join(tmpdir(), 'vestrel-phone-web-'));
+const web = join(work, 'web');
+try {
+  await buildPhoneApp({ env: { VITE_GAME_PORTAL_BASE: PLACEHOLDER_PORTAL }, outDir: web });
+  await step('cap sync of a phone build leaves the native projects unchanged', () => {
+    const before = projectFiles();
+    const sync = run(process.execPath, ['scripts/cap.mjs', 'sync'], {
+      ...process.env,
+      VESTREL_WEB_DIR: web,
+    });
+    if (!sync.ok) return [`cap sync failed:\n${sync.out}`];
+    const after = projectFiles();
+    return [...new Set([...before.keys(), ...after.keys()])]
+      .filter((path) => before.get(path) !== after.get(path))
+      .map((path) => `cap sync changes ${path}`);
+  });
+} finally {
+  rmSync(work, { recursive: true, force: true });
 }
 
-step('cap sync regenerates the committed projects unchanged', () => {
-  const sync = run(process.execPath, ['scripts/cap.mjs', 'sync']);
-  if (!sync.ok) return [`cap sync failed:\n${sync.out}`];
-  const status = run('git', ['status', '--porcelain', '--', 'android', 'ios']);
-  if (!status.ok) return [status.out];
-  if (!status.out.trim()) return [];
-  const diff = run('git', ['diff', '--stat', '--', 'android', 'ios']).out;
-  return [`changed by cap sync:\n${status.out}${diff}`];
-});
-
-step("the developer's own files stay out of git", () =>
+await step("the developer's own files stay out of git", () =>
   [
     'android/app/google-services.json',
     'ios/App/App/GoogleService-Info.plist',
@@ -69,92 +139,112 @@ step("the developer's own files stay out of git", () =>
 const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
 const smallIcon = String(synced.plugins?.LocalNotifications?.smallIcon ?? '');
 
-step("the portal's answers go through the phone's own HTTP stack", () =>
+await step("the portal's answers go through the phone's own HTTP stack", () =>
   synced.plugins?.CapacitorHttp?.enabled === true
     ? []
     : ['CapacitorHttp is not enabled in capacitor.config.ts: the feed would need CORS on a phone'],
 );
 
-step('the Android manifest and Gradle files carry what a release needs', () =>
-  androidProblems({
-    manifest: read('android/app/src/main/AndroidManifest.xml'),
-    appGradle: read('android/app/build.gradle'),
-    rootGradle: read('android/build.gradle'),
-    smallIcon,
+// Android
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const appGradle = read('android/app/build.gradle');
+const manifests = () => ({
+  app: manifest,
+  libraries: Object.fromEntries(
+    libraryManifestPaths([
+      read('android/settings.gradle'),
+      read('android/capacitor.settings.gradle'),
+    ])
+      .filter((path) => existsSync(join(root, path)))
+      .map((path) => [path, read(path)]),
+  ),
+});
+
+await step('the Android manifest and Gradle files carry what a release needs', () =>
+  androidProblems({ manifest, appGradle, rootGradle: read('android/build.gradle'), smallIcon }),
+);
+
+await step("the target SDK meets the store's floor and the Mobile Ads SDK is pinned", () =>
+  gradleVersionProblems({ variablesGradle: read('android/variables.gradle'), appGradle }),
+);
+
+await step('the merged manifest asks for the expected permissions only', () =>
+  permissionProblems(manifests()),
+);
+
+await step('every component with an intent filter says whether it is exported', () =>
+  exportedProblems(manifests()),
+);
+
+await step("a backup keeps the app's preferences only", () =>
+  backupProblems({
+    manifest,
+    xml: (name) => readIfThere(`android/app/src/main/res/xml/${name}.xml`),
   }),
 );
 
-step('the iOS plist, settings, entitlements and packages carry what a release needs', () => [
-  ...iosProblems({
-    infoPlist: read('ios/App/App/Info.plist'),
+await step('the manifest and resources link, and the launcher starts MainActivity', () =>
+  androidLinkProblems({ root, manifest, smallIcon }),
+);
+
+await step('the status-bar icon is white on transparent in every density', () =>
+  statusBarIconProblems(join(root, 'android/app/src/main/res'), smallIcon),
+);
+
+// iOS
+const infoPlist = read('ios/App/App/Info.plist');
+const project = () => readXcodeProject(read('ios/App/App.xcodeproj/project.pbxproj'));
+
+await step('the iOS plist, settings, entitlements and packages carry what a release needs', () =>
+  iosProblems({
+    infoPlist,
     entitlements: read('ios/App/App/App.entitlements'),
     xcconfig: read('ios/App/Vestrel.xcconfig'),
     appDelegate: read('ios/App/App/AppDelegate.swift'),
     packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
   }),
-  ...xcodeProjectProblems({
+);
+
+await step("the App target's build phases and configurations are in place", () =>
+  xcodeProjectProblems({
     pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
     debugXcconfig: read('ios/debug.xcconfig'),
   }),
-]);
+);
 
-step('the Android manifest and resources link, and the small icon is a drawable', () => {
-  if (!existsSync(FRAMEWORK) || !run(AAPT2, ['version']).ok) {
-    return [
-      `aapt2 and ${FRAMEWORK} are needed: apt-get install aapt android-framework-res ` +
-        '(or set AAPT2 and ANDROID_FRAMEWORK_RES)',
-    ];
-  }
-  const work = mkdtempSync(join(tmpdir(), 'vestrel-aapt-'));
-  try {
-    return linkProblems(work);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+await step('every file the Xcode project names exists', () =>
+  missingFileProblems(project(), (path) => existsSync(join(root, 'ios/App', path))),
+);
+
+await step('the scene delegate Info.plist names is compiled into the app', () => {
+  const info = parsePlist(infoPlist, 'Info.plist');
+  if (info.problem !== undefined) return [info.problem];
+  const source = (/** @type {string} */ path) => read(join('ios/App', path));
+  return sceneDelegateProblems({ info: info.value, project: project(), source });
 });
 
-/** @param {string} work @returns {string[]} */
-function linkProblems(work) {
-  // The app's resources, Capacitor's, and stand-ins for the Google Maven libraries' themes and
-  // attributes, which cannot be had here.
-  const sources = [
-    ['app', 'android/app/src/main/res'],
-    ['capacitor', 'node_modules/@capacitor/android/capacitor/src/main/res'],
-    ['libraries', 'scripts/native/libraryResources'],
-  ];
-  for (const [name, dir] of sources) {
-    const compiled = run(AAPT2, ['compile', '--dir', dir ?? '', '-o', join(work, `${name}.zip`)]);
-    if (!compiled.ok) return [`aapt2 compile ${dir}:\n${compiled.out}`];
-  }
-  // The placeholders Gradle fills in, with their defaults; aapt2 wants the package attribute that
-  // the Android Gradle Plugin takes from the namespace.
-  const manifest = read('android/app/src/main/AndroidManifest.xml')
-    .replace('<manifest ', `<manifest package="${APPLICATION_ID}" `)
-    .replaceAll('${applicationId}', APPLICATION_ID)
-    .replaceAll('${admobAppId}', SAMPLE_AD_APP_IDS.android);
-  writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
-  const apk = join(work, 'app.apk');
-  const linked = run(AAPT2, [
-    'link',
-    '-I',
-    FRAMEWORK,
-    '--manifest',
-    join(work, 'AndroidManifest.xml'),
-    '-o',
-    apk,
-    '--auto-add-overlay',
-    join(work, 'app.zip'),
-    '-R',
-    join(work, 'capacitor.zip'),
-    '-R',
-    join(work, 'libraries.zip'),
-  ]);
-  if (!linked.ok) return [`aapt2 link:\n${linked.out}`];
-  const resources = run(AAPT2, ['dump', 'resources', apk]).out;
-  return new RegExp(`\\bdrawable/${smallIcon}\\b`).test(resources)
-    ? []
-    : [`the notification small icon "${smallIcon}" (capacitor.config.ts) is not a drawable`];
-}
+await step('the privacy manifest gives a reason for each required-reason API the app calls', () =>
+  privacyManifestProblems({
+    manifest: readIfThere(join('ios/App', PRIVACY_MANIFEST)),
+    resources: phaseFiles(project(), 'PBXResourcesBuildPhase'),
+    used: requiredReasonApisIn(appIosSources(root)),
+  }),
+);
+
+await step('the iOS app icon is opaque', () =>
+  appIconProblems(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset')),
+);
+
+// Both platforms
+await step('a release build stops on the test ad settings on both platforms', () => [
+  ...gradleReleaseGuardProblems(appGradle),
+  ...iosReleaseGuardProblems(join(root, 'ios/App/check_build_files.py')),
+  // Where the guards read the web build's record: Gradle from the assets, the iOS check from the
+  // app, into which the Resources phase copies the synced public folder.
+  ...['android/app/src/main/assets/public', 'ios/App/App/public']
+    .filter((dir) => !existsSync(join(root, dir, 'phone-build.json')))
+    .map((dir) => `the synced web build has no phone-build.json in ${dir}`),
+]);
 
 if (failures.length) {
   console.log(`The native projects have ${failures.length} problem(s).`);

@@ -1,123 +1,167 @@
-// The iOS build phase: a release without the Firebase file or with a bad ad app id stops with a
-// message naming it; a debug build without the file starts without the Firebase plugins.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+// The iOS build phase: a release without the Firebase file, with a bad or sample ad app id or with
+// test ad units stops with a message naming it; a debug build without the file starts without the
+// Firebase plugins, and gets them back once the file is there.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SYNCED_PLUGINS,
+  buildFolder,
+  firebaseFile,
+  iosReleaseGuardProblems,
+  phoneBuildRecord,
+} from './iosBuildPhase.mjs';
 
 const script = fileURLToPath(new URL('../../ios/App/check_build_files.py', import.meta.url));
-const SAMPLE = 'ca-app-pub-3940256099942544~1458002511';
-const PLUGINS = ['AdMobPlugin', 'FirebaseAnalyticsPlugin', 'FirebaseAppPlugin', 'AppPlugin'];
+const REAL = 'ca-app-pub-1234567890123456~1234567890';
+const ours = firebaseFile();
+const clean = phoneBuildRecord([]);
 
-const firebaseFile = (bundleId: string) => `<?xml version="1.0" encoding="UTF-8"?>
-<plist version="1.0"><dict>
-  <key>GOOGLE_APP_ID</key><string>1:1234:ios:abcd</string>
-  <key>BUNDLE_ID</key><string>${bundleId}</string>
-</dict></plist>`;
-
-const ours = firebaseFile('app.vestrel.calculator');
-
-let work = '';
-let bundle = '';
+let folder: ReturnType<typeof buildFolder>;
 beforeEach(() => {
-  work = mkdtempSync(join(tmpdir(), 'vestrel-ios-check-'));
-  bundle = join(work, 'build', 'App.app');
-  mkdirSync(join(work, 'App'), { recursive: true });
-  mkdirSync(bundle, { recursive: true });
-  writeFileSync(
-    join(bundle, 'capacitor.config.json'),
-    JSON.stringify({ appId: 'app.vestrel.calculator', packageClassList: PLUGINS }),
-  );
+  folder = buildFolder(script);
 });
-afterEach(() => rmSync(work, { recursive: true, force: true }));
-
-function build(configuration: string, options: { adAppId?: string; firebase?: string } = {}) {
-  if (options.firebase !== undefined) {
-    writeFileSync(join(work, 'App', 'GoogleService-Info.plist'), options.firebase);
-  }
-  const result = spawnSync('python3', [script], {
-    encoding: 'utf8',
-    env: {
-      PATH: process.env.PATH,
-      CONFIGURATION: configuration,
-      SRCROOT: work,
-      TARGET_BUILD_DIR: join(work, 'build'),
-      UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
-      PRODUCT_BUNDLE_IDENTIFIER: 'app.vestrel.calculator',
-      ADMOB_APP_ID: options.adAppId ?? SAMPLE,
-    },
-  });
-  const plugins = JSON.parse(readFileSync(join(bundle, 'capacitor.config.json'), 'utf8'))
-    .packageClassList as string[];
-  return { status: result.status, out: result.stdout + result.stderr, plugins };
-}
+afterEach(() => folder.remove());
 
 describe('check_build_files.py', () => {
   it('lets a debug build without the Firebase file start without the Firebase plugins', () => {
-    const { status, out, plugins } = build('Debug');
+    const { status, out, plugins } = folder.build({ configuration: 'Debug', phoneBuild: clean });
     expect(status).toBe(0);
     expect(out).toContain('warning: ios/App/App/GoogleService-Info.plist is missing');
     expect(plugins).toEqual(['AdMobPlugin', 'AppPlugin']);
   });
 
-  it('copies a valid Firebase file into the app and keeps every plugin', () => {
-    const { status, plugins } = build('Release', {
-      firebase: firebaseFile('app.vestrel.calculator'),
+  it('gives the plugins back once the file is added, and takes them away when it goes', () => {
+    folder.build({ configuration: 'Debug', phoneBuild: clean });
+    const added = folder.build({ configuration: 'Debug', firebase: ours, phoneBuild: clean });
+    expect(added).toMatchObject({ status: 0, plugins: SYNCED_PLUGINS, bundledFirebase: true });
+    const gone = folder.build({ configuration: 'Debug', phoneBuild: clean });
+    expect(gone).toMatchObject({ status: 0, bundledFirebase: false });
+    expect(gone.plugins).toEqual(['AdMobPlugin', 'AppPlugin']);
+  });
+
+  it('lets a release of real settings through, with the Firebase file in the app', () => {
+    const result = folder.build({
+      configuration: 'Release',
+      adAppId: REAL,
+      firebase: ours,
+      phoneBuild: phoneBuildRecord(['VITE_ANDROID_APP_OPEN_AD_UNIT_ID']),
     });
-    expect(status).toBe(0);
-    expect(plugins).toEqual(PLUGINS);
-    expect(existsSync(join(bundle, 'GoogleService-Info.plist'))).toBe(true);
+    expect(result).toMatchObject({ status: 0, plugins: SYNCED_PLUGINS, bundledFirebase: true });
   });
 
   it.each([
     [
       'a release without the Firebase file',
-      'Release',
-      {},
+      { configuration: 'Release', adAppId: REAL, phoneBuild: clean },
       'error: ios/App/App/GoogleService-Info.plist is missing',
     ],
     [
       'an unreadable Firebase file',
-      'Debug',
-      { firebase: 'not a plist' },
+      { configuration: 'Debug', firebase: 'not a plist' },
       'GoogleService-Info.plist is not a property list',
     ],
     [
       'a Firebase file of no app',
-      'Debug',
-      { firebase: '<plist version="1.0"><dict/></plist>' },
+      { configuration: 'Debug', firebase: '<plist version="1.0"><dict/></plist>' },
       'no GOOGLE_APP_ID',
     ],
     [
       "another app's Firebase file",
-      'Debug',
-      { firebase: firebaseFile('com.other.app') },
+      { configuration: 'Debug', firebase: firebaseFile('com.other.app') },
       "for the app 'com.other.app'",
     ],
     [
       'an empty ad app id',
-      'Debug',
-      { adAppId: '', firebase: ours },
+      { configuration: 'Debug', adAppId: '', firebase: ours },
       'error: ADMOB_APP_ID is not an AdMob app id',
     ],
     [
       'an ad unit id for the app id',
-      'Release',
-      { adAppId: 'ca-app-pub-123/456', firebase: ours },
+      { configuration: 'Release', adAppId: 'ca-app-pub-123/456', firebase: ours },
       'ADMOB_APP_ID',
     ],
-  ] as const)('stops the build for %s', (_case, configuration, options, message) => {
-    const { status, out, plugins } = build(configuration, options);
+    [
+      'a release with the sample ad app',
+      { configuration: 'Release', firebase: ours, phoneBuild: clean },
+      "error: ADMOB_APP_ID is the ad network's sample app",
+    ],
+    [
+      'a release with test ad units',
+      {
+        configuration: 'Release',
+        adAppId: REAL,
+        firebase: ours,
+        phoneBuild: phoneBuildRecord(['VITE_IOS_INTERSTITIAL_AD_UNIT_ID']),
+      },
+      'error: the bundled web build has test ad units in VITE_IOS_INTERSTITIAL_AD_UNIT_ID',
+    ],
+    [
+      'a release of a web build without its record',
+      { configuration: 'Release', adAppId: REAL, firebase: ours },
+      "error: the bundled web build's public/phone-build.json is missing",
+    ],
+    [
+      'a release of a web build with a broken record',
+      { configuration: 'Release', adAppId: REAL, firebase: ours, phoneBuild: '{"release":' },
+      'phone-build.json is unreadable',
+    ],
+  ] as const)('stops the build for %s', (_case, build, message) => {
+    const { status, out, plugins } = folder.build(build);
     expect(status).toBe(1);
     expect(out).toContain(message);
-    expect(plugins).toEqual(PLUGINS);
+    expect(plugins).toEqual(SYNCED_PLUGINS);
   });
 
-  it('warns that a release with the sample ad app shows test ads only', () => {
-    const { status, out } = build('Release', { firebase: ours });
+  it('only warns of the sample app and test units in a debug build', () => {
+    const { status, out } = folder.build({
+      configuration: 'Debug',
+      firebase: ours,
+      phoneBuild: phoneBuildRecord(['VITE_IOS_APP_OPEN_AD_UNIT_ID']),
+    });
     expect(status).toBe(0);
     expect(out).toContain("warning: ADMOB_APP_ID is the ad network's sample app");
+    expect(out).toContain('warning: the bundled web build has test ad units');
+  });
+});
+
+describe('iosReleaseGuardProblems', () => {
+  let copies = '';
+  beforeEach(() => {
+    copies = mkdtempSync(join(tmpdir(), 'vestrel-guard-'));
+  });
+  afterEach(() => rmSync(copies, { recursive: true, force: true }));
+
+  it('passes the committed check', () => {
+    expect(iosReleaseGuardProblems(script)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'without its release branch',
+      '        errors += release_errors\n',
+      '        pass\n',
+      [
+        'a Release build with the sample ad app id',
+        'a Release build with iOS test ad units',
+        "a Release build without the web build's record",
+      ],
+    ],
+    [
+      'reading every platform',
+      'PLATFORM_SETTINGS = "VITE_IOS_"',
+      'PLATFORM_SETTINGS = "VITE_"',
+      ['a Release build with iOS test ad units'],
+    ],
+  ])('reports a check %s', (_case, from, to, mishandled) => {
+    const text = readFileSync(script, 'utf8');
+    expect(text).toContain(from);
+    const copy = join(copies, 'check_build_files.py');
+    writeFileSync(copy, text.replace(from, to));
+    expect(iosReleaseGuardProblems(copy)).toEqual(
+      mishandled.map((name) => `check_build_files.py mishandles ${name}`),
+    );
   });
 });

@@ -1,11 +1,7 @@
 // @ts-check
 // What a release of the phone app needs in its native projects, read from their files as an Android
 // and an iOS reviewer would. Each check takes the files' text and returns the problems it found.
-import { createRequire } from 'node:module';
-import plist from 'plist';
-
-/** @type {{ parse(text: string): { project: { objects: Record<string, Record<string, any>> } } }} */
-const pbxproj = createRequire(import.meta.url)('xcode/lib/parser/pbxproj.js');
+import { parsePlist } from './plistText.mjs';
 
 /** The ad network's public sample app ids: they serve test ads only. */
 export const SAMPLE_AD_APP_IDS = {
@@ -96,16 +92,32 @@ export function androidProblems({ manifest, appGradle, rootGradle, smallIcon }) 
  * @returns {string[]}
  */
 export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, packageSwift }) {
+  const read = [parsePlist(infoPlist, 'Info.plist'), parsePlist(entitlements, 'App.entitlements')];
+  const [info, signing] = read.map((file) => file.value);
+  if (!info || !signing) return read.flatMap((file) => file.problem ?? []);
   const problems = [];
-  const info = /** @type {Record<string, unknown>} */ (plist.parse(infoPlist));
   if (info.GADApplicationIdentifier !== '$(ADMOB_APP_ID)') {
     problems.push('Info.plist: GADApplicationIdentifier does not come from ADMOB_APP_ID');
   }
   if (!new RegExp(`^ADMOB_APP_ID = ${SAMPLE_AD_APP_IDS.ios}$`, 'm').test(xcconfig)) {
     problems.push("Vestrel.xcconfig does not default ADMOB_APP_ID to the network's sample app");
   }
+  // The developer's own file comes last, so that its ADMOB_APP_ID wins over the default.
+  const local = xcconfig.search(/^#include\? "Local\.xcconfig"$/m);
+  if (local < 0 || local < xcconfig.search(/^ADMOB_APP_ID = /m)) {
+    problems.push('Vestrel.xcconfig does not #include? "Local.xcconfig" after its defaults');
+  }
   if (!/^CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements$/m.test(xcconfig)) {
     problems.push('Vestrel.xcconfig does not sign with App/App.entitlements');
+  }
+  // Every device iOS 15 runs on is 64-bit; the template's armv7 names a chip none of them has.
+  if (JSON.stringify(info.UIRequiredDeviceCapabilities) !== '["arm64"]') {
+    problems.push('Info.plist: UIRequiredDeviceCapabilities is not arm64');
+  }
+  // The app uses only the system's own HTTPS, which export rules exempt: App Store Connect then
+  // asks nothing about encryption at each upload.
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('Info.plist: ITSAppUsesNonExemptEncryption is not false');
   }
   const networks = /** @type {{ SKAdNetworkIdentifier?: string }[] | undefined} */ (
     info.SKAdNetworkItems
@@ -131,7 +143,6 @@ export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, pa
   ) {
     problems.push('Info.plist: no remote-notification background mode');
   }
-  const signing = /** @type {Record<string, unknown>} */ (plist.parse(entitlements));
   if (typeof signing['aps-environment'] !== 'string') {
     problems.push('App.entitlements: no aps-environment (Push Notifications capability)');
   }
@@ -145,43 +156,6 @@ export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, pa
     }
   }
   problems.push(...packageIdentityProblems(packageSwift));
-  return problems;
-}
-
-/**
- * The App target runs the build check after its resources are copied, and every configuration
- * takes the app's settings file (Debug through debug.xcconfig, which includes it).
- * @param {{ pbxproj: string, debugXcconfig: string }} files @returns {string[]}
- */
-export function xcodeProjectProblems({ pbxproj: text, debugXcconfig }) {
-  const problems = [];
-  const { objects } = pbxproj.parse(text).project;
-  const own = (/** @type {string} */ section) =>
-    Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
-  const target = own('PBXNativeTarget').find(([, value]) => value.name === 'App')?.[1];
-  const phaseIds = (target?.buildPhases ?? []).map((/** @type {{ value: string }} */ p) => p.value);
-  const scripts = objects.PBXShellScriptBuildPhase ?? {};
-  const checkAt = phaseIds.findIndex((/** @type {string} */ id) =>
-    String(scripts[id]?.shellScript ?? '').includes('check_build_files.py'),
-  );
-  const resourcesAt = phaseIds.findIndex(
-    (/** @type {string} */ id) => objects.PBXResourcesBuildPhase?.[id] !== undefined,
-  );
-  if (checkAt < 0) problems.push('the App target has no build phase running check_build_files.py');
-  else if (checkAt < resourcesAt)
-    problems.push('the build check runs before the resources are copied');
-  const files = Object.fromEntries(own('PBXFileReference'));
-  const lists = Object.fromEntries(own('XCConfigurationList'));
-  const configurations = Object.fromEntries(own('XCBuildConfiguration'));
-  const targetConfigurations = lists[target?.buildConfigurationList]?.buildConfigurations ?? [];
-  const includesSettings = /^#include "App\/Vestrel\.xcconfig"$/m.test(debugXcconfig);
-  for (const { value } of targetConfigurations) {
-    const configuration = configurations[value];
-    const base = files[configuration?.baseConfigurationReference]?.path?.replace(/"/g, '');
-    const ok = base === 'Vestrel.xcconfig' || (base === '../debug.xcconfig' && includesSettings);
-    if (!ok)
-      problems.push(`the ${configuration?.name} configuration does not use Vestrel.xcconfig`);
-  }
   return problems;
 }
 

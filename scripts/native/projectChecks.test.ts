@@ -1,7 +1,7 @@
 // The release checks pass on the committed projects and name each edit a release would lose.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { androidProblems, iosProblems, xcodeProjectProblems } from './projectChecks.mjs';
+import { androidProblems, iosProblems } from './projectChecks.mjs';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 
@@ -18,10 +18,6 @@ const ios = {
   appDelegate: read('ios/App/App/AppDelegate.swift'),
   packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
 };
-const xcode = {
-  pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
-  debugXcconfig: read('ios/debug.xcconfig'),
-};
 
 function edited(text: string, from: string | RegExp, to: string): string {
   const result = text.replace(from, to);
@@ -33,7 +29,6 @@ describe('the committed native projects', () => {
   it('carry every key a release needs', () => {
     expect(androidProblems(android)).toEqual([]);
     expect(iosProblems(ios)).toEqual([]);
-    expect(xcodeProjectProblems(xcode)).toEqual([]);
   });
 });
 
@@ -111,7 +106,26 @@ describe('iosProblems', () => {
       '<string>fetch</string>',
       'remote-notification',
     ],
+    [
+      'infoPlist',
+      '<string>arm64</string>',
+      '<string>armv7</string>',
+      'UIRequiredDeviceCapabilities',
+    ],
+    [
+      'infoPlist',
+      '<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>',
+      '<key>ITSAppUsesNonExemptEncryption</key>\n\t<true/>',
+      'ITSAppUsesNonExemptEncryption',
+    ],
     ['xcconfig', /^ADMOB_APP_ID = .*$/m, 'ADMOB_APP_ID = ', 'ADMOB_APP_ID'],
+    ['xcconfig', /^(#include\? "Local\.xcconfig")\n/m, '', '#include? "Local.xcconfig"'],
+    [
+      'xcconfig',
+      /^(ADMOB_APP_ID = .*)$/m,
+      '#include? "Local.xcconfig"\n$1',
+      '#include? "Local.xcconfig" after its defaults',
+    ],
     ['xcconfig', /^CODE_SIGN_ENTITLEMENTS = .*$/m, '', 'entitlements'],
     ['entitlements', 'aps-environment', 'other', 'aps-environment'],
     [
@@ -130,29 +144,13 @@ describe('iosProblems', () => {
     const problems = iosProblems({ ...ios, [file]: edited(ios[file], from, to) });
     expect(problems).toEqual([expect.stringContaining(problem)]);
   });
-});
 
-describe('xcodeProjectProblems', () => {
-  const checkPhase = /\n(\s*\w+ \/\* Check the ad app id and the Firebase file \*\/,)/;
   it.each([
-    ['left out of the target', edited(xcode.pbxproj, checkPhase, ''), 'no build phase'],
-    [
-      'run before the resources',
-      edited(
-        edited(xcode.pbxproj, checkPhase, ''),
-        /(\n\s*\w+ \/\* Sources \*\/,)/,
-        `\n${checkPhase.exec(xcode.pbxproj)?.[1]}$1`,
-      ),
-      'before the resources',
-    ],
-  ])('reports a build check %s', (_case, pbxproj, problem) => {
-    expect(xcodeProjectProblems({ ...xcode, pbxproj })).toEqual([expect.stringContaining(problem)]);
-  });
-
-  it('reports a debug configuration that no longer includes the settings file', () => {
-    const debugXcconfig = edited(xcode.debugXcconfig, /^#include .*$/m, '');
-    expect(xcodeProjectProblems({ ...xcode, debugXcconfig })).toEqual([
-      'the Debug configuration does not use Vestrel.xcconfig',
+    ['infoPlist', 'Info.plist', (text: string) => text.replace('</string>', '</strin>')],
+    ['entitlements', 'App.entitlements', (text: string) => text.slice(0, 60)],
+  ] as const)('reports a malformed %s as its problem', (file, name, spoil) => {
+    expect(iosProblems({ ...ios, [file]: spoil(ios[file]) })).toEqual([
+      expect.stringMatching(new RegExp(`^${name} is not a property list: `)),
     ]);
   });
 });
