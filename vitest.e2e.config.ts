@@ -2,13 +2,29 @@
 // by side, each serving the one build on a port of its own and keeping its own portal mode.
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Files that time the app's own waits on the real clock (the splash's three seconds, the overlay's
+ * second) and bound them from above: they run after the rest, on a machine no longer loaded by
+ * every other file's browser, so a busy CPU cannot stretch what they measure.
+ */
+const TIMED = ['e2e/splash.test.ts', 'e2e/startUpFaults.test.ts', 'e2e/typicalUse.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
     reporters: ['default', './e2e/support/heartbeat.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'browser', include: ['e2e/**/*.test.ts'], exclude: TIMED },
+      },
+      {
+        extends: true,
+        test: { name: 'timed', include: TIMED, sequence: { groupOrder: 1 } },
+      },
+    ],
   },
 });

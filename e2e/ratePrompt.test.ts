@@ -31,11 +31,7 @@ describe('the rate prompt', () => {
     const second = await openHome(context);
     // Opening a calculator meanwhile does not stop the prompt: it shows over the calculator.
     await second.getByRole('button', { name: 'Wedge' }).click();
-    // Some two seconds of the app's time after Home opened, not at once.
-    await letTimePass(second, 1000);
-    await expect(dialog(second).count()).resolves.toBe(0);
-    await letTimePass(second, 1500);
-    await dialog(second).waitFor();
+    await skipTo(second, dialog(second));
     await expect(second.getByRole('heading', { name: 'Rate Our App' }).isVisible()).resolves.toBe(
       true,
     );

@@ -166,9 +166,16 @@ export async function openHome(
   return page;
 }
 
-/** Waits out the splash until Home takes taps: at once on the fake clock. */
+/**
+ * Waits out the splash until Home takes taps: at once on the fake clock. The clock is moved on
+ * only until the app's splash has given way, so Home's own waits (the rate prompt's) start fresh.
+ */
 export async function passSplash(page: Page): Promise<void> {
-  await skipUntil(page, () => home(page).isVisible(), { timeout: 8000 });
+  const splashGone = () =>
+    page.evaluate(
+      () => document.querySelector('.screen') !== null && !document.querySelector('.screen.splash'),
+    );
+  await skipUntil(page, splashGone, { timeout: 8000 });
   await home(page).waitFor();
 }
 

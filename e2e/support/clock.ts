@@ -49,7 +49,8 @@ export function skipTo(page: Page, target: Locator, timeout = 10000): Promise<vo
 
 /** Stops the tab's fake clock where it is, so no wait of the app's runs out until it resumes. */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A moment ahead: the clock ticks on while the pause is on its way.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /**
