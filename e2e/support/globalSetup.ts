@@ -1,19 +1,26 @@
 // Starts the run's test portal on a free port, builds the app against it once, and hands both to
-// every browser test file; each file serves the build on a port of its own (ports.ts). Both groups
-// of the run share them: the first group's setup makes them, the last group's teardown ends them.
+// every browser test file; each file serves the build on a port of its own (ports.ts). Beside it,
+// the phone build, made as a phone's is, for an https portal that the bridge suite's HTTP
+// stand-in carries to the test portal. Both groups of the run share them: the first group's setup
+// makes them, the last group's teardown ends them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../../scripts/buildApp.mjs';
+import { buildPhoneApp } from '../../scripts/buildPhone.mjs';
 import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
 import { createTestPortal } from './testPortal';
 
+/** The game portal's address in the phone build: a phone reaches it over https. */
+export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
+
 interface Shared {
   portalUrl: string;
   distDir: string;
+  phoneDistDir: string;
   close(): Promise<void>;
 }
 
@@ -26,13 +33,20 @@ async function start(): Promise<Shared> {
   const portalUrl = await listenOnFreePort(portal);
   // A folder of this run's own: another run may be building beside it.
   const distDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-dist-'));
+  const phoneDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-phone-'));
+  // One after the other: each build sets the process's Vite settings while it runs.
   await buildApp({ gamePortalBase: portalUrl, outDir: distDir });
+  await buildPhoneApp({
+    env: { ...process.env, VITE_GAME_PORTAL_BASE: PHONE_PORTAL_BASE },
+    outDir: phoneDistDir,
+  });
   return {
     portalUrl,
     distDir,
+    phoneDistDir,
     async close() {
       await new Promise((resolve) => portal.close(resolve));
-      for (const dir of [distDir, compressedDirOf(distDir)]) {
+      for (const dir of [distDir, phoneDistDir].flatMap((d) => [d, compressedDirOf(d)])) {
         rmSync(dir, { recursive: true, force: true });
       }
     },
@@ -42,9 +56,10 @@ async function start(): Promise<Shared> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   users += 1;
   shared ??= start();
-  const { portalUrl, distDir } = await shared;
+  const { portalUrl, distDir, phoneDistDir } = await shared;
   project.provide('portalUrl', portalUrl);
   project.provide('distDir', distDir);
+  project.provide('phoneDistDir', phoneDistDir);
   return async () => {
     users -= 1;
     if (users === 0) await (await shared)?.close();

@@ -12,6 +12,8 @@ declare module 'vitest' {
     distDir: string;
     /** The run's test portal, on a port the system handed out. */
     portalUrl: string;
+    /** The phone build, for the https portal `PHONE_PORTAL_BASE` (globalSetup.ts). */
+    phoneDistDir: string;
   }
 }
 
