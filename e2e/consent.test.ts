@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  consoleLines,
   eventually,
   fatalCrashRecorded,
   openApp,
@@ -69,11 +70,23 @@ describe('ad consent', () => {
     await loadsSince(page, 0, 2, false);
   });
 
-  it('offline, the app still starts and loads non-personalised ads, and the failure is recorded', async () => {
+  it('offline, the app still starts and requests no ad, and the failure is recorded', async () => {
     const page = await openHome(browser(), { query: '?consent=offline&ads=off' });
     await fatalCrashRecorded(page, 'Error: Consent information could not be updated: offline.');
     await openScreen(page, 'About');
-    await loadsSince(page, 0, 2, true);
+    // Every load fails for want of consent, up to each screen's limit (Home's lines are its own),
+    // and none reaches the network.
+    const refused = 'AdError(code: 0, message: The consent platform does not allow ad requests.)';
+    const times = async (line: string) =>
+      (await consoleLines(page)).filter((written) => written === line).length;
+    await eventually(async () =>
+      expect([
+        await times(`AppOpenAd failed to load: ${refused}`),
+        await times(`InterstitialAd failed to; load: ${refused}.`),
+        await times(`InterstitialAd failed to load: ${refused}.`),
+      ]).toEqual([1, 5, 3]),
+    );
+    expect(await loads(page)).toEqual([]);
     await expect(privacyChoices(page).count()).resolves.toBe(0);
   });
 });

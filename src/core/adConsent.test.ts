@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   canRequestAdsFor,
   consentFormDue,
-  nonPersonalizedAdsOnly,
+  adsMayBeRequested,
   type ConsentStatus,
 } from './adConsent';
 
@@ -17,21 +17,21 @@ describe('canRequestAdsFor', () => {
   });
 });
 
-describe('nonPersonalizedAdsOnly', () => {
+describe('adsMayBeRequested', () => {
   it.each([
     // An answer either way, or none needed: the network applies it.
-    ['obtained', true, false],
-    ['notRequired', true, false],
+    ['obtained', true, true],
+    ['notRequired', true, true],
     // The platform's own verdict overrides the status.
-    ['obtained', false, true],
-    ['notRequired', false, true],
+    ['obtained', false, false],
+    ['notRequired', false, false],
     // No answer had: not yet asked, the form failed, or the platform never answered.
-    ['required', true, true],
-    ['required', false, true],
-    ['unknown', true, true],
-    ['unknown', false, true],
+    ['required', true, false],
+    ['required', false, false],
+    ['unknown', true, false],
+    ['unknown', false, false],
   ] as const)('status %s, canRequestAds %s: %s', (status, canRequestAds, expected) => {
-    expect(nonPersonalizedAdsOnly({ status, canRequestAds })).toBe(expected);
+    expect(adsMayBeRequested({ status, canRequestAds })).toBe(expected);
   });
 });
 

@@ -22,13 +22,15 @@ export function canRequestAdsFor(status: ConsentStatus): boolean {
 }
 
 /**
- * The simulated network's reading of a request: non-personalised unless the platform leaves the
- * choice to the network (`required`: not yet asked or the form failed; `unknown`: no answer, such
- * as offline).
+ * Whether an ad may be requested now: only once the platform leaves the choice to the network (not
+ * while `required`: not yet asked or the form failed; nor `unknown`: no answer, such as offline).
  */
-export function nonPersonalizedAdsOnly({ status, canRequestAds }: ConsentReading): boolean {
-  return !(canRequestAdsFor(status) && canRequestAds);
+export function adsMayBeRequested({ status, canRequestAds }: ConsentReading): boolean {
+  return canRequestAdsFor(status) && canRequestAds;
 }
+
+/** How a load refused for want of consent fails, on every platform. */
+export const NO_CONSENT_TO_REQUEST = 'The consent platform does not allow ad requests.';
 
 /** The form is shown only where the user's region needs an answer and the platform has a form. */
 export function consentFormDue(status: ConsentStatus, formAvailable: boolean): boolean {

@@ -16,7 +16,12 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { canRequestAdsFor, consentFormDue, type ConsentStatus } from '../../core/adConsent';
+import {
+  NO_CONSENT_TO_REQUEST,
+  canRequestAdsFor,
+  consentFormDue,
+  type ConsentStatus,
+} from '../../core/adConsent';
 import { StartGate } from '../../core/startGate';
 import type {
   AdError,
@@ -114,7 +119,6 @@ function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
 }
 
 /** Why a load is not made: the network's guidance is to ask for no ad until UMP allows it. */
-const NO_CONSENT_TO_REQUEST = 'The consent platform does not allow ad requests.';
 
 function messageOf(rejection: unknown): string {
   return rejection instanceof Error ? rejection.message : String(rejection);

@@ -1,7 +1,7 @@
 // The simulated ad network of the demo and the tests: loads answer after a short delay, shown
 // full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it. Its
 // start gathers consent from the simulated consent platform first, as the phone's does.
-import { consentFormDue, nonPersonalizedAdsOnly } from '../../core/adConsent';
+import { NO_CONSENT_TO_REQUEST, adsMayBeRequested, consentFormDue } from '../../core/adConsent';
 import { BoundedLog } from '../../core/boundedLog';
 import { StartGate } from '../../core/startGate';
 import type {
@@ -187,9 +187,13 @@ export class SimAds implements AdService {
     filled: () => void,
     failed: (error: AdError) => void,
   ) {
+    // No request while consent does not allow one, as on a phone: the load fails on a later turn.
+    if (!adsMayBeRequested(this.consentState)) {
+      setTimeout(() => failed(new SimAdError(0, NO_CONSENT_TO_REQUEST)), 0);
+      return;
+    }
     // The network itself honours a decline in the form, as the Mobile Ads SDK does.
-    const nonPersonalized =
-      nonPersonalizedAdsOnly(this.consentState) || this.options.consent.get().choice === 'declined';
+    const nonPersonalized = this.options.consent.get().choice === 'declined';
     this.requestLog.push({ kind, unit, nonPersonalized });
     const key = `${kind} ${unit}`;
     const row = this.counts.get(key) ?? { kind, unit, count: 0 };

@@ -66,10 +66,10 @@ describe('the simulated consent platform at start', () => {
       choice: null,
       error: 'offline',
       consent: { status: 'unknown', canRequestAds: false, privacyOptions: 'unknown' },
-      nonPersonalized: true,
+      nonPersonalized: null,
     },
   ] as const)(
-    '$case: the form only where due, loads held until it is answered, non-personalised $nonPersonalized',
+    '$case: the form only where due, loads held until it is answered, non-personalised $nonPersonalized (null: none made)',
     async ({ search, choice, error, consent, nonPersonalized }) => {
       const { ads, load, form, choose } = network(search);
       const started = ads.initialize().then(
@@ -87,7 +87,9 @@ describe('the simulated consent platform at start', () => {
       await turn();
       expect(form()).toBeNull();
       expect(ads.consent()).toEqual(consent);
-      expect(ads.requests).toEqual([{ kind: 'interstitial', unit: 'unit', nonPersonalized }]);
+      expect(ads.requests).toEqual(
+        nonPersonalized === null ? [] : [{ kind: 'interstitial', unit: 'unit', nonPersonalized }],
+      );
     },
   );
 
