@@ -117,11 +117,13 @@ describe('vestrelSim over logs beyond their caps', () => {
     const { ads, sim } = platform();
     const total = AD_LOAD_CAP * 2 + 1;
     for (let i = 0; i < total; i += 1) loadInterstitial(ads, i === 0 ? 'first' : 'later');
-    await ads.initialize();
-    expect(sim.ads.requests()).toEqual([
-      { kind: 'interstitial', unit: 'first', count: 1 },
-      { kind: 'interstitial', unit: 'later', count: total - 1 },
-    ]);
+    // The loads wait for the network's start, then are all made.
+    await vi.waitFor(() =>
+      expect(sim.ads.requests()).toEqual([
+        { kind: 'interstitial', unit: 'first', count: 1 },
+        { kind: 'interstitial', unit: 'later', count: total - 1 },
+      ]),
+    );
     expect(sim.ads.loads().every((load) => load.unit === 'later')).toBe(true);
   });
 });

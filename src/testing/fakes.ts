@@ -88,17 +88,21 @@ export class FakeCrashReporter implements CrashReporter {
 }
 
 /**
- * The simulated network, drawing nothing, with app states sent by hand through `emit`; its consent
- * is not required until a test sets it, and a form is answered through `consent.answer`.
+ * The simulated network, drawing nothing, with app states sent by hand through `emit`, already
+ * started; its consent is not required until a test sets it, and a form is answered through
+ * `consent.answer`.
  */
 export function fakeAds(): SimAds {
-  return new SimAds({
+  const ads = new SimAds({
     delayMilliseconds: 10,
     defaults: { interstitial: 'never', appOpen: 'never', banner: 'never' },
     host: () => null,
     appState: { subscribe: () => {} },
     consent: new SimConsent(simConsentSetting(''), () => null),
   });
+  // Started, as the app starts it, so that its consent has been read when the first load comes.
+  void ads.initialize();
+  return ads;
 }
 
 /** Records the order of what it is asked in `calls`, shared with other fakes when given. */
