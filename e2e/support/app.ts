@@ -20,10 +20,17 @@ export interface LaunchOptions {
   popupBlocker?: boolean;
 }
 
+/** E2E_HEADED=1 shows the browser, E2E_SLOW_MO=ms slows each of its steps: to watch a test run. */
+const WATCH = {
+  headless: process.env.E2E_HEADED !== '1',
+  slowMo: Number(process.env.E2E_SLOW_MO ?? 0),
+};
+
 export async function launchBrowser({
   popupBlocker = false,
 }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
+    ...WATCH,
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -151,8 +158,12 @@ export async function openApp(
   if (beforeScripts) await page.addInitScript(beforeScripts);
   await prepare?.(page);
   if (from) await page.goto(from);
-  if (firstEntry) await page.evaluate((url) => location.replace(url), at + query);
-  else await page.goto(at + query);
+  if (firstEntry) {
+    await page.evaluate((url) => location.replace(url), at + query);
+    await page.waitForURL(at + query);
+  } else {
+    await page.goto(at + query);
+  }
   return page;
 }
 
