@@ -49,8 +49,17 @@ export function skipTo(page: Page, target: Locator, timeout = 10000): Promise<vo
 
 /** Stops the tab's fake clock where it is, so no wait of the app's runs out until it resumes. */
 export async function holdClock(page: Page): Promise<void> {
-  // A moment ahead: the clock ticks on while the pause is on its way.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A moment ahead of the page's time, since its clock ticks on while the pause is on its way; on a
+  // busy machine the moment may have passed when it arrives, so a later one is tried.
+  for (let ahead = 20; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (ahead > 1000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**
