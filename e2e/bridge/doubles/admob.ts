@@ -59,8 +59,8 @@ export class AdMobDouble extends PluginDouble {
     appOpen: null,
     banner: null,
   };
-  /** Shown ads end with this error instead of showing. */
-  showFailure: Record<FullScreen, AdError | null> = { interstitial: null, appOpen: null };
+  /** Shown ads end with this error instead of showing; a test may leave its fields out. */
+  showFailure: Record<FullScreen, Partial<AdError> | null> = { interstitial: null, appOpen: null };
   /** Consent forms actually shown to the user. */
   readonly formsShown: string[] = [];
   /** The banner as the user sees it. */
@@ -134,7 +134,7 @@ export class AdMobDouble extends PluginDouble {
       this.emit(EVENTS[format].failedToShow, failure);
       // AppOpenAdPlugin.kt:81-82 rejects; the interstitial's show has already resolved
       // (AdInterstitialExecutor.java:79-88).
-      if (format === 'appOpen') call.reject(failure.message);
+      if (format === 'appOpen') call.reject(failure.message ?? 'Failed to show App Open Ad');
       else call.resolve();
       return;
     }

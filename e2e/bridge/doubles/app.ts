@@ -7,9 +7,11 @@ import { PluginDouble, type Method } from '../harness/pluginDouble';
 export class AppDouble extends PluginDouble {
   readonly id = 'App';
   version = '1.0.0';
-  /** Set when the app asked to leave: the activity finishes (AppPlugin.java:66-70). */
+  /** Set when the app asked to leave: the activity finishes (AppPlugin.java:65-70). */
   exited = false;
   private pausedEver = false;
+  /** AppPlugin.java:177-180: exitApp drops the activity's status listener. */
+  private statusListener = true;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -19,26 +21,28 @@ export class AppDouble extends PluginDouble {
     super.restart();
     this.exited = false;
     this.pausedEver = false;
+    this.statusListener = true;
   }
 
   /**
-   * The hardware back: with a listener, AppPlugin.java:46-58 reports it (kept until read) and
-   * does nothing itself; without one the web view goes back in its history. iOS has none.
+   * The hardware back, given whether the web view's own history can go back. With a listener,
+   * AppPlugin.java:46-58 reports it with that flag (kept until read) and does nothing itself;
+   * without one the web view goes back in its history where it can. iOS has none.
    */
-  back(): 'reported' | 'webViewBack' {
+  back(canGoBack: boolean): 'reported' | 'webViewBack' | 'nothing' {
     if (this.platform !== 'android') throw new Error('iOS has no back button');
-    if (!this.hasListeners('backButton')) return 'webViewBack';
-    this.notifyListeners('backButton', { canGoBack: false }, true);
+    if (!this.hasListeners('backButton')) return canGoBack ? 'webViewBack' : 'nothing';
+    this.notifyListeners('backButton', { canGoBack }, true);
     return 'reported';
   }
 
   /** The user leaves the app (home screen, another app). */
   toBackground(): void {
     if (this.platform === 'android') {
-      // AppPlugin.java:155-162: the activity pauses, then stops (App.java setStatusChangeListener).
+      // AppPlugin.java:157-162 and BridgeActivity.java:103-123: the activity pauses, then stops.
       this.pausedEver = true;
       this.notifyListeners('pause', {});
-      this.notifyListeners('appStateChange', { isActive: false });
+      this.status(false);
     } else {
       // AppPlugin.swift:20-38: resigning active, then entering the background.
       this.notifyListeners('appStateChange', { isActive: false });
@@ -49,17 +53,25 @@ export class AppDouble extends PluginDouble {
   /** The user comes back to the app. */
   toForeground(): void {
     if (this.platform === 'android') {
+      // BridgeActivity.java:93-101: the status change first, then the plugins' resume (:164-170).
+      this.status(true);
       if (this.pausedEver) this.notifyListeners('resume', {});
-      this.notifyListeners('appStateChange', { isActive: true });
     } else {
       this.notifyListeners('resume', {});
       this.notifyListeners('appStateChange', { isActive: true });
     }
   }
 
+  private status(isActive: boolean): void {
+    if (this.statusListener) this.notifyListeners('appStateChange', { isActive });
+  }
+
   protected readonly methods: Record<string, Method> = {
     exitApp: (call) => {
+      // AppPlugin.swift:79-81: iOS apps do not quit themselves.
+      if (this.platform === 'ios') return call.reject('not implemented', 'UNIMPLEMENTED');
       this.exited = true;
+      this.statusListener = false;
       call.resolve();
     },
     getInfo: (call) =>

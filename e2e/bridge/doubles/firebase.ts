@@ -1,6 +1,6 @@
 // The @capacitor-firebase plugins: app, analytics, crashlytics and messaging, as their Android
 // (io/capawesome/capacitorjs/plugins/firebase/*) and iOS (ios/Plugin/*.swift) code answers.
-import type { Platform } from '../harness/pluginHeaders';
+import { syncedConfig, type Platform } from '../harness/pluginHeaders';
 import { PluginDouble, type Method } from '../harness/pluginDouble';
 
 /** @capacitor-firebase/app FirebaseAppPlugin.java getName: the default app's name, or a rejection without it. */
@@ -41,6 +41,8 @@ export class FirebaseCrashlyticsDouble extends PluginDouble {
       call.resolve();
     },
     recordException: (call) => {
+      // FirebaseCrashlyticsPlugin.java:151-155, FirebaseCrashlyticsPlugin.swift:111-114.
+      if (typeof call.options.message !== 'string') return call.reject('message must be provided.');
       this.reports.push({
         message: String(call.options.message),
         logs: this.logs,
@@ -59,19 +61,38 @@ export class FirebaseCrashlyticsDouble extends PluginDouble {
 export class FirebaseMessagingDouble extends PluginDouble {
   readonly id = 'FirebaseMessaging';
   token = 'fcm-token-of-this-phone';
+  /** Notifications the system itself showed, in the shade or as a banner. */
+  readonly shownBySystem: object[] = [];
 
   constructor(private readonly platform: Platform) {
     super();
   }
 
-  /** A message arriving while the app is in the foreground. */
+  /**
+   * A message arriving while the app is in the foreground: reported to the app; on iOS also
+   * presented by the system as the synced config's presentationOptions say
+   * (FirebaseMessaging.swift:151-168, FirebaseMessagingPlugin.swift:264-272).
+   */
   receive(notification: object): void {
+    const options = syncedConfig(this.platform).plugins?.FirebaseMessaging?.presentationOptions;
+    const presented = Array.isArray(options) && options.includes('alert');
+    if (this.platform === 'ios' && presented) this.shownBySystem.push(notification);
     this.notifyListeners('notificationReceived', { notification }, true);
   }
 
   /**
+   * A notification message arriving while the app is in the background: the Firebase SDK shows it
+   * itself and does not call the messaging service's onMessageReceived, which
+   * FirebaseMessagingPlugin.java:82-89 would hand on; iOS shows it without asking the app.
+   */
+  receiveInBackground(notification: object): void {
+    this.shownBySystem.push(notification);
+  }
+
+  /**
    * The user taps a message's notification. On Android the plugin reads it from the launch
-   * intent's extras (FirebaseMessagingPlugin.java handleOnNewIntent): the data, no title or body.
+   * intent's extras (FirebaseMessagingPlugin.java:64-71, which a cold start reaches through
+   * BridgeActivity.java:51): the data, no title or body. Kept until a listener reads it.
    */
   tap(notification: { title?: string; body?: string; data?: object }): void {
     const seen = this.platform === 'android' ? { data: notification.data ?? {} } : notification;

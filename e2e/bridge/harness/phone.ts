@@ -34,15 +34,16 @@ interface BridgeMessage {
 }
 
 function doublesFor(platform: Platform) {
+  const app = new AppDouble(platform);
   return {
     admob: new AdMobDouble(platform),
-    app: new AppDouble(platform),
+    app,
     console: new ConsoleDouble(),
     firebaseApp: new FirebaseAppDouble(),
     analytics: new FirebaseAnalyticsDouble(),
     crashlytics: new FirebaseCrashlyticsDouble(),
     messaging: new FirebaseMessagingDouble(platform),
-    inAppBrowser: new InAppBrowserDouble(),
+    inAppBrowser: new InAppBrowserDouble(platform, app),
     appLauncher: new AppLauncherDouble(),
     browser: new BrowserDouble(),
     review: new InAppReviewDouble(),
@@ -127,6 +128,28 @@ export class Phone {
     const page = await this.start(beforeLoad);
     await skipUntil(page, () => home(page).isVisible(), { timeout: 10000 });
     return page;
+  }
+
+  /**
+   * Android's back button, as AppPlugin.java:46-58 takes it: `canGoBack` is the web view's own
+   * history; a reported back is also fired as the document's "backbutton" event
+   * (Bridge.java:887-889), and with no listener the web view goes back itself.
+   */
+  async pressBack(): Promise<void> {
+    const page = this.view;
+    const canGoBack = await page.evaluate(
+      () => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
+    );
+    const outcome = this.plugins.app.back(canGoBack);
+    if (outcome === 'webViewBack') await page.goBack();
+    if (outcome === 'reported') {
+      await this.settled();
+      await page.evaluate(() =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }
+        ).Capacitor.triggerEvent('backbutton', 'document'),
+      );
+    }
   }
 
   /**

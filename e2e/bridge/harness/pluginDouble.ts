@@ -109,6 +109,11 @@ export abstract class PluginDouble {
     for (const call of listeners) call.resolve(data);
   }
 
+  /** Events kept for a listener that has not come yet. */
+  retainedFor(eventName: string): object[] {
+    return [...(this.retained.get(eventName) ?? [])];
+  }
+
   hasListeners(eventName: string): boolean {
     return (this.listeners.get(eventName)?.length ?? 0) > 0;
   }

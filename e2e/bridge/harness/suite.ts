@@ -1,22 +1,28 @@
 // What each bridge test file shares: one browser, a fresh phone per test on the platform asked
-// for, registered with the run's test portal, and checks that hold after every test.
+// for, running the run's phone build, its portal requests reaching the run's test portal, and
+// checks that hold after every test.
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { setPortal, useBrowser } from '../../support/app';
+import { PHONE_PORTAL_BASE } from '../../support/globalSetup';
 import { games, type PortalMode } from '../../support/testPortal';
 import { Phone } from './phone';
 import type { Platform } from './pluginHeaders';
 
 export const PLATFORMS: Platform[] = ['android', 'ios'];
 
-/** A fresh phone of `platform` for every test; `distDir` defaults to the run's build. */
+/**
+ * A fresh phone of `platform` for every test, on the run's phone build, whose https portal the
+ * phone's network resolves to the run's test portal.
+ */
 export function usePhone(
   platform: Platform,
-  { portal = games('space-runner') as PortalMode, distDir = '' } = {},
+  { portal = games('space-runner') as PortalMode } = {},
 ) {
   const browser = useBrowser();
   let phone: Phone | null = null;
   beforeEach(async () => {
-    phone = await Phone.create(browser(), platform, distDir || inject('distDir'));
+    phone = await Phone.create(browser(), platform, inject('phoneDistDir'));
+    phone.server.route(PHONE_PORTAL_BASE, inject('portalUrl'));
     await setPortal(portal, phone.origin);
   });
   afterEach(async () => {

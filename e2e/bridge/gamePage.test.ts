@@ -1,0 +1,88 @@
+// The game page through the bridge: Play Now opens the in-app browser's own web view on the
+// portal's https game address; the web view closed by the user or the system is the app's back.
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../support/app';
+import { gameCard, home } from '../support/screens';
+import { callsArrive, fatalReports, noAppOpenAd } from './harness/flows';
+import type { Phone } from './harness/phone';
+import { PLATFORMS, usePhone } from './harness/suite';
+
+const GAME_ADDRESS = 'https://portal.vestrel.test/game/space-runner';
+
+/** The game page's heading: its web view is native, over it. */
+const gamePage = (phone: Phone) => phone.view.getByRole('heading', { name: 'Space Runner' });
+
+async function openGame(phone: Phone) {
+  const page = await phone.startHome(noAppOpenAd);
+  await gameCard(page).name.getByText('Space Runner').waitFor();
+  await gameCard(page).playNow.click();
+  return page;
+}
+
+describe.each(PLATFORMS)('the game page on %s', (platform) => {
+  const phone = usePhone(platform);
+
+  it('opens the game address in a full-screen web view with a close button and no way back into its history', async () => {
+    await openGame(phone());
+    const browser = phone().plugins.inAppBrowser;
+    await eventually(async () => expect(browser.open).toBe(GAME_ADDRESS));
+    expect(browser.callsOf('openInWebView')).toEqual([
+      {
+        url: GAME_ADDRESS,
+        options: expect.objectContaining({
+          showURL: false,
+          showToolbar: true,
+          showNavigationButtons: false,
+          clearCache: true,
+          clearSessionCache: true,
+          android: expect.objectContaining({ hardwareBack: false, isIsolated: true }),
+          // iOSViewStyle.FULL_SCREEN
+          iOS: expect.objectContaining({
+            viewStyle: 2,
+            allowsBackForwardNavigationGestures: false,
+          }),
+        }),
+      },
+    ]);
+    await expect(gamePage(phone()).count()).resolves.toBe(1);
+    expect(fatalReports(phone())).toEqual([]);
+  });
+
+  // On Android the web view's activity stops the app's while it is open: that is no leaving of the
+  // app, so no app-open ad is asked for when it goes.
+  it('returns to Home, its game unchanged, when the web view is closed by the system', async () => {
+    const page = await openGame(phone());
+    const { inAppBrowser, admob } = phone().plugins;
+    await eventually(async () => expect(inAppBrowser.open).toBe(GAME_ADDRESS));
+    await phone().settled();
+    inAppBrowser.closeBySystem();
+    await home(page).waitFor();
+    await expect(gamePage(phone()).count()).resolves.toBe(0);
+    await expect(gameCard(page).name.textContent()).resolves.toBe('Space Runner');
+    await phone().settled();
+    expect(admob.callsOf('loadAppOpen')).toHaveLength(1);
+    expect(admob.callsOf('showAppOpen')).toEqual([]);
+    // The app does not close a web view that has gone.
+    expect(inAppBrowser.callsOf('close')).toEqual([]);
+    expect(fatalReports(phone())).toEqual([]);
+
+    // The page can be opened again.
+    await gameCard(page).playNow.click();
+    await eventually(async () => expect(inAppBrowser.open).toBe(GAME_ADDRESS));
+  });
+
+  it('goes back to Home and reports it when the web view cannot open', async () => {
+    const page = await phone().startHome((plugins) => {
+      noAppOpenAd(plugins);
+      plugins.inAppBrowser.refuse('openInWebView', "The WebView couldn't open the following URL");
+    });
+    await gameCard(page).name.getByText('Space Runner').waitFor();
+    await gameCard(page).playNow.click();
+    await callsArrive(phone(), ['InAppBrowser.openInWebView']);
+    await home(page).waitFor();
+    await expect(gamePage(phone()).count()).resolves.toBe(0);
+    await expect
+      .poll(() => fatalReports(phone()))
+      .toContainEqual(expect.stringContaining("couldn't open"));
+  });
+});

@@ -1,0 +1,78 @@
+// Push messages through the bridge: one arriving in the foreground, one in the background, which
+// the system shows itself, and a tap on one that starts the app from scratch.
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../support/app';
+import { letTimePass } from '../support/clock';
+import { allHomes, home } from '../support/screens';
+import { fatalReports, noAppOpenAd } from './harness/flows';
+import type { Doubles } from './harness/phone';
+import { PLATFORMS, usePhone } from './harness/suite';
+
+const PUSH = { title: 'New game', body: 'Try it now' };
+
+function allowed(plugins: Doubles): void {
+  noAppOpenAd(plugins);
+  plugins.notifications.permission = 'granted';
+}
+
+describe.each(PLATFORMS)('a push on %s', (platform) => {
+  const phone = usePhone(platform);
+
+  // iOS presents a foreground push itself (the config's presentationOptions), so the app adds
+  // none of its own there; Android shows nothing unless the app posts it.
+  it('in the foreground is shown once, by the app on android and by the system on ios', async () => {
+    const page = await phone().startHome(allowed);
+    const { notifications, messaging } = phone().plugins;
+    await eventually(async () => expect(messaging.hasListeners('notificationReceived')).toBe(true));
+    messaging.receive(PUSH);
+    if (platform === 'android') {
+      await eventually(async () => expect(notifications.shown).toHaveLength(1));
+      expect(notifications.shown[0]).toMatchObject({
+        ...PUSH,
+        channelId: 'high_importance_channel',
+      });
+      expect(messaging.shownBySystem).toEqual([]);
+      expect(fatalReports(phone())).toEqual([]);
+      // A tap on it opens a new Home over the one below.
+      notifications.tap(notifications.shown[0]!);
+      await eventually(async () => expect(await allHomes(page).count()).toBe(2));
+    } else {
+      await phone().settled();
+      await letTimePass(page, 500);
+      expect(messaging.shownBySystem).toEqual([PUSH]);
+      expect(notifications.shown).toEqual([]);
+    }
+  });
+
+  it('in the background is left to the system: the app posts nothing, then or on its return', async () => {
+    const page = await phone().startHome(allowed);
+    const { notifications, messaging, app } = phone().plugins;
+    app.toBackground();
+    messaging.receiveInBackground(PUSH);
+    app.toForeground();
+    await phone().settled();
+    await letTimePass(page, 500);
+    expect(messaging.shownBySystem).toEqual([PUSH]);
+    expect(notifications.shown).toEqual([]);
+    await expect(home(page).isVisible()).resolves.toBe(true);
+    expect(fatalReports(phone())).toEqual([]);
+  });
+
+  // The tap is queued by the plugin before the page loads and kept until the app's listener takes
+  // it; a tap that starts the app leads to the normal start-up and no extra Home.
+  it('tapped from a cold start reaches the app once it listens, and the app starts to one Home', async () => {
+    const page = await phone().startHome((plugins) => {
+      allowed(plugins);
+      plugins.messaging.tap({ ...PUSH, data: { game: 'space-runner' } });
+    });
+    const { messaging, notifications } = phone().plugins;
+    await eventually(async () =>
+      expect(messaging.hasListeners('notificationActionPerformed')).toBe(true),
+    );
+    expect(messaging.retainedFor('notificationActionPerformed')).toEqual([]);
+    await phone().settled();
+    await letTimePass(page, 500);
+    await expect(allHomes(page).count()).resolves.toBe(1);
+    expect(notifications.shown).toEqual([]);
+  });
+});
