@@ -48,6 +48,9 @@ describe.each(PLATFORMS)('ads on %s', (platform) => {
     // fresh one is loaded for the next return.
     let mark = admob.calls.length;
     app.toBackground();
+    // Nothing is shown while the app is away.
+    await phone().settled();
+    expect(callsSince(phone(), mark, 'showAppOpen')).toEqual([]);
     app.toForeground();
     await eventually(async () =>
       expect(callsSince(phone(), mark, 'loadAppOpen')).toEqual([{ adId: units.appOpen }]),

@@ -62,8 +62,9 @@ describe.each(PLATFORMS)('the game page on %s', (platform) => {
     await phone().settled();
     expect(admob.callsOf('loadAppOpen')).toHaveLength(1);
     expect(admob.callsOf('showAppOpen')).toEqual([]);
-    // The app does not close a web view that has gone.
+    // The app does not close a web view that has gone, and stops listening to it.
     expect(inAppBrowser.callsOf('close')).toEqual([]);
+    await eventually(async () => expect(inAppBrowser.hasListeners('browserClosed')).toBe(false));
     expect(fatalReports(phone())).toEqual([]);
 
     // The page can be opened again.

@@ -62,6 +62,8 @@ describe.each(PLATFORMS)('notifications allowed later on %s', (platform) => {
     expect(fatalReports(phone())).toEqual([]);
 
     app.toBackground();
+    // The user spends a while in the system's settings before allowing them.
+    await phone().settled();
     notifications.permission = 'granted';
     app.toForeground();
     await eventually(async () =>
