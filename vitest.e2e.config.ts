@@ -1,5 +1,6 @@
 // Browser tests: the built app and a test portal, driven in a phone-sized Chromium. Files run side
 // by side, each serving the one build on a port of its own and keeping its own portal mode.
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -16,6 +17,9 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     reporters: ['default', './e2e/support/heartbeat.ts'],
+    // Each file drives a browser of several processes: past one file for every two cores they only
+    // wait for each other (measured: 15 files at once took longer than 7).
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     projects: [
       {
         extends: true,
