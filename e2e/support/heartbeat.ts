@@ -1,5 +1,6 @@
 // A line every ten seconds naming the browser test files still running and for how long, so a
-// long file reads as work, not as a hang, and a stuck one is named.
+// long file reads as work, not as a hang, and a stuck one is named; at the end, the files that
+// never finished, such as one whose worker died.
 import { relative } from 'node:path';
 import type { Reporter, TestModule } from 'vitest/node';
 
@@ -24,6 +25,9 @@ export default class Heartbeat implements Reporter {
 
   onTestRunEnd(): void {
     clearInterval(this.timer);
+    for (const file of this.running.keys()) {
+      process.stdout.write(`✗ ${file} never finished: its worker died or was stopped\n`);
+    }
   }
 
   private beat(): void {
