@@ -1,7 +1,8 @@
 // @ts-check
 // A build step that tells the service worker which files make up this version of the app: the
-// list, and a version hashed from the bytes of every listed file, are written into sw.js itself,
-// so any changed byte of any file is a new worker with a new cache.
+// list, each file's digest, and a version hashed from them, are written into sw.js itself, so any
+// changed byte of any file is a new worker with a new cache, and the worker keeps only files whose
+// bytes are the build's.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -55,11 +56,20 @@ function browserFiles(bundle) {
 }
 
 /**
- * What the worker keeps: the files' addresses, and a version that changes with any byte of them.
- * The worker's own file is left out; the browser compares its bytes by itself.
+ * A file's digest as a subresource-integrity string, over the bytes as written to disk.
+ * @param {string | Uint8Array} content
+ */
+function integrityOf(content) {
+  return `sha384-${createHash('sha384').update(content).digest('base64')}`;
+}
+
+/**
+ * What the worker keeps: the files' addresses, the digest of each by address, and a version that
+ * changes with any byte of them. The worker's own file is left out; the browser compares its bytes
+ * by itself.
  * @param {OutputBundle} bundle the build's output, the page included
  * @param {string} publicDir the folder copied into the build as is; '' for none
- * @returns {{ version: string, files: string[] }}
+ * @returns {{ version: string, files: string[], integrity: Record<string, string> }}
  */
 export function precacheManifest(bundle, publicDir) {
   /** @type {FileContent[]} */
@@ -75,13 +85,14 @@ export function precacheManifest(bundle, publicDir) {
     .filter(([name]) => name !== 'sw.js')
     .map(([name, content]) => [name === 'index.html' ? './' : encodeURI(name), content]);
   entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  /** @type {[address: string, integrity: string][]} */
+  const digests = entries.map(([address, content]) => [address, integrityOf(content)]);
   const version = createHash('sha256');
-  for (const [address, content] of entries) {
-    version.update(`${address}\0${createHash('sha256').update(content).digest('hex')}\n`);
-  }
+  for (const [address, integrity] of digests) version.update(`${address}\0${integrity}\n`);
   return {
     version: version.digest('hex').slice(0, 16),
-    files: entries.map(([address]) => address),
+    files: digests.map(([address]) => address),
+    integrity: Object.fromEntries(digests),
   };
 }
 

@@ -1,4 +1,6 @@
-// The worker's version follows the bytes of every file it keeps, and nothing else.
+// The worker's version follows the bytes of every file it keeps, and nothing else; each file's
+// digest is that of the bytes the build wrote.
+import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,12 +15,13 @@ beforeAll(async () => {
 afterAll(() => rm(work, { recursive: true, force: true }));
 
 describe('the built worker', () => {
+  const outDirOf = (name: string) => join(work, name, 'dist');
   /** Builds the app from a copy of public/ changed by `edit`, and returns the built sw.js. */
   async function builtWorker(name: string, edit: (publicDir: string) => Promise<void>) {
     const publicDir = join(work, name, 'public');
     await cp('public', publicDir, { recursive: true });
     await edit(publicDir);
-    const outDir = join(work, name, 'dist');
+    const outDir = outDirOf(name);
     await build({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
     return readFile(join(outDir, 'sw.js'), 'utf8');
   }
@@ -36,6 +39,23 @@ describe('the built worker', () => {
     expect(versionOf(first)).toMatch(/^[0-9a-f]{16}$/);
     expect(again).toBe(first);
     expect(versionOf(changed)).not.toBe(versionOf(first));
+  }, 60000);
+
+  it('carries for every file the digest of the bytes written to disk', async () => {
+    const worker = await builtWorker('digests', async () => {});
+    const { files, integrity } = JSON.parse(/(\{"version".*?\}\})/.exec(worker)?.[1] ?? '{}') as {
+      files: string[];
+      integrity: Record<string, string>;
+    };
+    expect(files).toContain('./');
+    const onDisk = await Promise.all(
+      files.map(async (address) => {
+        const path = address === './' ? 'index.html' : decodeURI(address);
+        const bytes = await readFile(join(outDirOf('digests'), path));
+        return [address, `sha384-${createHash('sha384').update(bytes).digest('base64')}`];
+      }),
+    );
+    expect(integrity).toEqual(Object.fromEntries(onDisk));
   }, 60000);
 });
 
@@ -88,6 +108,15 @@ describe('precacheManifest', () => {
       'assets/main-a1.js',
       'assets/shared-b2.js',
     ]);
+  });
+
+  it("gives each file its bytes' digest, and a new one for a changed file alone", () => {
+    const before = precacheManifest(bundle(), publicDir).integrity;
+    const after = precacheManifest(bundle({ 'assets/main-a1.js': 'changed' }), publicDir).integrity;
+    const sha384 = (text: string) => `sha384-${createHash('sha384').update(text).digest('base64')}`;
+    expect(before['./']).toBe(sha384('<html>page</html>'));
+    expect(before['Assets/Images/games%20background.png']).toBe(sha384('png'));
+    expect(after).toEqual({ ...before, 'assets/main-a1.js': sha384('changed') });
   });
 
   it.each([

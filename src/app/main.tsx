@@ -51,11 +51,16 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
   });
 
   // The worker's install fetches every file of the build: on a slow link that would hold back the
-  // splash's and Home's own files, so it is registered once Home is up.
+  // splash's and Home's own files, so it is registered once Home is up. Each start then looks for
+  // a new version, so one whose install failed (a bad deploy, since fixed) is tried again.
   const workers = navigator.serviceWorker;
   const serviceWorker: Promise<ServiceWorkerRegistration | null> = workers
     ? afterFirstScreen(window)
         .then(() => workers.register('./sw.js', { type: 'module' }))
+        .then((registration) => {
+          if (registration.active) registration.update().catch(() => undefined);
+          return registration;
+        })
         .catch(() => null)
     : Promise.resolve(null);
   const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
