@@ -96,7 +96,10 @@ describe('interstitials when leaving', () => {
     const page = await openHome(browser(), { query: '?appOpen=off&adDelay=50' });
     await page.getByRole('button', { name: 'About' }).click();
     await openScreen(page, 'More Apps');
-    await page.getByRole('complementary', { name: 'Test banner' }).waitFor();
+    await page
+      .getByRole('complementary', { name: 'Advertisement' })
+      .getByText(/^Test banner/)
+      .waitFor();
     const list = page.locator('.lazy-list');
     const banner = page.locator('.banner-slot');
     const [listBottom, bannerTop] = [

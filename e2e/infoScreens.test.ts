@@ -11,6 +11,7 @@ import {
 } from './support/app';
 import { backArrow, heading, home, openScreen, waitOutLeaving } from './support/screens';
 import { games } from './support/testPortal';
+import cardTexts from '../src/info/moreAppCards.json';
 
 const browser = useBrowser();
 
@@ -86,7 +87,7 @@ describe('More Apps', () => {
     await page.getByText(/^Version: \d/).waitFor();
     await openScreen(page, 'More Apps');
 
-    const items = page.getByRole('button', { name: /^More app \d+$/ });
+    const items = page.locator('.more-app');
     // Items are built as they come into view: scroll until all twenty are there.
     await eventually(async () => {
       await page.locator('.lazy-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -98,13 +99,23 @@ describe('More Apps', () => {
         all.map((img) => (img as HTMLImageElement).src.replace(/.*\/(\d+)\.png$/, '$1')),
       );
     expect(images.join(' ')).toBe('1 3 2 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18 19 21');
+    // Each card is called by the name and line drawn on its own image, the name first.
+    const drawn = new Map(
+      cardTexts.map(({ image, name, line }) => [`${image}`, `${name}, ${line}`]),
+    );
+    for (const [position, image] of images.entries()) {
+      const name = drawn.get(image);
+      const called = items.nth(position).and(page.getByRole('button', { name, exact: true }));
+      expect(await called.count(), `card ${position + 1}, image ${image}: ${name}`).toBe(1);
+    }
     const sizes = await page
       .locator('.more-app img')
       .first()
       .evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height]);
     expect(sizes).toEqual([340, 100]);
 
-    await page.getByRole('button', { name: 'More app 2', exact: true }).click();
+    // Its drawn name alone finds it, as a voice user would say it.
+    await page.getByRole('button', { name: 'Unit Shift' }).click();
     await eventually(async () =>
       expect(await launchedLinks(page)).toEqual([
         {

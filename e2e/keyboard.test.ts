@@ -99,6 +99,9 @@ describe('with the keyboard alone', () => {
       }
       await page.keyboard.press('Enter');
       await page.getByRole('status').getByText(result).waitFor();
+      // Heard with what it is; shown as the value alone.
+      expect(await page.getByRole('status').textContent()).toBe(`${screen} result: ${result}`);
+      expect(await page.locator('.result-value').textContent()).toBe(result);
       // The field is released, as by a tap on Calculate.
       await expect.poll(() => focusedControl(page)).toBe('button Calculate');
       expect(await first.getAttribute('aria-invalid')).toBe('false');
@@ -131,7 +134,9 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => at(page)).toEqual({ title: 'More Apps', focus: 'heading More Apps' });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect.poll(() => focusedControl(page)).toBe('button More app 1');
+    await expect
+      .poll(() => focusedControl(page))
+      .toBe('button Lever Lab, Moments and balance points');
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => focusedControl(page)).toBe('button Back');
     await leaveByBack(page);

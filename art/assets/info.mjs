@@ -14,6 +14,7 @@ import {
   svgDoc,
   textWidth,
 } from '../shared.mjs';
+import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
 
 const appsGlyph = (c) =>
   [
@@ -205,28 +206,41 @@ const ACCENT = {
   slate: '#4A5D7A',
 };
 
-const APPS = [
-  [1, 'Lever Lab', 'Moments and balance points', 'lever', C.navy],
-  [2, 'Gear Ratio', 'Speeds and teeth in a tap', 'gear', C.orange],
-  [3, 'Unit Shift', 'Convert any measure', 'swap', C.sky],
-  [4, 'Torque Tally', 'Spanners, bolts and torque', 'wrench', ACCENT.slate],
-  [5, 'Spring Sense', 'Stretch, stiffness and force', 'spring', ACCENT.teal],
-  [6, 'Ohm Pocket', 'Volts, amps and resistors', 'bolt', ACCENT.amber],
-  [7, 'Beam Bender', 'Loads on simple beams', 'beam', C.red],
-  [8, 'Flow Gauge', 'Pipes, pressure and flow', 'drop', C.sky],
-  [9, 'Slope Scout', 'Angles and gradients', 'protractor', ACCENT.green],
-  [10, 'Orbit Notes', 'Planets by the numbers', 'planet', ACCENT.violet],
-  [11, 'Pendulum Pal', 'Periods and swings', 'pendulum', ACCENT.berry],
-  [12, 'Heat Ledger', 'Temperature and energy', 'thermometer', C.red],
-  [13, 'Vector Sketch', 'Add forces by drawing', 'vectors', C.navy],
-  [14, 'Drop Timer', 'Free fall, step by step', 'fall', C.orange],
-  [15, 'Hex Kit', 'Thread sizes at a glance', 'nut', ACCENT.slate],
-  [16, 'Density Deck', 'Mass, volume and density', 'cube', ACCENT.teal],
-  [17, 'Wave Ruler', 'Frequency and wavelength', 'wave', ACCENT.violet],
-  [18, 'Prism Path', 'Light, lenses, refraction', 'prism', ACCENT.berry],
-  [19, 'Magnet Map', 'Fields and poles', 'magnet', C.red],
-  [21, 'Circuit Nook', 'Sketch small circuits', 'circuit', ACCENT.green],
-];
+// How each card is drawn, by its image number. Its name and line come from the table the More
+// Apps screen names the cards by, so what a card shows and what it is called stay one text.
+const CARD_STYLES = {
+  1: ['lever', C.navy],
+  2: ['gear', C.orange],
+  3: ['swap', C.sky],
+  4: ['wrench', ACCENT.slate],
+  5: ['spring', ACCENT.teal],
+  6: ['bolt', ACCENT.amber],
+  7: ['beam', C.red],
+  8: ['drop', C.sky],
+  9: ['protractor', ACCENT.green],
+  10: ['planet', ACCENT.violet],
+  11: ['pendulum', ACCENT.berry],
+  12: ['thermometer', C.red],
+  13: ['vectors', C.navy],
+  14: ['fall', C.orange],
+  15: ['nut', ACCENT.slate],
+  16: ['cube', ACCENT.teal],
+  17: ['wave', ACCENT.violet],
+  18: ['prism', ACCENT.berry],
+  19: ['magnet', C.red],
+  21: ['circuit', ACCENT.green],
+};
+
+const imageList = (images) =>
+  images
+    .map(Number)
+    .sort((x, y) => x - y)
+    .join(' ');
+if (imageList(cardTexts.map((c) => c.image)) !== imageList(Object.keys(CARD_STYLES))) {
+  throw new Error("The More Apps cards' texts and styles name different images");
+}
+
+const APPS = cardTexts.map(({ image, name, line }) => [image, name, line, ...CARD_STYLES[image]]);
 
 function appCard(name, tagline, glyph, accent) {
   const [w, h] = [1020, 300];

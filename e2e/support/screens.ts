@@ -79,7 +79,7 @@ export function calculator(page: Page) {
   };
 }
 
-/** Fills the fields by label, taps Calculate and reads the result shown. */
+/** Fills the fields by label, taps Calculate and reads the result shown ('' while there is none). */
 export async function calculate(
   page: Page,
   values: Record<string, string>,
@@ -87,7 +87,8 @@ export async function calculate(
   const { field, calculate, result } = calculator(page);
   for (const [label, value] of Object.entries(values)) await field(label).fill(value);
   await calculate();
-  return result.textContent();
+  // The value alone: the region also holds what it is, for a screen reader.
+  return result.evaluate((region) => region.querySelector('.result-value')?.textContent ?? '');
 }
 
 /** The calculator still answers at once: nothing that happened before holds the app. */

@@ -92,10 +92,12 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
           </div>
         </form>
         <div style={{ height: sh(4), flexShrink: 0 }} />
-        <div role="status" class="result-region">
+        {/* Announced whole, with what the value is; only the value is shown. */}
+        <div role="status" aria-atomic="true" class="result-region">
           {state.hasResult && (
             <div class="result-panel" style={{ minHeight: sh(8) }}>
-              {state.resultText}
+              <span class="result-what">{variant.name} result: </span>
+              <span class="result-value">{state.resultText}</span>
             </div>
           )}
         </div>

@@ -5,6 +5,8 @@ import { images, type SizedImage } from '../ui/images';
 
 export interface CalculatorVariant {
   kind: CalculatorKind;
+  /** The machine's name, as the result is announced with it. */
+  name: string;
   title: string;
   /** Title size in scaled units. */
   titleSize: number;
@@ -25,6 +27,7 @@ export interface CalculatorVariant {
 export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
   Inclined: {
     kind: 'Inclined',
+    name: 'Inclined Plane',
     title: 'Inclined Plane Calculator',
     titleSize: 15,
     backArrowHeight: 2.5,
@@ -37,6 +40,7 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
   },
   Wedge: {
     kind: 'Wedge',
+    name: 'Wedge',
     title: 'Wedge Calculator',
     titleSize: 15,
     backArrowHeight: 2.5,
@@ -49,6 +53,7 @@ export const calculatorVariants: Record<CalculatorKind, CalculatorVariant> = {
   },
   Pulley: {
     kind: 'Pulley',
+    name: 'Pulley',
     title: 'Pulley Calculator',
     titleSize: 17,
     backArrowHeight: 3,

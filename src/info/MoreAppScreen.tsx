@@ -11,6 +11,7 @@ import { LazyList } from '../ui/LazyList';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { belowBand, frameSizes } from '../ui/sizes';
 import { MoreAppState } from './moreAppState';
+import { moreAppName } from './moreAppNames';
 import type { Moreapps } from './moreappsModel';
 import './moreApps.css';
 
@@ -52,18 +53,14 @@ function MoreAppView({ state, loader }: LeavingViewProps<MoreAppState>) {
                   sizes={CARD_SIZES}
                   width={CARD.width}
                   height={CARD.height}
-                  alt={`More app ${index + 1}`}
+                  alt={moreAppName(entry, index)}
                 />
               </button>
             );
           }}
         />
       </main>
-      {state.loadedBanner && (
-        <aside aria-label="Advertisement">
-          <BannerSlot banner={state.loadedBanner} />
-        </aside>
-      )}
+      {state.loadedBanner && <BannerSlot banner={state.loadedBanner} />}
     </div>
   );
 }

@@ -8,6 +8,10 @@ export interface Moreapps {
 /** The images in list order: 3 comes before 2, and there is no 20. */
 const IMAGE_NUMBERS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 21];
 
+/** The asset path of a card's image by its number. */
+export const moreAppImagePath = (number: number) =>
+  `Assets/Images/MoreAppsImages/${number}.png` as const;
+
 let moreAppsList: readonly Moreapps[] | null = null;
 
 /** The catalogue, built on the first call from the store links of the build, one per position. */
@@ -17,7 +21,7 @@ export function getMoreAppsList(storeLinks: readonly string[]): readonly Moreapp
       const link = storeLinks[position];
       if (link === undefined) throw new Error(`No store link for More Apps entry ${position + 1}`);
       return Object.freeze({
-        imagePath: `Assets/Images/MoreAppsImages/${number}.png` as const,
+        imagePath: moreAppImagePath(number),
         storeLink: new URL(link).href,
       });
     }),

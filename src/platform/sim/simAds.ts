@@ -319,9 +319,8 @@ class SimBanner implements BannerAd {
 
   mount(host: HTMLElement): () => void {
     const banner = host.ownerDocument.createElement('div');
+    // Plain content, as an ad's own view is: the slot it is drawn into is the landmark.
     banner.className = 'sim-banner';
-    banner.setAttribute('role', 'complementary');
-    banner.setAttribute('aria-label', 'Test banner');
     banner.style.width = `${this.options.size.width}px`;
     banner.style.height = `${this.options.size.height}px`;
     banner.textContent = `Test banner · ${this.toString()}`;

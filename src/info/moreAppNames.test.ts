@@ -1,0 +1,44 @@
+// The cards are called what they show: the words drawn on each image, in catalogue order.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { CARD_TEXTS, moreAppName } from './moreAppNames';
+import { getMoreAppsList, moreAppImagePath } from './moreappsModel';
+
+const links = Array.from({ length: 20 }, (_, i) => `https://example.test/app${i + 1}`);
+const catalogue = getMoreAppsList(links);
+const names = catalogue.map((entry, position) => moreAppName(entry, position));
+
+describe('the More Apps cards’ names', () => {
+  it.each([
+    [0, 'Lever Lab, Moments and balance points'],
+    // The second position shows image 3, the third image 2.
+    [1, 'Unit Shift, Convert any measure'],
+    [2, 'Gear Ratio, Speeds and teeth in a tap'],
+    [19, 'Circuit Nook, Sketch small circuits'],
+  ])('position %i is called by the text of its own image', (position, name) => {
+    expect(names[position]).toBe(name);
+  });
+
+  it('every card has a text of its own', () => {
+    expect(names.filter((name) => name.startsWith('More app'))).toEqual([]);
+    expect(new Set(names).size).toBe(catalogue.length);
+  });
+
+  // The committed drawings are what the PNGs were rendered from: a text changed here and not
+  // re-rendered would name a card by words it does not show.
+  it.each(CARD_TEXTS)('image $image is drawn with its name and line', ({ image, name, line }) => {
+    const svg = readFileSync(
+      new URL(`../../art/svg/MoreAppsImages/${image}.svg`, import.meta.url),
+      'utf8',
+    );
+    const drawn = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    expect(drawn).toEqual([escape(name), escape(line)]);
+  });
+
+  it('a card whose image has no text is called by its position', () => {
+    const entry = { imagePath: moreAppImagePath(20), storeLink: links[0]! };
+    expect(moreAppName(entry, 6)).toBe('More app 7');
+    expect(moreAppName(catalogue[0]!, 0, [])).toBe('More app 1');
+  });
+});
