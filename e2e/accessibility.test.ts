@@ -185,7 +185,9 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
       await page.getByText(/^Version: \S+/).waitFor();
       await check('About');
       await openScreen(page, 'More Apps');
-      await page.getByRole('button', { name: 'More app 1', exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: 'Lever Lab, Moments and balance points', exact: true })
+        .waitFor();
       await check('More Apps');
     });
     await walk(size, { query: '?ads=off&consent=required' }, async (page, check) => {
@@ -198,11 +200,27 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
     });
   });
 
+  it('More Apps with its banner: the advertisement is one landmark', async () => {
+    await walk(size, { query: '?appOpen=off&interstitial=off' }, async (page, check) => {
+      await passSplash(page);
+      await gameCard(page).playNow.waitFor();
+      await openScreen(page, 'About');
+      await openScreen(page, 'More Apps');
+      const advert = page.getByRole('complementary', { name: 'Advertisement' });
+      await skipTo(page, advert.getByText(/^Test banner/));
+      expect(await page.getByRole('complementary').count()).toBe(1);
+      expect(await advert.locator('aside, [role]').count()).toBe(0);
+      await check('More Apps with its banner');
+    });
+  });
+
   it('the game page', async () => {
     await walk(size, {}, async (page, check) => {
       await passSplash(page);
       await gameCard(page).name.getByText('Space Runner').waitFor();
       await playNow(page);
+      // The app's way out over the game is a named control of its own, checked with the rest.
+      await page.getByRole('button', { name: 'Close game' }).waitFor();
       await check('game page');
       expect(await gameFrameElement(page).isVisible()).toBe(true);
     });

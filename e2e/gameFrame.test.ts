@@ -12,7 +12,12 @@ import {
   useBrowser,
   violations,
 } from './support/app';
-import { HOSTILE_TAPS, startFrameServers, type FrameServers } from './support/frameServers';
+import {
+  HOSTILE_TAPS,
+  TRAP_PUSHES,
+  startFrameServers,
+  type FrameServers,
+} from './support/frameServers';
 import { gameFrame, gameFrameElement, home, playNow, stillCalculates } from './support/screens';
 import { letTimePass } from './support/clock';
 
@@ -219,7 +224,6 @@ describe('the game frame', () => {
       const frame = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
       await playNow(page, 2000);
       await gameFrame(page).locator('body > *').first().waitFor({ timeout: 2000 });
-      const entries = await page.evaluate(() => history.length);
       if (link !== null) await gameFrame(page).getByRole('link').nth(link).click();
       if (refusedBy) {
         await eventually(async () => expect(frame()?.url()).toBe('chrome-error://chromewebdata/'));
@@ -230,16 +234,40 @@ describe('the game frame', () => {
         await expect(violations()).resolves.toEqual([]);
       }
       expect(page.url()).toBe(`${servers.app}/?ads=off`);
-      // The browser's back walks what the game added inside the frame first (README, limits on
-      // the web); then it leaves the game page.
-      const added = (await page.evaluate(() => history.length)) - entries;
-      for (let step = 0; step < added; step += 1) {
-        await page.evaluate(() => history.back());
-        await eventually(async () => expect(frame()?.url()).toBe(`${servers.portal}/game/${game}`));
-      }
+      // One back leaves the game page, whatever the game added to the tab's history.
+      await letTimePass(page, 300);
       await page.evaluate(() => history.back());
       await home(page).waitFor({ timeout: 2000 });
       expect(page.url()).toBe(`${servers.app}/?ads=off`);
+      await context.close();
+    },
+  );
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['one system back', (page) => page.evaluate(() => history.back())],
+    ['the close control', (page) => page.getByRole('button', { name: 'Close game' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ])(
+    'a game that fills the history and loops dialogs holds nobody: %s leaves it',
+    async (_case, leave) => {
+      const { page, context } = await openOn('app', 'trapping', '');
+      const dialogs: string[] = [];
+      // Left open, a dialog would hold the game (and, on the app's own origin, the app) for good.
+      page.on('dialog', (dialog) => dialogs.push(dialog.message()));
+      await playNow(page, 2000);
+      // Without allow-modals every dialog returns at once: no dialog shows, confirm is a no.
+      await expect(report(page, ['pushed'])).resolves.toEqual({
+        pushed: TRAP_PUSHES,
+        alerts: 100,
+        confirm: false,
+        prompt: null,
+      });
+      expect(dialogs).toEqual([]);
+      await letTimePass(page, 300);
+      await leave(page);
+      await home(page).waitFor({ timeout: 2000 });
+      await expect(gameFrameElement(page).count()).resolves.toBe(0);
+      await stillCalculates(page);
       await context.close();
     },
   );

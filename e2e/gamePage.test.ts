@@ -18,7 +18,7 @@ describe('the game page', () => {
     await expect(frame.getAttribute('src')).resolves.toBe(`${PORTAL_URL}/game/space-runner`);
     // The portal is another origin than the app's: the game keeps its own.
     await expect(frame.getAttribute('sandbox')).resolves.toBe(
-      'allow-scripts allow-same-origin allow-forms allow-popups allow-modals',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
     );
     await page.goBack();
     await home(page).waitFor();

@@ -145,21 +145,32 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button About' });
   });
 
-  it('the game page opens on its heading, and back returns to Play Now', async () => {
+  it('the game page opens on its heading, its close control and back return to Play Now', async () => {
     await setPortal(games('space-runner'));
     const page = await openHome(browser());
     await gameCard(page).name.getByText('Space Runner').waitFor();
-    await tabTo(page, 'button Play Now');
-    await page.keyboard.press('Enter');
-    await gameFrameElement(page).waitFor();
-    await expect
-      .poll(() => at(page))
-      .toEqual({ title: 'Space Runner', focus: 'heading Space Runner' });
-    await page.keyboard.press('Escape');
+    const openGame = async () => {
+      await tabTo(page, 'button Play Now');
+      await page.keyboard.press('Enter');
+      await gameFrameElement(page).waitFor();
+      await expect
+        .poll(() => at(page))
+        .toEqual({ title: 'Space Runner', focus: 'heading Space Runner' });
+    };
+    await openGame();
+    // The app's close control comes next, then the game.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedControl(page)).toBe('button Close game');
     await page.keyboard.press('Tab');
     await expect.poll(() => focusedControl(page)).toBe('iframe Game');
     // The browser's back key is the system back; headless Chromium has no window to hear it.
     await page.goBack();
+    await home(page).waitFor();
+    await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button Play Now' });
+
+    // Escape in the app's part of the page presses the close control.
+    await openGame();
+    await page.keyboard.press('Escape');
     await home(page).waitFor();
     await expect.poll(() => at(page)).toEqual({ title: 'Vestrel', focus: 'button Play Now' });
   });

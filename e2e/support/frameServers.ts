@@ -136,6 +136,30 @@ function done() { document.getElementById('report').textContent = JSON.stringify
 </script>`,
 );
 
+/** How many history entries the trapping game pushes: more than a tab keeps (Chromium: 50). */
+export const TRAP_PUSHES = 60;
+
+/**
+ * A game that tries to keep the player: it fills the tab's history with entries of its own, then
+ * asks in a loop with the browser's dialogs. Its outcomes land in #report as JSON.
+ */
+const TRAPPING_GAME = page(
+  'Trapping game',
+  `<h1>Stay here</h1><pre id="report"></pre><script>
+for (let level = 1; level <= ${TRAP_PUSHES}; level += 1) {
+  history.pushState({ level }, '', '?level=' + level);
+}
+let alerts = 0;
+for (; alerts < 100; alerts += 1) alert('Stay!');
+document.getElementById('report').textContent = JSON.stringify({
+  pushed: history.state.level,
+  alerts,
+  confirm: confirm('Leave the game?'),
+  prompt: prompt('Your name?'),
+});
+</script>`,
+);
+
 function linksGame(portal: string, https: string, other: string): string {
   const links = [
     [`${portal}/game/plain`, 'Another game on the portal'],
@@ -249,6 +273,7 @@ export async function startFrameServers(): Promise<FrameServers> {
       '/game/hostile-at-home': () =>
         sendHtml(response, hostileGame(`${origins.portal}/`, origins.other)),
       '/game/plain': () => sendHtml(response, PLAIN_GAME),
+      '/game/trapping': () => sendHtml(response, TRAPPING_GAME),
       '/game/links': () =>
         sendHtml(response, linksGame(origins.portal, origins.https, origins.other)),
       '/game/redirect': () =>

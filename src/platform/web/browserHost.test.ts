@@ -1,43 +1,63 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHost, EXIT_WAIT_MILLISECONDS } from './browserHost';
+import { BrowserHost, EXIT_WAIT_MILLISECONDS, FRAME_WATCH_MILLISECONDS } from './browserHost';
 
 interface Entry {
   /** The document the entry belongs to: the app's own, or another page. */
   page: string;
   state: unknown;
+  /** The app's own entry of the joint history: a frame's entries share the one they were added on. */
+  top?: number;
 }
+
+/** How many entries Chromium keeps in a tab's history; the oldest go first. */
+const KEPT_ENTRIES = 50;
+
+/** A history use that fails: it throws, as Safari's does after many pushes. */
+type Fault = 'pushState' | 'state' | 'go' | 'length';
+
+let nextTop = 1;
 
 /**
  * A tab's session history as a browser keeps it: pushState drops the entries ahead, a traversal
  * runs a moment later relative to where the tab is then and does nothing when out of range; it
- * fires popstate while on the app's own entries, and once on another page the app is gone.
+ * fires popstate while on the app's own entries when the app's entry changes (not for a step
+ * between a frame's entries), and once on another page the app is gone. It keeps 50 entries.
  */
 class FakeTab {
   index: number;
   gone = false;
-  private readonly listeners: (() => void)[] = [];
+  readonly faults = new Set<Fault>();
+  private readonly listeners: ((event: PopStateEvent) => void)[] = [];
   readonly window: Window;
 
   constructor(readonly entries: Entry[]) {
+    for (const entry of entries) entry.top ??= nextTop++;
     this.index = entries.length - 1;
     const history = {
-      state: null as unknown,
       pushState: (state: unknown) => {
-        this.entries.splice(this.index + 1, Infinity, { page: 'app', state });
-        this.index += 1;
+        this.fail('pushState');
+        this.add({ page: 'app', state, top: nextTop++ });
       },
       go: (delta: number) => {
+        this.fail('go');
         setTimeout(() => this.traverse(delta), 0);
       },
     };
-    Object.defineProperty(history, 'state', { get: () => this.entries[this.index]!.state });
+    Object.defineProperty(history, 'state', {
+      get: () => (this.fail('state'), this.entries[this.index]!.state),
+    });
+    Object.defineProperty(history, 'length', {
+      get: () => (this.fail('length'), this.entries.length),
+    });
     this.window = {
       history,
-      addEventListener: (type: string, listener: () => void) => {
+      addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
         if (type === 'popstate') this.listeners.push(listener);
       },
       setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
       clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+      setInterval: (handler: () => void, ms: number) => setInterval(handler, ms),
+      clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
     } as unknown as Window;
   }
 
@@ -47,28 +67,52 @@ class FakeTab {
 
   /** The browser's back button. */
   async back(): Promise<void> {
-    this.window.history.go(-1);
+    setTimeout(() => this.traverse(-1), 0);
     await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** A frame of the app pushes `count` entries of its own. */
+  framePushes(count: number): void {
+    for (let i = 0; i < count; i += 1) this.add({ ...this.entries[this.index]! });
+  }
+
+  private add(entry: Entry): void {
+    this.entries.splice(this.index + 1, Infinity, entry);
+    this.index += 1;
+    if (this.entries.length > KEPT_ENTRIES) {
+      this.entries.shift();
+      this.index -= 1;
+    }
+  }
+
+  private fail(use: Fault): void {
+    if (this.faults.has(use)) throw new DOMException('The operation is insecure.', 'SecurityError');
   }
 
   private traverse(delta: number): void {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
+    const from = this.entries[this.index]!;
     this.index = target;
     if (this.page !== 'app') this.gone = true;
-    if (!this.gone) for (const listener of this.listeners) listener();
+    if (this.gone || this.entries[target]!.top === from.top) return;
+    const event = { state: this.entries[target]!.state } as PopStateEvent;
+    for (const listener of this.listeners) listener(event);
   }
 }
 
 /** A tab holding `before`, then the app's own entry; the host started on it, counting backs. */
-function start(before: Entry[]) {
+function start(before: Entry[], faults: Fault[] = []) {
   const tab = new FakeTab([...before, { page: 'app', state: null }]);
+  for (const fault of faults) tab.faults.add(fault);
   const host = new BrowserHost(tab.window);
+  const reported: unknown[] = [];
+  host.setUncaughtErrorHandler((error) => reported.push(error) > 0);
   const backs = { count: 0 };
   host.onBackButton(() => {
     backs.count += 1;
   });
-  return { tab, host, backs };
+  return { tab, host, backs, reported };
 }
 
 describe('BrowserHost', () => {
@@ -135,6 +179,88 @@ describe('BrowserHost', () => {
     await tab.back();
     expect(backs.count).toBe(1);
   });
+});
+
+describe('BrowserHost with a history that fails', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Fault[], number]>([
+    // No guard can be pushed: the browser's back leaves the page, as it would without the app.
+    ['pushState throws', ['pushState'], 0],
+    // The guards are pushed blind; a back is still a back.
+    ['reading state throws', ['state'], 2],
+    ['history.go throws', ['go'], 2],
+    ['every use throws', ['pushState', 'state', 'go', 'length'], 0],
+  ])('%s: start-up goes on, the failure is reported once', async (_case, faults, backs) => {
+    const { tab, host, backs: seen, reported } = start([{ page: 'before', state: null }], faults);
+    await tab.back();
+    await tab.back();
+    expect(seen.count).toBe(backs);
+    const frame = host.watchFrame();
+    tab.framePushes(2);
+    frame.check();
+    frame.stop();
+    host.exitApp();
+    await vi.advanceTimersByTimeAsync(EXIT_WAIT_MILLISECONDS);
+    expect(reported).toEqual([expect.objectContaining({ name: 'SecurityError' })]);
+  });
+
+  it('a history that refuses pushes without a word is no failure: nothing is reported', async () => {
+    const { tab, reported, backs } = start([{ page: 'before', state: null }]);
+    tab.window.history.pushState = () => {};
+    await tab.back();
+    await tab.back();
+    expect(reported).toEqual([]);
+    expect(backs.count).toBe(2);
+  });
+});
+
+describe('BrowserHost with a frame that adds to the history', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a few entries on load', 5, true],
+    ['a few entries while playing', 5, false],
+    // The guards fall off the tab's history here unless they are put back above the frame's.
+    ['more entries than the tab keeps on load', 60, true],
+  ])('a frame that pushes %s: one back is the system back', async (_case, count, onLoad) => {
+    const { tab, host, backs } = start([{ page: 'before', state: null }]);
+    const frame = host.watchFrame();
+    tab.framePushes(count);
+    if (onLoad) frame.check();
+    else await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
+    await tab.back();
+    expect(backs.count).toBe(1);
+    frame.stop();
+  });
+
+  it.each([
+    ['by the system back', true],
+    ['by a control of the app', false],
+  ])(
+    'once the frame has gone %s, the app stands on its own entries again',
+    async (_case, byBack) => {
+      const { tab, host, backs } = start([{ page: 'before', state: null }]);
+      const frame = host.watchFrame();
+      tab.framePushes(3);
+      await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
+      tab.framePushes(2);
+      await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
+      if (byBack) await tab.back();
+      frame.stop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(tab.index).toBe(3);
+      expect(backs.count).toBe(byBack ? 1 : 0);
+      // The next back is a back, and leaving reaches the page before the app.
+      await tab.back();
+      expect(backs.count).toBe(byBack ? 2 : 1);
+      host.exitApp();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(tab.page).toBe('before');
+    },
+  );
 });
 
 describe('BrowserHost.nextTask', () => {

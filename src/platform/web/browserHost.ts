@@ -10,14 +10,96 @@ const GUARDS = 2;
  */
 export const EXIT_WAIT_MILLISECONDS = 500;
 
+/** How often the tab's history is looked at while a frame that shares it is shown. */
+export const FRAME_WATCH_MILLISECONDS = 200;
+
 const depthOf = (state: unknown): number =>
   (state as { vestrelGuard?: number } | null)?.vestrelGuard ?? 0;
+
+/**
+ * The tab's history with every use guarded: a browser may throw on any of them (Safari's
+ * SecurityError after many pushes in a short time, a document that is no longer active). A use
+ * that fails does nothing and answers null or false; the first failure is reported, later ones
+ * would only repeat it.
+ */
+class TabHistory {
+  private reported = false;
+
+  constructor(
+    private readonly window: Window,
+    private readonly report: (error: unknown) => void,
+  ) {}
+
+  get state(): unknown {
+    return this.attempt(() => this.window.history.state as unknown, null);
+  }
+
+  get length(): number | null {
+    return this.attempt(() => this.window.history.length, null);
+  }
+
+  push(state: object): boolean {
+    return this.attempt(() => {
+      this.window.history.pushState(state, '');
+      return true;
+    }, false);
+  }
+
+  go(delta: number): boolean {
+    return this.attempt(() => {
+      this.window.history.go(delta);
+      return true;
+    }, false);
+  }
+
+  private attempt<T, F>(use: () => T, failed: F): T | F {
+    try {
+      return use();
+    } catch (error) {
+      if (!this.reported) {
+        this.reported = true;
+        this.report(error);
+      }
+      return failed;
+    }
+  }
+}
+
+/** A frame that shares the tab's history, as the host keeps track of it while it is shown. */
+interface FrameWatch {
+  /** The tab's history length when last looked at. */
+  seen: number;
+  /** How far the tab stands above the entry the app was on when the frame came; null once lost. */
+  above: number | null;
+}
+
+/** The host of each window, for the web view to tell it of its frame. */
+const hosts = new WeakMap<Window, BrowserHost>();
+
+/**
+ * Tells the host of `window` that a frame sharing its history is shown; the returned functions
+ * look at the history again at once (the frame has loaded a page) and end the watch.
+ */
+export function watchFrameHistory(window: Window): { check(): void; stop(): void } {
+  return hosts.get(window)?.watchFrame() ?? { check: () => {}, stop: () => {} };
+}
 
 export class BrowserHost implements AppHost {
   /** The timer that ends a step out of the app which never happened; null when none is under way. */
   private leaving: ReturnType<Window['setTimeout']> | null = null;
+  /** A step over a frame's entries is under way: the popstate it may bring is no back. */
+  private skipping = false;
+  private frame: FrameWatch | null = null;
+  private uncaught: UncaughtErrorHandler | null = null;
+  private readonly history: TabHistory;
 
-  constructor(private readonly window: Window) {}
+  constructor(private readonly window: Window) {
+    // A history that fails is no crash: the app runs on, with the back handling it still has.
+    this.history = new TabHistory(window, (error) =>
+      this.uncaught?.(error, error instanceof Error ? error.stack : undefined),
+    );
+    hosts.set(window, this);
+  }
 
   ensureInitialized(): void {}
 
@@ -34,6 +116,7 @@ export class BrowserHost implements AppHost {
   }
 
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+    this.uncaught = handler;
     this.window.addEventListener('error', (event) => {
       const error: unknown = event.error ?? new Error(event.message);
       if (handler(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
@@ -53,16 +136,19 @@ export class BrowserHost implements AppHost {
    *
    * A history step that lands on one of the app's own entries while leaving means the app is still
    * here: leaving is over. A back lands on the guard under the top one, so that is still a back;
-   * anywhere else the step out stopped inside the app, and only the guards are put back.
+   * anywhere else the step out stopped inside the app, and only the guards are put back. A step
+   * over a frame's entries is the same: only a back from there is a back.
    */
   onBackButton(listener: () => void): void {
-    this.restoreGuards();
-    this.window.addEventListener('popstate', () => {
-      const wasLeaving = this.leaving !== null;
+    this.restoreGuards(depthOf(this.history.state));
+    this.window.addEventListener('popstate', (event) => {
+      const stepping = this.leaving !== null || this.skipping;
       this.stopLeaving();
-      const isBack = depthOf(this.window.history.state) === GUARDS - 1;
-      this.restoreGuards();
-      if (!wasLeaving || isBack) listener();
+      this.skipping = false;
+      const depth = depthOf(event.state);
+      const pushed = this.restoreGuards(depth);
+      if (this.frame && this.frame.above !== null) this.frame.above += pushed - 1;
+      if (!stepping || depth === GUARDS - 1) listener();
     });
   }
 
@@ -74,9 +160,46 @@ export class BrowserHost implements AppHost {
     if (this.leaving !== null) return;
     this.leaving = this.window.setTimeout(() => {
       this.leaving = null;
-      this.restoreGuards();
+      this.restoreGuards(depthOf(this.history.state));
     }, EXIT_WAIT_MILLISECONDS);
-    this.window.history.go(-(GUARDS + 1));
+    if (!this.history.go(-(GUARDS + 1))) this.stopLeaving();
+  }
+
+  /**
+   * A frame's pushes and navigations add entries to the tab's history that a back walks inside
+   * the frame, out of the app's sight; enough of them push the app's guards out of a history the
+   * browser keeps short. While the frame is shown, a top guard goes back above whatever it added,
+   * so that every back reaches the app, which takes it as the system back. When the frame goes,
+   * its entries (dead without it) are stepped over, back to the entry the app stood on.
+   */
+  watchFrame(): { check(): void; stop(): void } {
+    const seen = this.history.length;
+    if (seen === null) return { check: () => {}, stop: () => {} };
+    const watch: FrameWatch = { seen, above: 0 };
+    this.frame = watch;
+    const check = () => this.checkFrame(watch);
+    const timer = this.window.setInterval(check, FRAME_WATCH_MILLISECONDS);
+    return {
+      check,
+      stop: () => {
+        this.window.clearInterval(timer);
+        if (this.frame === watch) this.frame = null;
+        if (watch.above === null || watch.above <= 0) return;
+        this.skipping = this.history.go(-watch.above);
+      },
+    };
+  }
+
+  private checkFrame(watch: FrameWatch): void {
+    const length = this.history.length;
+    if (length === null || length <= watch.seen) return;
+    if (watch.above !== null) watch.above += length - watch.seen;
+    const pushed = this.history.push({ vestrelGuard: GUARDS });
+    const after = this.history.length ?? length;
+    // A full history drops its oldest entry for each new one: where the app stood is lost.
+    if (!pushed || after === length) watch.above = null;
+    else if (watch.above !== null) watch.above += 1;
+    watch.seen = after;
   }
 
   private stopLeaving(): void {
@@ -85,10 +208,12 @@ export class BrowserHost implements AppHost {
     this.leaving = null;
   }
 
-  private restoreGuards(): void {
-    const history = this.window.history;
-    for (let depth = depthOf(history.state) + 1; depth <= GUARDS; depth += 1) {
-      history.pushState({ vestrelGuard: depth }, '');
+  /** Pushes the guards missing above an entry of the given depth; answers how many it pushed. */
+  private restoreGuards(depth: number): number {
+    let pushed = 0;
+    while (depth + pushed < GUARDS && this.history.push({ vestrelGuard: depth + pushed + 1 })) {
+      pushed += 1;
     }
+    return pushed;
   }
 }

@@ -2,8 +2,8 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { IframeWebView } from './iframeWebView';
 
-const OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
-const OPAQUE_ORIGIN = 'allow-scripts allow-forms allow-popups allow-modals';
+const OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const OPAQUE_ORIGIN = 'allow-scripts allow-forms allow-popups';
 
 describe('IframeWebView', () => {
   it.each([
