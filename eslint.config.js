@@ -1,51 +1,34 @@
 // Lint rules, including the import direction between layers (do not relax).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import layersPlugin from './lint/layers.js';
+import vestrel from './lint/plugin.js';
+import { LAYERS } from './lint/floors.js';
+import { BROWSER_GLOBALS, ELEMENT_OBSERVERS, TIMERS } from './lint/browserGlobals.js';
 
-// What each folder of src/ may import besides itself, lowest first: nothing runs upwards, and no
-// two folders import each other (do not relax).
-const base = ['core', 'platform', 'ui', 'navigation'];
-const flows = ['feed', 'ads', 'notifications'];
-const LAYERS = {
-  core: [],
-  platform: ['core'],
-  'platform/web': ['platform', 'core'],
-  'platform/sim': ['platform', 'core'],
-  'platform/native': ['platform', 'core'],
-  ui: ['core', 'platform'],
-  navigation: ['core', 'platform', 'ui'],
-  feed: base,
-  ads: base,
-  notifications: base,
-  leaving: [...base, 'feed', 'ads'],
-  calculators: [...base, 'feed', 'ads', 'leaving'],
-  info: [...base, 'feed', 'ads', 'leaving'],
-  home: [...base, ...flows, 'leaving', 'calculators', 'info'],
-  testing: [...base, ...flows, 'leaving', 'platform/sim'],
-  app: [
-    ...base,
-    ...flows,
-    'leaving',
-    'calculators',
-    'info',
-    'home',
-    'platform/web',
-    'platform/sim',
-    'platform/native',
-  ],
+/** Where the browser is reached directly: its adapters, the simulation and the composition roots. */
+const BROWSER_ROOMS = ['src/platform/web/**', 'src/platform/sim/**', 'src/app/**'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const BROWSER_ONLY = 'Browser globals belong to platform/web, platform/sim and app: ask a port.';
+const NO_TIMERS = "core has no timers: waiting is its callers' part.";
+
+/** The globals rules for `names` (and core's `timers`): bare, and read off the global object. */
+function refused(names, timers = []) {
+  const entries = [
+    ...names.map((name) => ({ name, message: BROWSER_ONLY })),
+    ...timers.map((name) => ({ name, message: NO_TIMERS })),
+  ];
+  return {
+    'no-restricted-globals': ['error', ...entries],
+    'vestrel/global-members': ['error', { objects: ['globalThis'], names: entries }],
+  };
+}
+
+/** Vendor SDKs, and the rooms that adapt them: the phone's adapters, the browser's Firebase adapter, the roots. */
+const VENDORS = {
+  packages: ['@capacitor', '@capacitor-community', '@capacitor-firebase', 'firebase'],
+  rooms: ['platform/native', 'platform/web', 'app'],
 };
-
-/** Browser globals belong to the web and simulated adapters and the composition roots. */
-const BROWSER_GLOBALS = [
-  'window',
-  'document',
-  'localStorage',
-  'sessionStorage',
-  'navigator',
-  'location',
-  'history',
-];
 
 export default tseslint.config(
   {
@@ -114,30 +97,39 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    // No comment in src/ may switch a rule off, the layer and globals rules least of all: an
+    // exception goes here, with its reason.
+    files: ['src/**'],
+    linterOptions: { noInlineConfig: true },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    plugins: { vestrel: layersPlugin },
+    plugins: { vestrel },
     rules: {
-      // Tests may also use the shared fakes and the simulated services.
-      'vestrel/layers': ['error', { allow: LAYERS, tests: ['testing', 'platform/sim'] }],
+      // Tests may also use the shared fakes and the simulated services; only a composition root
+      // may import a path computed at run time.
+      'vestrel/layers': [
+        'error',
+        { allow: LAYERS, tests: ['testing', 'platform/sim'], computed: ['app'] },
+      ],
+      'vestrel/vendors': ['error', VENDORS],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/platform/web/**',
-      'src/platform/sim/**',
-      'src/app/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
-    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+    ignores: [...BROWSER_ROOMS, ...TESTS],
+    rules: refused(BROWSER_GLOBALS),
   },
   {
-    // core is pure logic: no timers, no network.
+    // A view component may observe the elements it draws itself.
+    files: ['src/**/*.tsx'],
+    ignores: [...BROWSER_ROOMS, ...TESTS],
+    rules: refused(BROWSER_GLOBALS.filter((name) => !ELEMENT_OBSERVERS.includes(name))),
+  },
+  {
+    // core is pure logic: no browser, no timers.
     files: ['src/core/**'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS, 'fetch', 'setTimeout', 'setInterval'],
-    },
+    ignores: TESTS,
+    rules: refused(BROWSER_GLOBALS, TIMERS),
   },
 );

@@ -11,6 +11,7 @@ export default defineConfig({
       'portal/**/*.test.ts',
       'scripts/**/*.test.ts',
       'art/**/*.test.ts',
+      'lint/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
