@@ -43,7 +43,7 @@ describe('a history that throws', () => {
     }
     await expect(crashReports(page)).resolves.toEqual([
       expect.objectContaining({
-        fatal: true,
+        fatal: false,
         message: 'SecurityError: The operation is insecure.',
       }),
     ]);

@@ -70,10 +70,12 @@ export async function main(platform: StartUpPlatform): Promise<void> {
   const channelSetup = new NotificationChannelSetup(services.localNotifications, messaging);
   detach(channelSetup.setupNotificationChannel());
   const analyticsObserver = createAnalyticsObserver(services.analytics);
-  setToolkitErrorSink((error) => {
+  const recordNonFatal = (error: unknown) => {
     const stack = error instanceof Error ? error.stack : undefined;
     services.crashReporter.recordError({ error, stack, fatal: false }).catch(() => {});
-  });
+  };
+  setToolkitErrorSink(recordNonFatal);
+  host.setHandledErrorHandler(recordNonFatal);
   setUncaughtErrorSink(recordFatal);
   host.setUncaughtErrorHandler((error) => {
     recordFatal(error);

@@ -9,6 +9,12 @@ export interface AppHost {
    * A true answer marks the error handled, so the platform adds nothing of its own.
    */
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void;
+  /**
+   * Installs the handler for failures the platform met and got past by itself (a tab's history
+   * that throws): recorded, not as a crash, while the app goes on. One met before it is installed
+   * is handed over then.
+   */
+  setHandledErrorHandler(handler: (error: unknown) => void): void;
   /** The system back button or gesture. */
   onBackButton(listener: () => void): void;
   /** Leaves the app, as the platform does on back from its last screen. */

@@ -227,6 +227,10 @@ export class FakeHost implements AppHost {
     this.calls.push('install error hook');
     this.uncaught = handler;
   }
+  handled: ((error: unknown) => void) | null = null;
+  setHandledErrorHandler(handler: (error: unknown) => void): void {
+    this.handled = handler;
+  }
   onBackButton(listener: () => void): void {
     this.back = listener;
   }

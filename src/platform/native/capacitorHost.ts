@@ -4,7 +4,10 @@ import { App } from '@capacitor/app';
 import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
 
 /** What the WebView gives as a browser tab does: escaping errors, and the event loop's tasks. */
-export type WebViewHost = Pick<AppHost, 'setUncaughtErrorHandler' | 'nextTask'>;
+export type WebViewHost = Pick<
+  AppHost,
+  'setUncaughtErrorHandler' | 'setHandledErrorHandler' | 'nextTask'
+>;
 
 export class CapacitorHost implements AppHost {
   private readonly backListeners: (() => void)[] = [];
@@ -15,6 +18,10 @@ export class CapacitorHost implements AppHost {
 
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
     this.webView.setUncaughtErrorHandler(handler);
+  }
+
+  setHandledErrorHandler(handler: (error: unknown) => void): void {
+    this.webView.setHandledErrorHandler(handler);
   }
 
   nextTask(): Promise<void> {

@@ -152,6 +152,7 @@ describe('CapacitorHost and package info', () => {
   it('hands the hardware back to every listener, leaves through the plugin, reads the version', async () => {
     const host = new CapacitorHost({
       setUncaughtErrorHandler: () => {},
+      setHandledErrorHandler: () => {},
       nextTask: () => Promise.resolve(),
     });
     const backs: string[] = [];

@@ -107,7 +107,7 @@ function start(before: Entry[], faults: Fault[] = []) {
   for (const fault of faults) tab.faults.add(fault);
   const host = new BrowserHost(tab.window);
   const reported: unknown[] = [];
-  host.setUncaughtErrorHandler((error) => reported.push(error) > 0);
+  host.setHandledErrorHandler((error) => reported.push(error));
   const backs = { count: 0 };
   host.onBackButton(() => {
     backs.count += 1;
@@ -203,6 +203,16 @@ describe('BrowserHost with a history that fails', () => {
     frame.stop();
     host.exitApp();
     await vi.advanceTimersByTimeAsync(EXIT_WAIT_MILLISECONDS);
+    expect(reported).toEqual([expect.objectContaining({ name: 'SecurityError' })]);
+  });
+
+  it('a failure met before anyone records them is handed over once the handler comes', () => {
+    const tab = new FakeTab([{ page: 'app', state: null }]);
+    tab.faults.add('pushState');
+    const host = new BrowserHost(tab.window);
+    host.onBackButton(() => {});
+    const reported: unknown[] = [];
+    host.setHandledErrorHandler((error) => reported.push(error));
     expect(reported).toEqual([expect.objectContaining({ name: 'SecurityError' })]);
   });
 

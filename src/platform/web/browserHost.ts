@@ -90,15 +90,23 @@ export class BrowserHost implements AppHost {
   /** A step over a frame's entries is under way: the popstate it may bring is no back. */
   private skipping = false;
   private frame: FrameWatch | null = null;
-  private uncaught: UncaughtErrorHandler | null = null;
+  private handled: ((error: unknown) => void) | null = null;
+  /** Failures met before anyone was there to record them. */
+  private readonly unrecorded: unknown[] = [];
   private readonly history: TabHistory;
 
   constructor(private readonly window: Window) {
     // A history that fails is no crash: the app runs on, with the back handling it still has.
-    this.history = new TabHistory(window, (error) =>
-      this.uncaught?.(error, error instanceof Error ? error.stack : undefined),
-    );
+    this.history = new TabHistory(window, (error) => {
+      if (this.handled) this.handled(error);
+      else this.unrecorded.push(error);
+    });
     hosts.set(window, this);
+  }
+
+  setHandledErrorHandler(handler: (error: unknown) => void): void {
+    this.handled = handler;
+    for (const error of this.unrecorded.splice(0)) handler(error);
   }
 
   ensureInitialized(): void {}
@@ -116,7 +124,6 @@ export class BrowserHost implements AppHost {
   }
 
   setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
-    this.uncaught = handler;
     this.window.addEventListener('error', (event) => {
       const error: unknown = event.error ?? new Error(event.message);
       if (handler(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
