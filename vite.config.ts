@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => {
   const firebase = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG);
   return {
     base: './',
+    // The dev server reloads on source edits only, not on the builds the tests and scripts write.
+    server: { watch: { ignored: ['**/e2e/.artifacts/**', '**/dist*/**', '**/bench/.tmp/**'] } },
     plugins: [
       preact(),
       withoutCapacitorFirebaseWeb(),
