@@ -1,6 +1,7 @@
 // axe-core's checks on every screen, dialog and state of the app, on a phone and on a desktop: a
 // violation of impact serious or critical fails, and so does any of the landmark and heading rules.
 import axe from 'axe-core';
+import sharp from 'sharp';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -235,5 +236,44 @@ describe.each(Object.entries(SIZES))('on a %s', (_, size) => {
       await receivedDialog(page).waitFor();
       await check('notification dialog');
     });
+  });
+});
+
+/** Relative luminance of an sRGB colour, channels 0–255. */
+function luminance([r, g, b]: number[]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+describe('the card’s loading ring', () => {
+  it('has its arc at 3 : 1 or more against every pixel of the card under it', async () => {
+    await setPortal({ kind: 'never' });
+    const page = await openApp(browser());
+    await passSplash(page);
+    const { spinner } = gameCard(page);
+    const arc = await spinner.evaluate((ring) =>
+      getComputedStyle(ring).borderTopColor.match(/\d+/g)!.slice(0, 3).map(Number),
+    );
+    // The card as it is under the ring: the ring is hidden while its box is taken.
+    const box = (await spinner.boundingBox())!;
+    await spinner.evaluate((ring) => ((ring as HTMLElement).style.visibility = 'hidden'));
+    const under = await sharp(await page.screenshot({ clip: box }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    let lowest = Infinity;
+    for (let i = 0; i < under.length; i += 3) {
+      lowest = Math.min(lowest, contrast(arc, [under[i]!, under[i + 1]!, under[i + 2]!]));
+    }
+    expect(lowest).toBeGreaterThanOrEqual(3);
+    await page.context().close();
   });
 });

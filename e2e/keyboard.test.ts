@@ -128,6 +128,25 @@ describe('with the keyboard alone', () => {
 
   it('About and More Apps open and leave, each giving the focus back to what opened it', async () => {
     const page = await openHome(browser());
+    // Home's Tab order is its order on screen: About, top left, right after the heading.
+    await expect.poll(() => focusedControl(page)).toBe('heading Vestrel');
+    const order: (string | null)[] = [];
+    for (let press = 0; press < 5; press += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedControl(page));
+    }
+    expect(order).toEqual([
+      'button About',
+      'button Play Now',
+      'button Inclined Plane',
+      'button Pulley',
+      'button Wedge',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedControl(page)).toBe('button About');
     await open(page, 'button About', 'About');
     await expect.poll(() => at(page)).toEqual({ title: 'About', focus: 'heading About' });
     await open(page, 'button More Apps', 'More Apps');

@@ -3,7 +3,15 @@
 import type { Page, ViewportSize as Viewport } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openHome, useBrowser } from './support/app';
-import { calculator, openScreen, waitOutLeaving, type Screen } from './support/screens';
+import { skipTo } from './support/clock';
+import {
+  calculator,
+  openScreen,
+  rateDialog,
+  secondStart,
+  waitOutLeaving,
+  type Screen,
+} from './support/screens';
 
 const browser = useBrowser();
 
@@ -14,9 +22,10 @@ const CALCULATORS: { screen: Screen; values: string[] }[] = [
 ];
 
 /** The app at a default font size, as a user's browser or system setting gives it. */
-const openAt = (fontSize: number, viewport: Viewport) =>
+const openAt = (fontSize: number, viewport: Viewport, beforeScripts?: () => void) =>
   openHome(browser(), {
     context: { viewport },
+    beforeScripts,
     prepare: async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
@@ -91,6 +100,44 @@ describe('text size', () => {
           });
         }
       }
+    },
+  );
+});
+
+/** What of the rate dialog runs out of its card, or of its own box, and whether the card is on screen. */
+function rateDialogFit(page: Page) {
+  return rateDialog(page).evaluate((card) => {
+    const edge = card.getBoundingClientRect();
+    const outside = [...card.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return (
+          box.left < edge.left - 0.5 ||
+          box.right > edge.right + 0.5 ||
+          box.top < edge.top - 0.5 ||
+          box.bottom > edge.bottom + 0.5
+        );
+      })
+      .map((e) => e.outerHTML.slice(0, 60));
+    const overflowing = [...card.querySelectorAll<HTMLElement>('h2, p, button')]
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.outerHTML.slice(0, 60));
+    const onScreen =
+      edge.top >= 0 && edge.left >= 0 && edge.bottom <= innerHeight && edge.right <= innerWidth;
+    return { outside, overflowing, onScreen };
+  });
+}
+
+describe('the rate dialog at a 32 px default font', () => {
+  it.each([
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ])(
+    'on $width x $height keeps its title, message and both pills inside its card',
+    async (viewport) => {
+      const page = await openAt(32, viewport, secondStart);
+      await skipTo(page, rateDialog(page));
+      expect(await rateDialogFit(page)).toEqual({ outside: [], overflowing: [], onScreen: true });
     },
   );
 });

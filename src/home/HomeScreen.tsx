@@ -38,6 +38,11 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
     <div class="screen">
       <header class="header-band">
         <img class="header-art" {...images.header} alt="" />
+        {/* The title before About, so that About comes first to Tab from the heading, where a
+            new Home puts the focus, as it comes first on screen. */}
+        <h1 class="header-title" tabindex={-1} style={{ fontSize: sp(15) }}>
+          Vestrel
+        </h1>
         <button
           type="button"
           class="header-lead"
@@ -46,9 +51,6 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
         >
           <img {...images.info} alt="" style={{ height: sh(3) }} />
         </button>
-        <h1 class="header-title" tabindex={-1} style={{ fontSize: sp(15) }}>
-          Vestrel
-        </h1>
       </header>
       <main class="home-column">
         <div style={{ height: '20px', flexShrink: 0 }} />
