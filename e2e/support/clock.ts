@@ -33,12 +33,12 @@ export async function skipUntil(
 }
 
 /**
- * Lets `ms` of the app's time pass, for a check that something did not happen in it: at once on
- * the fake clock, for real on the real one. Either way a frame is drawn after it.
+ * Lets `ms` of the app's time pass at once, for a check that something did not happen in it; a
+ * frame is drawn after it. Only on the fake clock: on the real one it would be a sleep.
  */
 export async function letTimePass(page: Page, ms: number): Promise<void> {
-  if (onVirtualClock(page)) await page.clock.fastForward(ms);
-  else await page.waitForTimeout(ms);
+  if (!onVirtualClock(page)) throw new Error('letTimePass needs the tab on the fake clock');
+  await page.clock.fastForward(ms);
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
 }
 
