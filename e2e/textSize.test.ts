@@ -51,7 +51,10 @@ function measure(page: Page) {
       result: px('.result-panel'),
       overflowing,
       titleInBand: one('h1').getBoundingClientRect().bottom <= band.bottom,
-      illustrationBelowBand: one('.illustration').getBoundingClientRect().top >= band.bottom,
+      // At the column's top: large text makes it scroll, and it scrolls under the band.
+      illustrationBelowBand:
+        one('.illustration').getBoundingClientRect().top + one('.screen-column').scrollTop >=
+        band.bottom,
     };
   });
 }
@@ -138,6 +141,109 @@ describe('the rate dialog at a 32 px default font', () => {
       const page = await openAt(32, viewport, secondStart);
       await skipTo(page, rateDialog(page));
       expect(await rateDialogFit(page)).toEqual({ outside: [], overflowing: [], onScreen: true });
+    },
+  );
+});
+
+/** Image buttons whose label is drawn in, by the screen that shows them, and their width at 16 px. */
+const LABELLED: {
+  screen: 'Home' | 'Inclined Plane' | 'About';
+  width: (frame: number) => number;
+}[] = [
+  { screen: 'Home', width: (frame) => frame * 0.8 },
+  { screen: 'Inclined Plane', width: (frame) => frame * 0.45 },
+  { screen: 'About', width: (frame) => Math.min(300, frame * 0.9) },
+];
+
+/** The screen on top: its image buttons' boxes, the frame's, and the controls that overlap. */
+function labelledButtons(page: Page) {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll<HTMLElement>('.layer.page')].at(-1)!;
+    const frame = document.querySelector('.frame')!.getBoundingClientRect();
+    const controls = [...screen.querySelectorAll<HTMLElement>('button, input')];
+    // Where content is, not where a scrolled-away part would be clipped: scrolling reaches it all.
+    const boxes = controls.map((control) => {
+      const box = control.getBoundingClientRect();
+      const scroller = control.closest('main');
+      const y = scroller ? scroller.scrollTop : 0;
+      return { name: control.ariaLabel ?? control.textContent, box, top: box.top + y };
+    });
+    const overlapping = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.box.left < b.box.right - 0.5 &&
+            b.box.left < a.box.right - 0.5 &&
+            a.top < b.top + b.box.height - 0.5 &&
+            b.top < a.top + a.box.height - 0.5,
+        )
+        .map((b) => `${a.name} / ${b.name}`),
+    );
+    const images = [...screen.querySelectorAll<HTMLElement>('.image-button')].map((button) => {
+      const box = button.getBoundingClientRect();
+      return { width: box.width, inside: box.left >= frame.left && box.right <= frame.right };
+    });
+    return { frame: frame.width, images, overlapping };
+  });
+}
+
+async function openLabelled(page: Page, screen: (typeof LABELLED)[number]['screen']) {
+  if (screen !== 'Home') await openScreen(page, screen);
+}
+
+describe('image buttons at a 32 px default font', () => {
+  it.each(PHONES)(
+    'on $width x $height grow with the text, inside the frame, apart and each one tappable',
+    async (viewport) => {
+      const page = await openAt(32, viewport);
+      for (const { screen, width } of LABELLED) {
+        await openLabelled(page, screen);
+        const seen = await labelledButtons(page);
+        expect(seen.images.length, screen).toBeGreaterThan(0);
+        expect(seen.overlapping, screen).toEqual([]);
+        for (const image of seen.images) {
+          expect(image.inside, screen).toBe(true);
+          expect(image.width, screen).toBeCloseTo(
+            Math.min(2 * width(seen.frame), seen.frame - 16),
+            0,
+          );
+        }
+        // Each can be scrolled to and takes the tap itself, with nothing lying over it.
+        const buttons = page.locator('.layer.page').last().locator('.image-button');
+        for (const button of await buttons.all()) await button.click({ trial: true });
+        if (screen === 'Inclined Plane') {
+          await page.goBack();
+          await waitOutLeaving(page);
+        }
+      }
+    },
+  );
+});
+
+describe('header icons under browser zoom', () => {
+  // Zoom shrinks the window in CSS pixels by as much as it raises their density.
+  const zoomed = (zoom: number) => ({
+    viewport: { width: 1440 / zoom, height: 900 / zoom },
+    deviceScaleFactor: zoom,
+    isMobile: false,
+    hasTouch: false,
+  });
+  const iconHeight = async (zoom: number, screen: 'Home' | 'About') => {
+    const page = await openHome(browser(), { context: zoomed(zoom) });
+    if (screen === 'About') await openScreen(page, 'About');
+    const icon = page.locator('.layer.page').last().locator('.header-lead img');
+    const box = await icon.boundingBox();
+    return box!.height * zoom;
+  };
+
+  it.each(['Home', 'About'] as const)(
+    'on %s are larger on screen at twice and four times the zoom',
+    async (screen) => {
+      const normal = await iconHeight(1, screen);
+      for (const zoom of [2, 4]) {
+        expect(await iconHeight(zoom, screen), `${zoom * 100} %`).toBeGreaterThan(normal * 1.5);
+      }
     },
   );
 });

@@ -7,7 +7,7 @@ import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
-import { belowBand, sh, sp, sw } from '../ui/sizes';
+import { belowBand, grown, sh, sp, sw } from '../ui/sizes';
 import { CalculatorState, type ValidationScope } from './calculatorState';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
@@ -79,7 +79,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
                 key={button.label}
                 type={button.type}
                 class="image-button"
-                style={{ width: sw(45) }}
+                style={{ width: grown(sw(45)) }}
                 onClick={onTap((event: MouseEvent) => {
                   // The pressed button keeps the focus; the field gives it up and its keyboard closes.
                   (event.currentTarget as HTMLButtonElement).focus();

@@ -5,7 +5,7 @@ import type { Route } from '../navigation/pageStack';
 import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import type { AppServices } from '../platform/services';
-import { sh, sp, sw } from '../ui/sizes';
+import { grown, headerIconHeight, sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
 // Home's rate prompt is drawn by its dialog view, which registers itself.
 import './RateDialog';
@@ -49,7 +49,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
           aria-label="About"
           onClick={onTap(() => state.openAbout())}
         >
-          <img {...images.info} alt="" style={{ height: sh(3) }} />
+          <img {...images.info} alt="" style={{ height: headerIconHeight(3) }} />
         </button>
       </header>
       <main class="home-column">
@@ -62,7 +62,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
             <button
               type="button"
               class="image-button"
-              style={{ width: sw(80) }}
+              style={{ width: grown(sw(80)) }}
               onClick={onTap(() => state.openCalculator(button.kind))}
             >
               <img {...button.image} alt={button.label} />

@@ -1,14 +1,14 @@
 // The header band of the screens that leave by the back arrow: arrow on the left, title centred.
 import { images } from './images';
 import { onTap } from './errors';
-import { sh, sp } from './sizes';
+import { headerIconHeight, sp } from './sizes';
 import './ScreenHeader.css';
 
 export interface ScreenHeaderProps {
   title: string;
   /** Title size in scaled units. */
   titleSize: number;
-  /** Back arrow height in %h. */
+  /** Back arrow height in %h, at least (headerIconHeight). */
   arrowHeight: number;
   onBack(): unknown;
 }
@@ -23,7 +23,7 @@ export function ScreenHeader({ title, titleSize, arrowHeight, onBack }: ScreenHe
         {title}
       </h1>
       <button type="button" class="header-lead" aria-label="Back" onClick={onTap(onBack)}>
-        <img {...images.back} alt="" style={{ height: sh(arrowHeight) }} />
+        <img {...images.back} alt="" style={{ height: headerIconHeight(arrowHeight) }} />
       </button>
     </header>
   );
