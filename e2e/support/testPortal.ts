@@ -66,7 +66,7 @@ export function createTestPortal(): Server {
   const seen: SeenRequest[] = [];
   const appOf = (url: URL) => apps.get(url.searchParams.get('app') ?? '');
 
-  return createServer(async (request, response) => {
+  const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://local');
     if (url.pathname === '/__mode' && request.method === 'POST') {
       const app = url.searchParams.get('app');
@@ -132,6 +132,10 @@ export function createTestPortal(): Server {
     }
     response.writeHead(404).end();
   });
+  // The tests count the app's requests: an idle connection the server closed just as the browser
+  // sent on it would make the browser send the request again, counted twice. No test idles this long.
+  server.keepAliveTimeout = 10 * 60 * 1000;
+  return server;
 
   async function answer(
     state: AppState,
