@@ -1,3 +1,5 @@
+// The ads as a user meets them: interstitials on leaving each screen, the app-open ad at launch
+// and on return, and the banner on More Apps, with the console lines each writes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

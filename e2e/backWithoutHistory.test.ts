@@ -1,3 +1,5 @@
+// Back in a tab where the app is the first page: nothing before it to go back to, so the app
+// stays, and every later back is still the app's.
 import { describe, expect, it } from 'vitest';
 import { crashReports, openHome, setPortal, useBrowser } from './support/app';
 import { APP_URL } from './support/ports';

@@ -1,3 +1,5 @@
+// Site storage the browser refuses the app: it still starts, calculates and reports the
+// failure, without the rate prompt's preferences.
 import { describe, expect, it } from 'vitest';
 import { consoleLines, crashReports, openHome, setPortal, useBrowser } from './support/app';
 import { calculate } from './support/screens';

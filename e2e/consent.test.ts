@@ -1,3 +1,5 @@
+// Ad consent in the simulated network: the form where required, no request until it is
+// answered or while consent does not allow one, and Privacy choices on About.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

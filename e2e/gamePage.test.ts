@@ -1,3 +1,5 @@
+// The game page: the game opened in a sandboxed frame at the address the portal named, and back
+// to Home unchanged.
 import { describe, expect, it } from 'vitest';
 import { eventually, openHome, portalRequests, setPortal, useBrowser } from './support/app';
 import { PORTAL_URL } from './support/ports';

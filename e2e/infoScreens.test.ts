@@ -1,3 +1,5 @@
+// About and More Apps: the screen view, the version, the review and feedback links, the
+// catalogue's cards and the refresh of Home on leaving.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

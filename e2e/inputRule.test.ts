@@ -1,3 +1,5 @@
+// The calculators' input rule and validation as typed in the browser: what each edit keeps,
+// where the caret stays, and the messages.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openHome, setPortal, useBrowser } from './support/app';

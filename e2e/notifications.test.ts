@@ -1,3 +1,5 @@
+// Push messages and notification taps in the browser, the received-notification dialog and the
+// daily reminder's schedule.
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   consoleLines,

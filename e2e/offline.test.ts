@@ -1,3 +1,4 @@
+// The installable app: its manifest, and a second start offline from the worker's cache.
 import { describe, expect, it } from 'vitest';
 import { openHome, setPortal, useBrowser } from './support/app';
 import { APP_URL } from './support/ports';

@@ -1,3 +1,5 @@
+// What the portal answers, good or bad: the card's spinner, the failure recorded, the charset
+// rules, and the refresh after a calculator is left.
 import { describe, expect, it } from 'vitest';
 import {
   consoleLines,

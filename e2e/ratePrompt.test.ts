@@ -1,3 +1,4 @@
+// The rate prompt over three starts of one browser profile, and each way to close it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

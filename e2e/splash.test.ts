@@ -1,3 +1,5 @@
+// The splash: the whole splash image at every density before and after the app starts, its
+// paint, and the three seconds counted from that paint on the real clock.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';

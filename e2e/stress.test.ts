@@ -1,3 +1,5 @@
+// Navigation under stress: back spam, double taps and notification taps during the overlay, an
+// ad and the splash start no second flow.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {

@@ -1,3 +1,5 @@
+// A typical use from start to the refreshed Home, timed on the real clock, and the system back's
+// same leaving flow.
 import { describe, expect, it } from 'vitest';
 import {
   consoleLines,

@@ -1,3 +1,5 @@
+// A promoted game whose name has no page address: Play Now opens nothing and the name is
+// reported once.
 import { describe, expect, it } from 'vitest';
 import {
   crashReports,
