@@ -1,5 +1,6 @@
-// Site storage the browser refuses the app: it still starts, calculates and reports the
-// failure, without the rate prompt's preferences.
+// Site storage the browser refuses the app, blocked or full: it still starts and calculates,
+// keeps the rate prompt's preferences in memory, says so once where storage is blocked, and
+// reports no crash.
 import { describe, expect, it } from 'vitest';
 import { consoleLines, crashReports, openHome, setPortal, useBrowser } from './support/app';
 import { calculate } from './support/screens';
