@@ -10,7 +10,6 @@ import {
   createServer,
   type IncomingMessage,
   type RequestListener,
-  type Server,
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -20,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../scripts/buildApp.mjs';
 import { securityHeaders } from '../../scripts/securityHeaders.mjs';
 import { staticHandler } from '../../scripts/staticServer.mjs';
+import { listenOnFreePort } from './listen';
 
 /** What the portal's API answers. */
 export interface PortalAnswer {
@@ -193,16 +193,6 @@ const beyondHandler: RequestListener = (request, response) => {
   else response.writeHead(404).end();
 };
 
-/** Listens on a free loopback port; resolves to the server's origin, named by `host`. */
-const listen = (server: Server, scheme = 'http', host = '127.0.0.1') =>
-  new Promise<string>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve(`${scheme}://${host}:${address && typeof address === 'object' ? address.port : 0}`);
-    });
-  });
-
 /** A certificate for 127.0.0.1, made for this run; the tests' browser is told to accept it. */
 function selfSigned(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'vestrel-cert-'));
@@ -260,8 +250,8 @@ export async function startFrameServers(): Promise<FrameServers> {
   // A portal's origin goes into the build, so it listens first and answers once that is done.
   const portalServer = createServer();
   const httpsServer = createHttpsServer(selfSigned());
-  origins.portal = await listen(portalServer);
-  origins.https = await listen(httpsServer, 'https');
+  origins.portal = await listenOnFreePort(portalServer);
+  origins.https = await listenOnFreePort(httpsServer, { scheme: 'https' });
   await buildApp({ gamePortalBase: origins.portal, outDir });
   await buildApp({ gamePortalBase: origins.https, outDir: httpsOutDir });
   const policy = { gamePortalBase: origins.portal };
@@ -310,11 +300,11 @@ export async function startFrameServers(): Promise<FrameServers> {
     staticHandler(httpsOutDir, { gamePortalBase: origins.https }),
   );
   const otherServer = createServer(beyondHandler);
-  origins.app = await listen(appServer, 'http', 'localhost');
+  origins.app = await listenOnFreePort(appServer, { host: 'localhost' });
   origins.sameSiteApp = origins.app.replace('localhost', '127.0.0.1');
-  origins.metaOnly = await listen(metaOnlyServer);
-  origins.httpsPortalApp = await listen(httpsPortalAppServer, 'http', 'localhost');
-  origins.other = await listen(otherServer);
+  origins.metaOnly = await listenOnFreePort(metaOnlyServer);
+  origins.httpsPortalApp = await listenOnFreePort(httpsPortalAppServer, { host: 'localhost' });
+  origins.other = await listenOnFreePort(otherServer);
 
   const servers = [
     portalServer,
