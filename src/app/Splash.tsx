@@ -2,14 +2,11 @@
 // in its place.
 import { homeRoute } from '../home/HomeScreen';
 import type { Route } from '../navigation/pageStack';
-import { images } from '../ui/images';
 import { detach } from '../ui/errors';
+import { SplashView } from './SplashView';
 import type { AppServices } from '../platform/services';
 
 export const SPLASH_MILLISECONDS = 3000;
-
-/** The name the browser times the emblem's paint under, in index.html as in the view. */
-export const SPLASH_EMBLEM_TIMING = 'splash-emblem';
 
 /**
  * When the splash was first painted. index.html paints it before any script runs, so that may be
@@ -48,21 +45,4 @@ export function splashRoute(services: AppServices, name: string | null, paint: S
       return { render: () => <SplashView /> };
     },
   };
-}
-
-/** The same two images as index.html's splash, so the app takes its place unseen. */
-function SplashView() {
-  return (
-    <div class="screen splash">
-      <div class="splash-art">
-        <img class="splash-background" {...images.splashBackground} alt="" />
-        <img
-          class="splash-emblem"
-          {...images.splashEmblem}
-          alt="Vestrel"
-          elementtiming={SPLASH_EMBLEM_TIMING}
-        />
-      </div>
-    </div>
-  );
 }

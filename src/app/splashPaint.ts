@@ -1,7 +1,8 @@
 // When the user first saw the splash, from the browser's paint timing: the paint of its emblem,
 // which index.html shows before any script runs, or the page's first contentful paint where
 // elements are not timed (WebKit).
-import { SPLASH_EMBLEM_TIMING, type SplashPaint } from './Splash';
+import type { SplashPaint } from './Splash';
+import { SPLASH_EMBLEM_TIMING } from './SplashView';
 
 /** A timed element's paint; the DOM library does not type it yet. */
 interface ElementTiming extends PerformanceEntry {
