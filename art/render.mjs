@@ -57,60 +57,22 @@ async function checkPixels(file, png, asset) {
   }
 }
 
-/** A palette PNG that keeps every colour of `image`, which must have 256 at most. */
-const exactPalette = (image) =>
-  image.png({
-    palette: true,
-    colors: 256,
-    quality: 100,
-    dither: 0,
-    effort: 10,
-    compressionLevel: 9,
-  });
-
 /**
- * Cuts a finished PNG into two: its plain background (the PNG with the emblem's ink painted over
- * by the background's own drawing) and an opaque box of the PNG round the emblem. Stops unless
- * the box drawn over the background gives back the PNG pixel for pixel.
+ * Writes the lossless WebP of a finished PNG beside it. Stops unless it decodes to the PNG's
+ * pixels and is smaller than the PNG, since it stands in for it.
  */
-async function writeLayers(file, png, rendered, { background, emblem, maxBytes }) {
-  const svg = background.draw();
-  await write(path.join(root, 'art/svg', background.svg), svg);
-  const { width, height } = rendered;
-  const plain = new Resvg(svg, {
-    font: FONT_OPTIONS,
-    fitTo: { mode: 'width', value: width },
-  }).render().pixels;
-  const whole = rendered.pixels;
-  const finished = await sharp(png).ensureAlpha().raw().toBuffer();
-  const field = Buffer.from(finished);
-  for (let i = 0; i < field.length; i += 4) {
-    if (whole.readUInt32BE(i) !== plain.readUInt32BE(i)) plain.copy(field, i, i, i + 4);
+async function writeWebp(file, png) {
+  const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+  const pixels = (image) => sharp(image).ensureAlpha().raw().toBuffer();
+  const [ours, theirs] = await Promise.all([pixels(webp), pixels(png)]);
+  if (!ours.equals(theirs)) throw new Error(`${file}: its WebP differs from the PNG`);
+  if (webp.length >= png.length) {
+    throw new Error(`${file}: its WebP is ${webp.length} B, the PNG ${png.length} B`);
   }
-  const raw = { raw: { width, height, channels: 4 } };
-  const backgroundPng = await exactPalette(sharp(field, raw)).toBuffer();
-  const [left, top, w, h] = emblem.box;
-  const emblemPng = await exactPalette(
-    sharp(png).extract({ left, top, width: w, height: h }),
-  ).toBuffer();
-  const together = await sharp(backgroundPng)
-    .composite([{ input: emblemPng, left, top }])
-    .ensureAlpha()
-    .raw()
-    .toBuffer();
-  if (!together.equals(finished)) {
-    throw new Error(`${file}: the emblem over the background is not the whole image`);
-  }
-  const bytes = backgroundPng.length + emblemPng.length;
-  if (bytes > maxBytes) throw new Error(`${file}: its layers are ${bytes} B, limit ${maxBytes}`);
-  for (const [layer, data, size] of [
-    [background.png, backgroundPng, [width, height]],
-    [emblem.png, emblemPng, [w, h]],
-  ]) {
-    await write(path.join(root, layer), data);
-    console.log(`${layer}  ${size.join(' x ')}  ${data.length} B`);
-  }
-  return bytes;
+  const webpFile = file.replace(/\.png$/, '.webp');
+  await write(path.join(root, webpFile), webp);
+  console.log(`${webpFile}  ${webp.length} B`);
+  return webp.length;
 }
 
 const drawn = new Map();
@@ -154,7 +116,7 @@ for (const asset of assets) {
     await write(path.join(root, file), png);
     total += png.length;
     console.log(`${file}  ${w} x ${h}  ${png.length} B`);
-    if (asset.layers) total += await writeLayers(file, png, pixmap, asset.layers);
+    if (asset.webp) total += await writeWebp(file, png);
   }
 }
 

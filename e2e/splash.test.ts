@@ -39,15 +39,17 @@ function largestChannelDifference(a: Buffer, b: Buffer): number {
 interface PaintRecord {
   /** The largest-contentful-paint entries: the image's file and time, and the element's class. */
   largest: { file: string; at: number; element: string | null }[];
-  /** When index.html's or the app's emblem was first painted. */
+  /** When index.html's or the app's emblem, the splash image's timed copy, was first painted. */
   emblemAt: number | null;
-  /** When Home's heading came into the page. */
+  /** When the whole splash image over it was first painted. */
+  wholeAt: number | null;
+  /** When Home's heading came into sight. */
   homeAt: number | null;
 }
 
 /** Runs before the page's scripts: keeps the paints and when Home came, on the page's clock. */
 function recordPaints() {
-  const record: PaintRecord = { largest: [], emblemAt: null, homeAt: null };
+  const record: PaintRecord = { largest: [], emblemAt: null, wholeAt: null, homeAt: null };
   Object.defineProperty(window, '__paints', { value: record });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as LargestContentfulPaint[]) {
@@ -62,18 +64,49 @@ function recordPaints() {
     for (const entry of list.getEntries()) {
       const { identifier, url } = entry as PerformanceEntry & { identifier: string; url: string };
       // A broken image's alt text is timed too, with no address.
-      if (identifier === 'splash-emblem' && url) record.emblemAt ??= entry.startTime;
+      if (!url) continue;
+      if (identifier === 'splash-emblem') record.emblemAt ??= entry.startTime;
+      if (identifier === 'splash') record.wholeAt ??= entry.startTime;
     }
   }).observe({ type: 'element', buffered: true });
+  // Home may be made hidden behind the splash: it comes when its heading can be seen.
+  const homeShown = () =>
+    [...document.querySelectorAll('h1')].some(
+      (heading) =>
+        heading.textContent === 'Vestrel' && getComputedStyle(heading).visibility === 'visible',
+    );
   new MutationObserver(() => {
-    if (record.homeAt === null && document.querySelector('h1')?.textContent === 'Vestrel') {
-      record.homeAt = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
+    if (record.homeAt === null && homeShown()) record.homeAt = performance.now();
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
 const paints = (page: Page) =>
   page.evaluate(() => (window as unknown as { __paints: PaintRecord }).__paints);
+
+/**
+ * Paints a timed mark over the page and waits for its timing: by then the browser has reported
+ * every paint of the frames before, largest contentful paints too.
+ */
+const paintsReported = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((reported) => {
+        new PerformanceObserver((_, observer) => {
+          observer.disconnect();
+          reported();
+        }).observe({ type: 'element' });
+        const mark = document.createElement('span');
+        mark.setAttribute('elementtiming', 'reported');
+        mark.style.cssText = 'position:fixed;top:0;left:0;font-size:4px';
+        mark.textContent = '.';
+        document.body.append(mark);
+      }),
+  );
 
 describe('the splash', () => {
   it.each([1, 3])(
@@ -105,17 +138,31 @@ describe('the splash', () => {
     },
   );
 
-  it('is the largest paint, its emblem, and Home adds no larger one', async () => {
+  it('is one request, painted whole at once; its clipped copy is the largest paint, and Home adds no larger one', async () => {
     await setPortal(games('space-runner'));
-    const page = await openApp(browser(), { beforeScripts: recordPaints, realTime: true });
+    const splashRequests: string[] = [];
+    const page = await openApp(browser(), {
+      beforeScripts: recordPaints,
+      realTime: true,
+      prepare: async (tab) => {
+        tab.on('request', (request) => {
+          const file = new URL(request.url()).pathname.split('/').pop()!;
+          if (file.startsWith('Splash_')) splashRequests.push(file);
+        });
+      },
+    });
     await home(page).waitFor({ timeout: 8000 });
     await page.getByText('Space Runner').waitFor();
     await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
-    await page.waitForTimeout(500);
-    const { largest, homeAt } = await paints(page);
+    await paintsReported(page);
+    const { largest, emblemAt, wholeAt, homeAt } = await paints(page);
+    expect(splashRequests).toEqual(['Splash_Screen.webp']);
+    // The copy the app times is painted in the same frame as the whole image.
+    expect(emblemAt).not.toBeNull();
+    expect(wholeAt).toBe(emblemAt);
     expect(largest.length).toBeGreaterThan(0);
     for (const entry of largest) {
-      expect(entry).toMatchObject({ file: 'Splash_Emblem.png', element: 'splash-emblem' });
+      expect(entry).toMatchObject({ file: 'Splash_Screen.webp', element: 'splash-emblem' });
       expect(entry.at).toBeLessThan(homeAt!);
     }
   });
@@ -138,12 +185,12 @@ describe('the splash', () => {
     expect(homeAt! - emblemAt!).toBeLessThan(3400);
   });
 
-  it('still gives way to Home three seconds in when its emblem cannot load', async () => {
+  it('still gives way to Home three seconds in when its image cannot load', async () => {
     const page = await openApp(browser(), {
       beforeScripts: recordPaints,
       realTime: true,
       prepare: async (tab) => {
-        await tab.route('**/Splash_Emblem.png', (route) => route.abort());
+        await tab.route('**/Splash_Screen.webp', (route) => route.abort());
       },
     });
     await home(page).waitFor({ timeout: 8000 });

@@ -8,7 +8,7 @@ import { games } from './support/testPortal';
 
 const browser = useBrowser();
 
-/** When Home's heading first came into the page, and when the page first painted. */
+/** When Home's heading first showed (Home is made hidden behind the splash), and the first paint. */
 function recordHomeArrival() {
   const seen = { home: 0, paint: 0 };
   Object.defineProperty(window, '__arrival', { value: seen });
@@ -17,10 +17,11 @@ function recordHomeArrival() {
     if (contentful) seen.paint = contentful.startTime;
   }).observe({ type: 'paint', buffered: true });
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('h1.header-title')) return;
+    const heading = document.querySelector('h1.header-title');
+    if (!heading?.checkVisibility({ visibilityProperty: true })) return;
     seen.home = performance.now();
     observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 const HOME_IMAGES = /Assets\/Images\/(2%20Home%20Screen\/|games%20background)/;

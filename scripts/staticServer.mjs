@@ -13,6 +13,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
@@ -21,7 +22,7 @@ const TYPES = {
 };
 
 /** What a page loads and the browser never shows as a page of its own. */
-const SUBRESOURCE_TYPES = new Set(['.js', '.css', '.png', '.ico', '.webmanifest']);
+const SUBRESOURCE_TYPES = new Set(['.js', '.css', '.png', '.webp', '.ico', '.webmanifest']);
 
 /**
  * The codings an Accept-Encoding header allows: those named with a weight above zero, and under

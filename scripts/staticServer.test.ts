@@ -23,6 +23,7 @@ const FILES: Record<string, string | Buffer> = {
   'assets/main-d4E5f6.css': `body { margin: 0 }${'\n.x { color: red }'.repeat(300)}`,
   'assets/logo-g7H8i9.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`,
   'Assets/Images/wedge.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6]),
+  'Assets/Images/splash.webp': Buffer.from('RIFF\0\0\0\0WEBPVP8L'),
   'Assets/Images/stale.js': `export const old = 1;${'\n// stale'.repeat(200)}`,
 };
 
@@ -73,7 +74,7 @@ const decode = (encoding: string | undefined, body: Buffer) =>
 describe('the build', () => {
   it('writes brotli and gzip copies of every text file beside the served folder, none into it', async () => {
     const copies = compressedDirOf(root);
-    for (const name of Object.keys(FILES).filter((name) => !name.endsWith('.png'))) {
+    for (const name of Object.keys(FILES).filter((name) => !/\.(png|webp)$/.test(name))) {
       const original = await readFile(join(root, name));
       expect(brotliDecompressSync(await readFile(join(copies, `${name}.br`)))).toEqual(original);
       expect(gunzipSync(await readFile(join(copies, `${name}.gz`)))).toEqual(original);
@@ -128,11 +129,17 @@ describe('the server', () => {
   });
 
   it('sends images as they are, and never a copy older than its file', async () => {
-    const image = await get('/Assets/Images/wedge.png', { 'Accept-Encoding': 'br, gzip' });
-    expect(image.headers['content-encoding']).toBeUndefined();
-    expect(image.headers.vary).toBeUndefined();
-    expect(image.headers['content-type']).toBe('image/png');
-    expect(image.body).toEqual(FILES['Assets/Images/wedge.png']);
+    for (const [name, type] of [
+      ['Assets/Images/wedge.png', 'image/png'],
+      ['Assets/Images/splash.webp', 'image/webp'],
+    ] as const) {
+      const image = await get(`/${name}`, { 'Accept-Encoding': 'br, gzip' });
+      expect(image.headers['content-encoding']).toBeUndefined();
+      expect(image.headers.vary).toBeUndefined();
+      expect(image.headers['content-type']).toBe(type);
+      expect(image.headers['content-security-policy']).toBeUndefined();
+      expect(image.body).toEqual(FILES[name]);
+    }
     const stale = await get('/Assets/Images/stale.js', { 'Accept-Encoding': 'br, gzip' });
     expect(stale.headers['content-encoding']).toBeUndefined();
     expect(stale.body.toString()).toBe(FILES['Assets/Images/stale.js']);

@@ -25,7 +25,7 @@ function appIcon() {
 
 const SPLASH = [1080, 2340];
 
-/** The splash's plain field: navy, the grid and the gears, no emblem. */
+/** The splash's field: navy, the grid and the gears. */
 const splashField = () => {
   const [w, h] = SPLASH;
   return [
@@ -68,16 +68,6 @@ const splashEmblem = () => {
 
 export const splash = () => svgDoc(...SPLASH, [splashField(), splashEmblem()]);
 
-/**
- * The emblem's box in the splash, [x, y, width, height], shown as its own image over the field.
- * A browser resamples the two images as it does the whole splash only where their seams fall on
- * whole device pixels, on even pixels of the drawing (a small frame shows it halved) and clear of
- * grid lines: the frame's own edges, and x = 936, a whole pixel of a 390 px frame at densities 1
- * and 3. The box is also larger on screen than any image Home shows, so that the emblem stays
- * the page's largest paint.
- */
-const SPLASH_EMBLEM_BOX = [0, 0, 936, SPLASH[1]];
-
 export default [
   {
     svg: 'App-icon.svg',
@@ -94,15 +84,10 @@ export default [
     png: [['public/Assets/Images/Splash_Screen.png', 1080, 2340]],
     maxBytes: 60 * 1024,
     colors: 64,
-    // The web splash is drawn as two images, cut from this one so that together they are it.
-    layers: {
-      background: {
-        svg: 'Splash_Background.svg',
-        draw: () => svgDoc(...SPLASH, splashField()),
-        png: 'public/Assets/Images/Splash_Background.png',
-      },
-      emblem: { png: 'public/Assets/Images/Splash_Emblem.png', box: SPLASH_EMBLEM_BOX },
-      maxBytes: 60 * 1024,
-    },
+    // The web splash ships as a lossless WebP of this PNG: the same pixels in fewer bytes. Every
+    // engine the app runs on decodes it: Android's WebView is Chromium (WebP since 23, long
+    // before Android 7, the oldest the app installs on), iOS 15's WKWebView is Safari 15 (WebP
+    // since 14), and the browsers of the build's es2022 target all came later than their WebP.
+    webp: true,
   },
 ];

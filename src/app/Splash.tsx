@@ -1,6 +1,8 @@
-// The splash: its field and emblem for three seconds from when the user first saw them, then Home
-// in its place.
-import { homeRoute } from '../home/HomeScreen';
+// The splash: its field and emblem for three seconds from when the user first saw them, with Home
+// made behind it meanwhile, then Home in its place.
+import { useEffect, useRef } from 'preact/hooks';
+import { homeAhead } from '../home/homeAhead';
+import type { VNode } from 'preact';
 import type { Route } from '../navigation/pageStack';
 import { detach } from '../ui/errors';
 import { SplashView } from './SplashView';
@@ -32,17 +34,35 @@ export function splashRoute(services: AppServices, name: string | null, paint: S
     name,
     create(place) {
       const started = paint.now();
+      // Replaced, not covered, so back from Home never shows the splash again.
+      const home = homeAhead(place.stack, services);
       detach(
         paint.painted.then((painted) => {
           const ends = (painted ?? started) + SPLASH_MILLISECONDS;
-          // Replaced, not covered, so back from Home never shows the splash again.
-          setTimeout(
-            () => detach(place.stack.pushReplacement(homeRoute(services))),
-            Math.max(0, ends - paint.now()),
-          );
+          setTimeout(() => home.show(), Math.max(0, ends - paint.now()));
         }),
       );
-      return { render: () => <SplashView /> };
+      return {
+        render: () => (
+          <WhenShown onShown={(document) => home.prepare(document)}>
+            <SplashView />
+          </WhenShown>
+        ),
+      };
     },
   };
+}
+
+/** Tells once its content is on screen: an effect runs after the frame that drew it is painted. */
+function WhenShown({ onShown, children }: { onShown(document: Document): void; children: VNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (element) onShown(element.ownerDocument);
+  }, []);
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
 }

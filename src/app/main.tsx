@@ -24,7 +24,10 @@ import { SimMessaging } from '../platform/sim/simMessaging';
 import { AppRoot } from './AppRoot';
 import { warmImages } from './warmImages';
 import { afterFirstScreen } from './afterFirstScreen';
-import { homeImages } from '../ui/images';
+import { behindHomeImages, homeImages } from '../ui/images';
+import { asset } from '../ui/assets';
+import { firstMoreAppImagePaths, MORE_APP_CARD } from '../info/moreappsModel';
+import { loadScreens } from '../home/screens';
 import { readSettings } from '../core/settings';
 import type { AppServices } from '../platform/services';
 import type { Settings } from '../core/settings';
@@ -35,7 +38,10 @@ import { browserSplashPaint } from './splashPaint';
 declare const __FIREBASE__: boolean;
 
 /** The browser's services, and simulated ones where the browser has none. */
-async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'runApp'>> {
+async function webPlatform(
+  settings: Settings,
+  screensReady: Promise<void>,
+): Promise<Omit<StartUpPlatform, 'runApp'>> {
   const console = new BrowserConsole();
   const analytics = new SimAnalytics();
   const crashReporter = new SimCrashReporter();
@@ -51,11 +57,12 @@ async function webPlatform(settings: Settings): Promise<Omit<StartUpPlatform, 'r
   });
 
   // The worker's install fetches every file of the build: on a slow link that would hold back the
-  // splash's and Home's own files, so it is registered once Home is up. Each start then looks for
-  // a new version, so one whose install failed (a bad deploy, since fixed) is tried again.
+  // splash's, Home's and the next screens' own files, so it is registered once those are in. Each
+  // start then looks for a new version, so one whose install failed (a bad deploy, since fixed)
+  // is tried again.
   const workers = navigator.serviceWorker;
   const serviceWorker: Promise<ServiceWorkerRegistration | null> = workers
-    ? afterFirstScreen(window)
+    ? screensReady
         .then(() => workers.register('./sw.js', { type: 'module' }))
         .then((registration) => {
           if (registration.active) registration.update().catch(() => undefined);
@@ -131,11 +138,22 @@ const onPhone =
   true;
 const settings = readSettings(import.meta.env);
 // Home's images arrive and decode behind the splash, so Home is whole in its first frame.
-warmImages(homeImages);
+void warmImages(homeImages);
+// Once Home is up and the page idle, the code and the images of the screens behind it come, so
+// each of them is whole in the frame after its tap.
+const screensReady = afterFirstScreen(window).then(() =>
+  Promise.all([
+    loadScreens().catch(() => undefined),
+    warmImages([
+      ...behindHomeImages,
+      ...firstMoreAppImagePaths.map((path) => ({ src: asset(path), ...MORE_APP_CARD })),
+    ]),
+  ]).then(() => undefined),
+);
 // No top-level await: with one, the bundler keeps every shared module in a file of its own.
 const platform = onPhone
   ? import('./nativePlatform').then((phone) => phone.createNativePlatform(settings))
-  : webPlatform(settings);
+  : webPlatform(settings, screensReady);
 
 // The phone's web view paints index.html's splash just as a browser does.
 void platform.then((chosen) =>

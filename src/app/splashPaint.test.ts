@@ -55,10 +55,12 @@ describe('the splash paint the browser reports', () => {
     observers[0]!.emit(
       { name: 'first-paint', startTime: 80 },
       { identifier: 'header', url: 'header.png', startTime: 90 },
+      // The whole splash image over the emblem is timed under a name of its own.
+      { identifier: 'splash', url: 'Splash_Screen.webp', startTime: 91 },
       // A broken emblem's alt text is timed with no address: not the image.
       { identifier: 'splash-emblem', url: '', startTime: 92 },
       { name: 'first-contentful-paint', startTime: 95 },
-      { identifier: 'splash-emblem', url: 'Splash_Emblem.png', startTime: 130 },
+      { identifier: 'splash-emblem', url: 'Splash_Screen.webp', startTime: 130 },
     );
     await expect(paint.painted).resolves.toBe(expected);
   });
@@ -77,7 +79,7 @@ describe('the splash paint the browser reports', () => {
     };
     const { paint, observers } = timing(['element']);
     failing('<img alt="">');
-    observers[0]!.emit({ identifier: 'splash-emblem', url: 'Splash_Emblem.png', startTime: 130 });
+    observers[0]!.emit({ identifier: 'splash-emblem', url: 'Splash_Screen.webp', startTime: 130 });
     await expect(paint.painted).resolves.toBe(130);
 
     const failed = timing(['element']);

@@ -1,6 +1,6 @@
-// When the user first saw the splash, from the browser's paint timing: the paint of its emblem,
-// which index.html shows before any script runs, or the page's first contentful paint where
-// elements are not timed (WebKit).
+// When the user first saw the splash, from the browser's paint timing: the paint of its timed copy
+// of the splash image, which index.html shows before any script runs and paints with the whole
+// one, or the page's first contentful paint where elements are not timed (WebKit).
 import type { SplashPaint } from './Splash';
 import { SPLASH_EMBLEM_TIMING } from './SplashView';
 

@@ -3,14 +3,18 @@
 import type { SizedImage } from '../ui/images';
 
 // Held so the decoded pictures stay in the memory cache until the screen has drawn them.
-const warmed = new Map<string, HTMLImageElement>();
+const warmed = new Map<string, { image: HTMLImageElement; decoded: Promise<void> }>();
 
-export function warmImages(list: readonly SizedImage[]): void {
-  for (const { src, width, height } of list) {
-    if (warmed.has(src)) continue;
+/** Settles once every image of `list` is decoded or has failed. */
+export function warmImages(list: readonly SizedImage[]): Promise<void> {
+  const decoded = list.map(({ src, width, height }) => {
+    const known = warmed.get(src);
+    if (known) return known.decoded;
     const image = new Image(width, height);
     image.src = src;
-    warmed.set(src, image);
-    image.decode().catch(() => {});
-  }
+    const entry = { image, decoded: image.decode().catch(() => {}) };
+    warmed.set(src, entry);
+    return entry.decoded;
+  });
+  return Promise.all(decoded).then(() => undefined);
 }

@@ -9,6 +9,8 @@ import { grown, headerIconHeight, sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
 // Home's rate prompt is drawn by its dialog view, which registers itself.
 import './RateDialog';
+// Home draws the same header band as the screens, from the same rules.
+import '../ui/ScreenHeader.css';
 import './home.css';
 
 export function homeRoute(services: AppServices): Route {
@@ -20,6 +22,7 @@ export function homeRoute(services: AppServices): Route {
       const state = new HomeState(place, services);
       return {
         render: () => <HomeView state={state} name={state.drawDisplayName()} />,
+        start: () => state.start(),
         dispose: () => state.dispose(),
         state,
       };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { homeRoute } from './HomeScreen';
 import type { HomeState } from './homeState';
 import { setUncaughtErrorSink } from '../ui/errors';
@@ -9,6 +9,7 @@ import { pushPlace, settle, twoStacks } from '../testing/stacks';
 import { AboutState } from '../info/aboutState';
 import { getMoreAppsList } from '../info/moreappsModel';
 import type { MoreAppState } from '../info/moreAppState';
+import { loadScreens } from './screens';
 
 const game = (name: string) => portalAnswer(`{"image":"","game_name":"${name}"}`);
 
@@ -24,6 +25,8 @@ function homeWithServices() {
 }
 
 describe('opening About from Home', () => {
+  // Home's screens are here, as they are once Home has been up a moment.
+  beforeAll(() => loadScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import { StackView } from '../navigation/StackView';
 import { homeRoute } from './HomeScreen';
 import type { HomeState } from './homeState';
+import { loadScreens } from './screens';
 
 describe('the promoted-game card', () => {
+  // Home's screens are here, as they are once Home has been up a moment.
+  beforeAll(() => loadScreens());
   it('draws whatever name the portal sends as text, never as markup', async () => {
     await fc.assert(
       fc.asyncProperty(

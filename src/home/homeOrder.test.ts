@@ -1,11 +1,12 @@
 // The info icon's path on Home, read from one timeline of console lines, analytics calls, Home's
 // redraws and the pages pushed.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { AboutState } from '../info/aboutState';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import { homeRoute } from './HomeScreen';
 import type { HomeState } from './homeState';
+import { loadScreens } from './screens';
 
 async function settledHome() {
   const services = fakeServices();
@@ -34,6 +35,8 @@ async function settledHome() {
 }
 
 describe('the info icon on Home', () => {
+  // Home's screens are here, as they are once Home has been up a moment.
+  beforeAll(() => loadScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
 import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer } from '../testing/fakes';
@@ -6,6 +6,7 @@ import { twoStacks } from '../testing/stacks';
 import type { CalculatorState } from '../calculators/calculatorState';
 import { homeRoute } from './HomeScreen';
 import type { HomeState } from './homeState';
+import { loadScreens } from './screens';
 
 const game = (name: string) =>
   portalAnswer(`{"image":"https://p.test/${name}.png","game_name":"${name}"}`);
@@ -22,6 +23,8 @@ function home() {
 }
 
 describe('Home', () => {
+  // Home's screens are here, as they are once Home has been up a moment.
+  beforeAll(() => loadScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -8,15 +8,13 @@ import {
   reportsEveryStep,
   type InterstitialScreen,
 } from '../ads/interstitial';
-import { calculatorRoute } from '../calculators/CalculatorScreen';
 import type { FullScreenAd } from '../platform/ads';
-import { aboutRoute } from '../info/AboutScreen';
 import { showDialog } from '../navigation/dialogs';
 import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import type { Place } from '../navigation/pageStack';
 import { detach, reportToolkitError } from '../ui/errors';
 import type { AppServices } from '../platform/services';
-import { gamePageRoute } from './GamePage';
+import { withScreens } from './screens';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { RatePromptContent } from './RateDialog';
 
@@ -32,25 +30,34 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
   mounted = true;
   /** Names already reported as having no page address, so repeated taps add no reports. */
   private readonly unplayableReported = new Set<string>();
+  private started = false;
+  /** Drawn ahead of its start, behind the splash: that drawing's line is still to be written. */
+  private drawnAhead = false;
 
   constructor(
     readonly place: Place,
     private readonly services: AppServices,
-  ) {
+  ) {}
+
+  /** Home's start steps, in their order; a Home drawn ahead writes its drawing's line after them. */
+  start(): void {
+    this.started = true;
     this._createInterstitialAd();
     detach(this.get());
     detach(this._scheduleDailyTenAMNotification());
     detach(this.fetchRandomImage());
+    if (this.drawnAhead) this.services.console.log(displayName(this.gameName));
   }
 
   redraw(): void {
     this.place.redraw();
   }
 
-  /** The card's name line; every drawing writes it to the console. */
+  /** The card's name line; every drawing of a started Home writes it to the console. */
   drawDisplayName(): string {
     const name = displayName(this.gameName);
-    this.services.console.log(name);
+    if (this.started) this.services.console.log(name);
+    else this.drawnAhead = true;
     return name;
   }
 
@@ -105,9 +112,13 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
 
   /** Pushes a calculator; once it returns (after its own fetch succeeded), fetches again. */
   openCalculator(kind: CalculatorKind): void {
-    const returned = this.place.stack.push(calculatorRoute(kind, this.services));
-    this.redraw();
-    detach(returned.then(() => this.fetchRandomImage()));
+    detach(
+      withScreens(({ calculatorRoute }) => {
+        const returned = this.place.stack.push(calculatorRoute(kind, this.services));
+        this.redraw();
+        detach(returned.then(() => this.fetchRandomImage()));
+      }),
+    );
   }
 
   /** The info icon: reports the About screen to analytics first; no About when that fails. */
@@ -118,7 +129,8 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
       firebase_screen_class: 'AboutScreenClass',
     });
     this.redraw();
-    await this.place.stack.push(aboutRoute(this.services));
+    // Settles as About's push does: when About is left.
+    await withScreens(({ aboutRoute }) => this.place.stack.push(aboutRoute(this.services)));
     await this.fetchRandomImage();
   }
 
@@ -137,8 +149,12 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
       );
       return;
     }
-    const route = gamePageRoute(this.services, name);
-    if (route) void this.place.stack.push(route);
+    detach(
+      withScreens(({ gamePageRoute }) => {
+        const route = gamePageRoute(this.services, name);
+        if (route) void this.place.stack.push(route);
+      }),
+    );
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import type { CalculatorState } from '../calculators/calculatorState';
 import { calculatorRoute } from '../calculators/CalculatorScreen';
 import { homeRoute } from './HomeScreen';
@@ -9,6 +9,7 @@ import type { Route } from '../navigation/pageStack';
 import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
+import { loadScreens } from './screens';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const fail = { fail: 'No fill.' };
@@ -23,6 +24,8 @@ const interstitialRequests = (services: FakeServices) =>
   services.ads.requests.filter((r) => r.kind === 'interstitial');
 
 describe('the interstitial loader', () => {
+  // Home's screens are here, as they are once Home has been up a moment.
+  beforeAll(() => loadScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -12,12 +12,12 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { belowBand, frameSizes } from '../ui/sizes';
 import { MoreAppState } from './moreAppState';
 import { moreAppName } from './moreAppNames';
-import type { Moreapps } from './moreappsModel';
+import { MORE_APP_CARD, type Moreapps } from './moreappsModel';
 import './moreApps.css';
 
 // Each card's file is drawn at 3x its own size, 340 x 100, which moreApps.css gives it within
 // the frame; the browser picks the file by that drawn width, not by the window.
-const CARD = { width: 1020, height: 300 } as const;
+const CARD = MORE_APP_CARD;
 const CARD_SIZES = frameSizes((frame) => `min(${CARD.width / 3}px, ${frame} - 16px)`);
 
 export function moreAppRoute(services: AppServices): Route {

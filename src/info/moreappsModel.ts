@@ -12,6 +12,12 @@ const IMAGE_NUMBERS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17
 export const moreAppImagePath = (number: number) =>
   `Assets/Images/MoreAppsImages/${number}.png` as const;
 
+/** The pixel size of every card's file. */
+export const MORE_APP_CARD = { width: 1020, height: 300 } as const;
+
+/** The cards' files in More Apps' first screenful and a little more. */
+export const firstMoreAppImagePaths = IMAGE_NUMBERS.slice(0, 8).map(moreAppImagePath);
+
 let moreAppsList: readonly Moreapps[] | null = null;
 
 /** The catalogue, built on the first call from the store links of the build, one per position. */

@@ -1,4 +1,5 @@
 // Draws a page stack: the top page takes input; pages under it keep their state and DOM, and are
+// inert. Pages made ahead of their push lie beneath them all, drawn and laid out but covered and
 // inert. The keyboard focus follows the entry on top (pageFocus), and a dialog keeps Tab inside.
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -21,15 +22,26 @@ export function StackView({ stack }: { stack: PageStack }) {
   entries.forEach((entry, index) => {
     if (entry.route.kind === 'page') lastPage = index;
   });
+  // One keyed list, so a prepared page that joins the stack keeps its drawing.
+  const layers = [
+    ...stack.prepared.map((entry) => ({ entry, prepared: true, hidden: false, inert: true })),
+    ...entries.map((entry, index) => ({
+      entry,
+      prepared: false,
+      hidden: index < lastPage,
+      inert: index < entries.length - 1,
+    })),
+  ];
   return (
     <>
-      {entries.map((entry, index) => (
+      {layers.map(({ entry, prepared, hidden, inert }) => (
         <Layer
           key={entry.id}
           stack={stack}
           entry={entry}
-          hidden={index < lastPage}
-          inert={index < entries.length - 1}
+          prepared={prepared}
+          hidden={hidden}
+          inert={inert}
         />
       ))}
     </>
@@ -39,11 +51,13 @@ export function StackView({ stack }: { stack: PageStack }) {
 interface LayerProps {
   stack: PageStack;
   entry: PageEntry;
+  /** Made ahead: laid out, but neither painted nor reachable until it joins the stack. */
+  prepared: boolean;
   hidden: boolean;
   inert: boolean;
 }
 
-function Layer({ stack, entry, hidden, inert }: LayerProps) {
+function Layer({ stack, entry, prepared, hidden, inert }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = layer.current;
@@ -80,7 +94,12 @@ function Layer({ stack, entry, hidden, inert }: LayerProps) {
 
   if (entry.route.kind === 'page') {
     return (
-      <div class="layer page" ref={layer} hidden={hidden} inert={inert}>
+      <div
+        class={prepared ? 'layer page prepared' : 'layer page'}
+        ref={layer}
+        hidden={hidden}
+        inert={inert}
+      >
         <PageBody entry={entry} />
       </div>
     );

@@ -1,6 +1,7 @@
 // Keeps the keyboard focus with the user. The entry on top of everything takes the focus when it
 // comes up, on its heading or else its first control; a page that is on top again gets back what
 // it last had focused. The document's title follows the page shown.
+import { afterPaint } from './afterPaint';
 import { tabbables } from './focusTrap';
 import type { PageEntry, PageStack } from './pageStack';
 
@@ -55,12 +56,6 @@ export function settleFocus(root: PageStack): void {
     settling.delete(root);
     handFocus(root);
   });
-}
-
-function afterPaint(document: Document, run: () => void): void {
-  const view = document.defaultView;
-  if (!view) return run();
-  view.requestAnimationFrame(() => view.setTimeout(run, 0));
 }
 
 /**

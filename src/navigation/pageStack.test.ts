@@ -62,6 +62,47 @@ describe('PageStack', () => {
   });
 });
 
+describe('a prepared page', () => {
+  it('is made at once but joins the stack, and starts, only when its preparer says', async () => {
+    const seen: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r) => seen.push(`push ${r.name}`),
+      didPop: (r) => seen.push(`pop ${r.name}`),
+      didReplace: (r, o) => seen.push(`replace ${o?.name ?? '-'} by ${r.name}`),
+    };
+    const stack = new PageStack(null, [observer]);
+    const splashDone = stack.push(page('splash'));
+    const start = vi.fn();
+    const create = vi.fn(() => ({ render: () => h('div', null), start }));
+    const prepared = stack.prepare({ kind: 'page', name: 'home', create });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(stack.prepared).toEqual([prepared.entry]);
+    expect(stack.entries.map((e) => e.route.name)).toEqual(['splash']);
+
+    const homeDone = stack.replaceWithPrepared<string>(prepared, 'over');
+    await expect(splashDone).resolves.toBe('over');
+    expect(stack.entries).toEqual([prepared.entry]);
+    expect(stack.prepared).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    prepared.entry.start();
+    prepared.entry.start();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['push splash', 'replace splash by home']);
+
+    stack.pop('done');
+    await expect(homeDone).resolves.toBe('done');
+    expect(() => stack.replaceWithPrepared(prepared)).toThrow('not prepared');
+  });
+
+  it('a pushed page starts as it is made', () => {
+    const stack = new PageStack();
+    const start = vi.fn();
+    void stack.push(page('screen', { start }));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('dispatchSystemBack', () => {
   it('asks the outer stack first: a refusing dialog keeps the screen under it from seeing it', async () => {
     const { outer, inner } = app();

@@ -7,6 +7,8 @@ export interface PageContent {
   render(): VNode;
   /** The system back reached this page: resolve to false to refuse the pop. */
   onBack?(): boolean | Promise<boolean>;
+  /** The page is on its stack: its start steps run here, once. */
+  start?(): void;
   /** The page has left its stack for good. */
   dispose?(): void;
   /** The page's state object, for those who inspect a flow from outside its view (tests). */
@@ -46,12 +48,19 @@ export class PageEntry {
   content!: PageContent;
   /** A stack drawn inside this page, which the system back is offered first. */
   childStack: PageStack | null = null;
+  /** Hands the page's result to its pusher; set when the page joins its stack. */
+  complete: (result: unknown) => void = () => {};
   private redrawListener: (() => void) | null = null;
+  private started = false;
 
-  constructor(
-    readonly route: Route,
-    readonly complete: (result: unknown) => void,
-  ) {}
+  constructor(readonly route: Route) {}
+
+  /** Runs the page's start steps, the first time only. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.content.start?.();
+  }
 
   /** The view registers here to be told of redraw requests. */
   setRedrawListener(listener: (() => void) | null): void {
@@ -63,8 +72,17 @@ export class PageEntry {
   }
 }
 
+/**
+ * A page made ahead of its push: drawn beneath the stack's pages, hidden under them and inert, its
+ * start steps held until `entry.start()`.
+ */
+export interface PreparedPage {
+  readonly entry: PageEntry;
+}
+
 export class PageStack {
   private readonly pages: PageEntry[] = [];
+  private readonly waiting: PageEntry[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -74,6 +92,11 @@ export class PageStack {
 
   get entries(): readonly PageEntry[] {
     return this.pages;
+  }
+
+  /** Pages made ahead (`prepare`), not yet on the stack. */
+  get prepared(): readonly PageEntry[] {
+    return this.waiting;
   }
 
   get top(): PageEntry | undefined {
@@ -110,6 +133,36 @@ export class PageStack {
     });
   }
 
+  /** Makes a page and draws it, without putting it on the stack or starting it. */
+  prepare(route: Route): PreparedPage {
+    const entry = new PageEntry(route);
+    this.waiting.push(entry);
+    this.build(entry);
+    this.notify();
+    return { entry };
+  }
+
+  /**
+   * Puts a prepared page in place of the top one, as `pushReplacement` does a new page; it starts
+   * when its preparer says so.
+   */
+  replaceWithPrepared<T = unknown>(
+    { entry }: PreparedPage,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this.waiting.indexOf(entry);
+    if (index < 0) throw new Error('That page is not prepared on this stack');
+    this.waiting.splice(index, 1);
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.pages.pop();
+      entry.complete = resolve as (value: unknown) => void;
+      this.pages.push(entry);
+      this.notify();
+      if (old) this.retire(old, result);
+      for (const observer of this.observers) observer.didReplace(entry.route, old?.route ?? null);
+    });
+  }
+
   /** Removes the top page, handing `result` to its pusher. False when the stack is empty. */
   pop(result?: unknown): boolean {
     const entry = this.pages.pop();
@@ -141,10 +194,16 @@ export class PageStack {
   }
 
   private add(route: Route, complete: (result: unknown) => void): void {
-    const entry = new PageEntry(route, complete);
+    const entry = new PageEntry(route);
+    entry.complete = complete;
     this.pages.push(entry);
+    this.build(entry);
+    entry.start();
+  }
+
+  private build(entry: PageEntry): void {
     const place: Place = { stack: this, entry, redraw: () => entry.redraw() };
-    entry.content = route.create(place);
+    entry.content = entry.route.create(place);
   }
 
   private retire(entry: PageEntry, result: unknown): void {

@@ -32,8 +32,7 @@ export const images = {
   moreAppsButton: sized('Assets/Images/Button (4).png', 900, 195),
   reviewUs: sized('Assets/Images/btn_review_us.png', 900, 195),
   supportUs: sized('Assets/Images/btn_support_us.png', 900, 195),
-  splashBackground: sized('Assets/Images/Splash_Background.png', 1080, 2340),
-  splashEmblem: sized('Assets/Images/Splash_Emblem.png', 936, 2340),
+  splash: sized('Assets/Images/Splash_Screen.webp', 1080, 2340),
 } as const;
 
 /** What Home draws, fetched and decoded while the splash is up. */
@@ -44,4 +43,19 @@ export const homeImages: readonly SizedImage[] = [
   images.inclinedButton,
   images.pulleyButton,
   images.wedgeButton,
+];
+
+/** What the screens behind Home draw of the bundled images, fetched and decoded once Home is up. */
+export const behindHomeImages: readonly SizedImage[] = [
+  images.back,
+  images.inclinedPlane,
+  images.wedge,
+  images.pulley,
+  images.textArea,
+  images.reset,
+  images.calculate,
+  images.appIcon,
+  images.moreAppsButton,
+  images.reviewUs,
+  images.supportUs,
 ];

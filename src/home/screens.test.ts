@@ -1,0 +1,37 @@
+// The screens' code fetched on demand: a tap before it is here opens its screen once it comes, and
+// a fetch that failed is tried again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A fresh copy of the module, with nothing fetched yet. */
+async function freshScreens() {
+  vi.resetModules();
+  return import('./screens');
+}
+
+describe('the screens behind Home', () => {
+  beforeEach(() => vi.doUnmock('./screensBehindHome'));
+  afterEach(() => vi.doUnmock('./screensBehindHome'));
+
+  it('opens a screen tapped before its code came once it comes, and later ones at once', async () => {
+    const { withScreens } = await freshScreens();
+    const opened: string[] = [];
+    const first = withScreens((screens) => opened.push(typeof screens.calculatorRoute));
+    expect(opened).toEqual([]);
+    await first;
+    expect(opened).toEqual(['function']);
+    void withScreens(() => opened.push('now'));
+    expect(opened).toEqual(['function', 'now']);
+  });
+
+  it('tries the fetch again after it failed', async () => {
+    vi.doMock('./screensBehindHome', () => {
+      throw new Error('offline');
+    });
+    const { withScreens } = await freshScreens();
+    const open = vi.fn();
+    await expect(withScreens(open)).rejects.toThrow();
+    vi.doUnmock('./screensBehindHome');
+    await withScreens(open);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
