@@ -1,5 +1,5 @@
-// The splash: its field and emblem for three seconds from when the user first saw them, with Home
-// made behind it meanwhile, then Home in its place.
+// The splash: its image for three seconds from when the user first saw it, with Home made behind
+// it meanwhile, then Home in its place.
 import { useEffect, useRef } from 'preact/hooks';
 import { homeAhead } from '../home/homeAhead';
 import type { VNode } from 'preact';
