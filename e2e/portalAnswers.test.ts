@@ -9,7 +9,7 @@ import {
   setPortal,
   useBrowser,
 } from './support/app';
-import { backArrow, gameCard, home, waitOutLeaving } from './support/screens';
+import { backArrow, gameCard, home, openScreen, waitOutLeaving } from './support/screens';
 import { body, games, type PortalMode } from './support/testPortal';
 import { letTimePass } from './support/clock';
 
@@ -85,7 +85,8 @@ describe('what the portal answers', () => {
     await setPortal(games('balloon-pop'));
     const page = await openHome(browser());
     await page.getByText('Balloon Pop').waitFor();
-    await page.getByRole('button', { name: 'Wedge' }).click();
+    // Opening a screen draws Home again, with the same name.
+    await openScreen(page, 'Wedge');
     const lines = await consoleLines(page);
     expect(lines.filter((line) => line === 'Balloon Pop')).toHaveLength(2);
   });

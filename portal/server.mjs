@@ -132,16 +132,25 @@ function normalizeOrigins(origins) {
 }
 
 /**
- * Creates the portal's HTTP server; the caller decides where it listens.
- * @param {PortalServerOptions} [options]
- * @returns {import('node:http').Server}
+ * What every answer of one portal reads: its options settled, its routes and its pages' policy.
+ * @typedef {object} Portal
+ * @property {Set<string>} allowedOrigins
+ * @property {() => number} random
+ * @property {PortalServerOptions['publicBase']} publicBase
+ * @property {Map<string, Route>} routes
+ * @property {string} pageCsp
+ * @property {import('node:http').Server} server
  */
-export function createPortalServer(options = {}) {
-  const allowedOrigins = new Set(normalizeOrigins(options.allowedOrigins ?? DEFAULT_ORIGINS));
-  const random = options.random ?? Math.random;
-  const routes = buildRoutes(options.imagesDir ?? path.join(HERE, 'images'));
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ */
+
+/** @param {Set<string>} allowedOrigins */
+function pagePolicy(allowedOrigins) {
   const frameAncestors = allowedOrigins.size > 0 ? [...allowedOrigins].join(' ') : "'none'";
-  const pageCsp = [
+  return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
@@ -150,97 +159,145 @@ export function createPortalServer(options = {}) {
     "form-action 'none'",
     `frame-ancestors ${frameAncestors}`,
   ].join('; ');
+}
 
-  const server = createServer((req, res) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const segments = decodePath(req.url ?? '');
-    const key = segments ? `/${segments.join('/')}` : '';
-    const route = routes.get(key);
-    const isGame = (req.url ?? '').startsWith('/game/');
+/** @param {Response} res @param {number} status @param {string} type @param {string | Buffer} body */
+function send(res, status, type, body) {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.end(body);
+}
 
-    /** @param {number} status @param {string} type @param {string | Buffer} body */
-    const send = (status, type, body) => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', type);
-      res.setHeader('Content-Length', Buffer.byteLength(body));
-      res.end(body);
-    };
-    const notFound = () => {
-      if (isGame) {
-        res.setHeader('Content-Security-Policy', pageCsp);
-        send(404, 'text/html; charset=utf-8', NOT_FOUND_PAGE);
+/** @param {Portal} portal @param {Request} req @param {Response} res */
+function allowCors(portal, req, res) {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin && portal.allowedOrigins.has(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+  }
+}
+
+/**
+ * A path under `/game/` gets a page, under the pages' policy; anything else a line of text.
+ * @param {Portal} portal @param {Request} req @param {Response} res
+ */
+function notFound(portal, req, res) {
+  if ((req.url ?? '').startsWith('/game/')) {
+    res.setHeader('Content-Security-Policy', portal.pageCsp);
+    send(res, 404, 'text/html; charset=utf-8', NOT_FOUND_PAGE);
+  } else {
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  }
+}
+
+/** @param {Portal} portal @param {Request} req @param {Response} res */
+function answerPreflight(portal, req, res) {
+  allowCors(portal, req, res);
+  res.setHeader('Access-Control-Allow-Methods', 'GET');
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.statusCode = 204;
+  res.end();
+}
+
+/** @param {Response} res @param {Route | undefined} route */
+function refuseMethod(res, route) {
+  res.setHeader('Allow', route?.kind === 'api' ? 'GET, HEAD, OPTIONS' : 'GET, HEAD');
+  send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n');
+}
+
+/**
+ * The origin the app reaches this portal at, without a trailing slash.
+ * @param {Portal} portal @param {Request} req
+ */
+function publicBaseOf(portal, req) {
+  const address = portal.server.address();
+  const port = address && typeof address === 'object' ? address.port : 0;
+  const chosen =
+    typeof portal.publicBase === 'function' ? portal.publicBase(req) : portal.publicBase;
+  return (chosen ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+}
+
+/** @param {Portal} portal @param {Request} req @param {Response} res */
+function answerApi(portal, req, res) {
+  const index = Math.min(GAME_NAMES.length - 1, Math.floor(portal.random() * GAME_NAMES.length));
+  const name = GAME_NAMES[index] ?? GAME_NAMES[0];
+  const base = publicBaseOf(portal, req);
+  allowCors(portal, req, res);
+  res.setHeader('Cache-Control', 'no-store');
+  send(
+    res,
+    200,
+    'application/json; charset=utf-8',
+    JSON.stringify({ image: `${base}/images/${name}.png`, game_name: name }),
+  );
+}
+
+/** @param {Portal} portal @param {Response} res @param {string} html */
+function answerPage(portal, res, html) {
+  res.setHeader('Content-Security-Policy', portal.pageCsp);
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('Cache-Control', 'no-cache');
+  send(res, 200, 'text/html; charset=utf-8', html);
+}
+
+/**
+ * A file of the fixed table; one that cannot be read is not there.
+ * @param {Portal} portal @param {Request} req @param {Response} res
+ * @param {Extract<Route, { kind: 'file' }>} route
+ */
+function answerFile(portal, req, res, route) {
+  readFile(route.file).then(
+    (body) => {
+      if (route.image) {
+        // The app shows the image from its own origin.
+        allowCors(portal, req, res);
+        res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+        res.setHeader('Cache-Control', 'public, max-age=3600');
       } else {
-        send(404, 'text/plain; charset=utf-8', 'Not found\n');
+        res.setHeader('Cache-Control', 'no-cache');
       }
-    };
-    const allowCors = () => {
-      res.setHeader('Vary', 'Origin');
-      const origin = req.headers.origin;
-      if (origin && allowedOrigins.has(origin)) {
-        res.setHeader('Access-Control-Allow-Origin', origin);
-      }
-    };
+      send(res, 200, route.type, body);
+    },
+    () => notFound(portal, req, res),
+  );
+}
 
-    if (req.method === 'OPTIONS' && route?.kind === 'api') {
-      allowCors();
-      res.setHeader('Access-Control-Allow-Methods', 'GET');
-      res.setHeader('Access-Control-Max-Age', '600');
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', route?.kind === 'api' ? 'GET, HEAD, OPTIONS' : 'GET, HEAD');
-      send(405, 'text/plain; charset=utf-8', 'Method not allowed\n');
-      return;
-    }
-    if (!route) {
-      notFound();
-      return;
-    }
+/** @param {Portal} portal @param {Request} req @param {Response} res @param {Route} route */
+function answerRoute(portal, req, res, route) {
+  if (route.kind === 'api') answerApi(portal, req, res);
+  else if (route.kind === 'page') answerPage(portal, res, route.html);
+  else answerFile(portal, req, res, route);
+}
 
-    if (route.kind === 'api') {
-      const index = Math.min(GAME_NAMES.length - 1, Math.floor(random() * GAME_NAMES.length));
-      const name = GAME_NAMES[index] ?? GAME_NAMES[0];
-      const address = server.address();
-      const port = address && typeof address === 'object' ? address.port : 0;
-      const publicBase =
-        typeof options.publicBase === 'function' ? options.publicBase(req) : options.publicBase;
-      const base = (publicBase ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
-      allowCors();
-      res.setHeader('Cache-Control', 'no-store');
-      send(
-        200,
-        'application/json; charset=utf-8',
-        JSON.stringify({ image: `${base}/images/${name}.png`, game_name: name }),
-      );
-      return;
-    }
+/** @param {Portal} portal @param {Request} req @param {Response} res */
+function handle(portal, req, res) {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  const segments = decodePath(req.url ?? '');
+  const route = segments ? portal.routes.get(`/${segments.join('/')}`) : undefined;
+  if (req.method === 'OPTIONS' && route?.kind === 'api') answerPreflight(portal, req, res);
+  else if (req.method !== 'GET' && req.method !== 'HEAD') refuseMethod(res, route);
+  else if (!route) notFound(portal, req, res);
+  else answerRoute(portal, req, res, route);
+}
 
-    if (route.kind === 'page') {
-      res.setHeader('Content-Security-Policy', pageCsp);
-      res.setHeader('Referrer-Policy', 'no-referrer');
-      res.setHeader('Cache-Control', 'no-cache');
-      send(200, 'text/html; charset=utf-8', route.html);
-      return;
-    }
-
-    readFile(route.file).then(
-      (body) => {
-        if (route.image) {
-          // The app shows the image from its own origin.
-          allowCors();
-          res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
-          res.setHeader('Cache-Control', 'public, max-age=3600');
-        } else {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
-        send(200, route.type, body);
-      },
-      () => notFound(),
-    );
-  });
-  return server;
+/**
+ * Creates the portal's HTTP server; the caller decides where it listens.
+ * @param {PortalServerOptions} [options]
+ * @returns {import('node:http').Server}
+ */
+export function createPortalServer(options = {}) {
+  const allowedOrigins = new Set(normalizeOrigins(options.allowedOrigins ?? DEFAULT_ORIGINS));
+  /** @type {Portal} */
+  const portal = {
+    allowedOrigins,
+    random: options.random ?? Math.random,
+    publicBase: options.publicBase,
+    routes: buildRoutes(options.imagesDir ?? path.join(HERE, 'images')),
+    pageCsp: pagePolicy(allowedOrigins),
+    server: createServer((req, res) => handle(portal, req, res)),
+  };
+  return portal.server;
 }
 
 const runDirectly =

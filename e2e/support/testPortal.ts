@@ -54,141 +54,205 @@ interface AppState {
   seenFrom: number;
 }
 
+/** The portal's memory: each app's state by its origin, and every request it saw. */
+interface PortalState {
+  apps: Map<string, AppState>;
+  // The browser's own requests (images, frames) say nothing of the page that made them, so what the
+  // portal saw is one log for all; each app reads it from where its mode was last set.
+  seen: SeenRequest[];
+}
+
+/** One request being answered. */
+interface Exchange {
+  portal: PortalState;
+  url: URL;
+  request: IncomingMessage;
+  response: ServerResponse;
+}
+
+type Handler = (exchange: Exchange) => void | Promise<void>;
+
+/** The app a control request names by its `app` parameter. */
+const appNamed = ({ portal, url }: Exchange) => portal.apps.get(url.searchParams.get('app') ?? '');
+
+/** Sets the mode of the app named, which also registers its origin and starts its counts anew. */
+const setMode: Handler = async ({ portal, url, request, response }) => {
+  const app = url.searchParams.get('app');
+  if (!app) {
+    response.writeHead(400).end('No app origin');
+    return;
+  }
+  let text = '';
+  for await (const chunk of request) text += String(chunk);
+  const mode = JSON.parse(text) as PortalMode;
+  portal.apps.set(app, { mode, requests: 0, next: 0, seenFrom: portal.seen.length });
+  response.writeHead(204).end();
+};
+
+/** Answers with what the portal keeps of the app named. */
+const record =
+  (read: (state: AppState, portal: PortalState) => unknown): Handler =>
+  (exchange) => {
+    const state = appNamed(exchange);
+    if (!state) {
+      exchange.response.writeHead(404).end('No such app origin');
+      return;
+    }
+    exchange.response
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify(read(state, exchange.portal)));
+  };
+
+/** The tests' own requests, by path and method: never counted among what the portal saw. */
+const CONTROLS: ReadonlyMap<string, { method?: string; handle: Handler }> = new Map([
+  ['/__mode', { method: 'POST', handle: setMode }],
+  ['/__requests', { handle: record((state) => state.requests) }],
+  ['/__seen', { handle: record((state, portal) => portal.seen.slice(state.seenFrom)) }],
+]);
+
+const blankPage: Handler = ({ response }) => {
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  response.end('<!doctype html><title>Portal</title>');
+};
+
+const portalScript: Handler = ({ response }) => {
+  response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(PORTAL_SCRIPT);
+};
+
+/** The app's request for a game, answered by the mode of the origin it comes from. */
+const gameRequest: Handler = async ({ portal, url, request, response }) => {
+  const state = portal.apps.get(request.headers.origin ?? '');
+  if (!state) {
+    // An origin no test serves the app on gets what a foreign site would: no CORS entry.
+    response.writeHead(200, { 'Content-Type': 'application/json', Vary: 'Origin' }).end('{}');
+    return;
+  }
+  const hop = Number(url.searchParams.get('hop') ?? 0);
+  // A redirect's later hops are the same request of the app's.
+  if (!url.searchParams.has('hop')) state.requests += 1;
+  await answer(state.mode, { state, request, response, hop });
+};
+
+/** The pages and files the portal serves to the browser, by path; a game image besides. */
+const PAGES: ReadonlyMap<string, Handler> = new Map([
+  ['/blank', blankPage],
+  ['/scripts/ran.js', portalScript],
+  ['/api/v1/ads/game/0', gameRequest],
+]);
+
+const gameImage = async (name: string, { response }: Exchange): Promise<void> => {
+  try {
+    const png = await readFile(new URL(`../../portal/images/${name}.png`, import.meta.url));
+    response.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
+    response.end(png);
+  } catch {
+    response.writeHead(404).end();
+  }
+};
+
+/** Notes a request of the browser's, unless one of the portal's own pages made it. */
+function note({ portal, url, request }: Exchange): void {
+  const referer = request.headers.referer ?? null;
+  const ownPage = referer !== null && new URL(referer).host === request.headers.host;
+  if (!ownPage) portal.seen.push({ path: url.pathname, referer });
+}
+
+async function handle(exchange: Exchange): Promise<void> {
+  const { url, request, response } = exchange;
+  const control = CONTROLS.get(url.pathname);
+  if (control && (control.method ?? request.method) === request.method) {
+    await control.handle(exchange);
+    return;
+  }
+  note(exchange);
+  const page = PAGES.get(url.pathname);
+  if (page) {
+    await page(exchange);
+    return;
+  }
+  const image = /^\/images\/([a-z-]+)\.png$/.exec(url.pathname);
+  if (image) await gameImage(image[1] ?? '', exchange);
+  else response.writeHead(404).end();
+}
+
 /**
  * One portal for every test file of a run. A file registers the origin its app is served from by
  * setting that origin's mode; the portal answers each origin's requests by its own mode, and allows
  * by CORS only the origins registered.
  */
 export function createTestPortal(): Server {
-  const apps = new Map<string, AppState>();
-  // The browser's own requests (images, frames) say nothing of the page that made them, so what the
-  // portal saw is one log for all; each app reads it from where its mode was last set.
-  const seen: SeenRequest[] = [];
-  const appOf = (url: URL) => apps.get(url.searchParams.get('app') ?? '');
-
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://local');
-    if (url.pathname === '/__mode' && request.method === 'POST') {
-      const app = url.searchParams.get('app');
-      if (!app) {
-        response.writeHead(400).end('No app origin');
-        return;
-      }
-      let text = '';
-      for await (const chunk of request) text += String(chunk);
-      const mode = JSON.parse(text) as PortalMode;
-      apps.set(app, { mode, requests: 0, next: 0, seenFrom: seen.length });
-      response.writeHead(204).end();
-      return;
-    }
-    if (url.pathname === '/__requests' || url.pathname === '/__seen') {
-      const state = appOf(url);
-      if (!state) {
-        response.writeHead(404).end('No such app origin');
-        return;
-      }
-      const value = url.pathname === '/__requests' ? state.requests : seen.slice(state.seenFrom);
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
-      return;
-    }
-    const state = apps.get(request.headers.origin ?? '');
-    const referer = request.headers.referer ?? null;
-    // What the portal's own pages load says nothing of any app.
-    const ownPage = referer !== null && new URL(referer).host === request.headers.host;
-    if (!ownPage) seen.push({ path: url.pathname, referer });
-    if (url.pathname === '/blank') {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><title>Portal</title>');
-      return;
-    }
-    if (url.pathname === '/scripts/ran.js') {
-      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(PORTAL_SCRIPT);
-      return;
-    }
-    if (url.pathname === '/api/v1/ads/game/0') {
-      if (!state) {
-        // An origin no test serves the app on gets what a foreign site would: no CORS entry.
-        response.writeHead(200, { 'Content-Type': 'application/json', Vary: 'Origin' }).end('{}');
-        return;
-      }
-      // A redirect's later hops are the same request of the app's.
-      if (!url.searchParams.has('hop')) state.requests += 1;
-      await answer(state, state.mode, request, response, Number(url.searchParams.get('hop') ?? 0));
-      return;
-    }
-    const image = /^\/images\/([a-z-]+)\.png$/.exec(url.pathname);
-    if (image) {
-      try {
-        const png = await readFile(new URL(`../../portal/images/${image[1]}.png`, import.meta.url));
-        response.writeHead(200, {
-          'Content-Type': 'image/png',
-          'Cross-Origin-Resource-Policy': 'cross-origin',
-        });
-        response.end(png);
-      } catch {
-        response.writeHead(404).end();
-      }
-      return;
-    }
-    response.writeHead(404).end();
-  });
+  const portal: PortalState = { apps: new Map(), seen: [] };
+  const server = createServer((request, response) =>
+    handle({ portal, url: new URL(request.url ?? '/', 'http://local'), request, response }),
+  );
   // The tests count the app's requests: an idle connection the server closed just as the browser
   // sent on it would make the browser send the request again, counted twice. No test idles this long.
   server.keepAliveTimeout = 10 * 60 * 1000;
   return server;
+}
 
-  async function answer(
-    state: AppState,
-    current: PortalMode,
-    request: IncomingMessage,
-    response: ServerResponse,
-    hop: number,
-  ): Promise<void> {
-    const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '', Vary: 'Origin' };
-    switch (current.kind) {
-      case 'down':
-        request.socket.destroy();
-        return;
-      case 'never':
-        return;
-      case 'slow':
-        await new Promise((resolve) => setTimeout(resolve, current.delayMs));
-        return answer(state, current.then, request, response, hop);
-      case 'redirect':
-        if (current.loop || hop < current.hops) {
-          response.writeHead(302, { ...cors, Location: `/api/v1/ads/game/0?hop=${hop + 1}` });
-          response.end();
-          return;
-        }
-        return answer(state, current.then, request, response, hop);
-      case 'sequence':
-        return answer(
-          state,
-          current.modes[Math.min(state.requests - 1, current.modes.length - 1)] ?? { kind: 'down' },
-          request,
-          response,
-          hop,
-        );
-      case 'status':
-        response.writeHead(current.status, { ...cors, 'Content-Type': 'application/json' });
-        response.end('{"image":"","game_name":"never-shown"}');
-        return;
-      case 'body': {
-        const headers: Record<string, string> = { ...cors };
-        if (current.contentType) headers['Content-Type'] = current.contentType;
-        response.writeHead(200, headers).end(Buffer.from(current.bytes));
-        return;
-      }
-      case 'game': {
-        const name = current.games[state.next++ % current.games.length] ?? '';
-        const address = request.socket.address();
-        const port = 'port' in address ? address.port : 0;
-        response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
-        response.end(
-          JSON.stringify({ image: `http://127.0.0.1:${port}/images/${name}.png`, game_name: name }),
-        );
-        return;
-      }
-    }
-  }
+/** An app's request for a game, being answered by a mode. */
+interface ModeExchange {
+  state: AppState;
+  request: IncomingMessage;
+  response: ServerResponse;
+  /** How many redirects this request has followed. */
+  hop: number;
+}
+
+type ModeOf<Kind extends PortalMode['kind']> = Extract<PortalMode, { kind: Kind }>;
+
+const corsOf = (request: IncomingMessage) => ({
+  'Access-Control-Allow-Origin': request.headers.origin ?? '',
+  Vary: 'Origin',
+});
+
+/** How each mode answers; a mode that wraps another hands the request on to it. */
+const MODES: { [Kind in PortalMode['kind']]: (mode: ModeOf<Kind>, at: ModeExchange) => unknown } = {
+  down: (_mode, { request }) => request.socket.destroy(),
+  never: () => {},
+  slow: async (mode, at) => {
+    await new Promise((resolve) => setTimeout(resolve, mode.delayMs));
+    return answer(mode.then, at);
+  },
+  redirect: (mode, at) => {
+    const { request, response, hop } = at;
+    if (!mode.loop && hop >= mode.hops) return answer(mode.then, at);
+    response.writeHead(302, { ...corsOf(request), Location: `/api/v1/ads/game/0?hop=${hop + 1}` });
+    response.end();
+  },
+  sequence: (mode, at) =>
+    answer(
+      mode.modes[Math.min(at.state.requests - 1, mode.modes.length - 1)] ?? { kind: 'down' },
+      at,
+    ),
+  status: (mode, { request, response }) => {
+    response.writeHead(mode.status, { ...corsOf(request), 'Content-Type': 'application/json' });
+    response.end('{"image":"","game_name":"never-shown"}');
+  },
+  body: (mode, { request, response }) => {
+    const headers: Record<string, string> = corsOf(request);
+    if (mode.contentType) headers['Content-Type'] = mode.contentType;
+    response.writeHead(200, headers).end(Buffer.from(mode.bytes));
+  },
+  game: (mode, { state, request, response }) => {
+    const name = mode.games[state.next++ % mode.games.length] ?? '';
+    const address = request.socket.address();
+    const port = 'port' in address ? address.port : 0;
+    response.writeHead(200, {
+      ...corsOf(request),
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    response.end(
+      JSON.stringify({ image: `http://127.0.0.1:${port}/images/${name}.png`, game_name: name }),
+    );
+  },
+};
+
+async function answer(mode: PortalMode, at: ModeExchange): Promise<void> {
+  const respond = MODES[mode.kind] as (mode: PortalMode, at: ModeExchange) => unknown;
+  await respond(mode, at);
 }

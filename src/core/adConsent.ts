@@ -11,6 +11,21 @@ export interface ConsentReading {
   readonly canRequestAds: boolean;
 }
 
+/** Whether the app must offer a way back to the consent choices. */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
+/** What the consent platform last reported; `unknown` and no ads allowed until it has. */
+export interface ConsentState extends ConsentReading {
+  readonly privacyOptions: PrivacyOptionsRequirement;
+}
+
+/** Before the platform has answered. */
+export const NO_CONSENT: ConsentState = Object.freeze({
+  status: 'unknown',
+  canRequestAds: false,
+  privacyOptions: 'unknown',
+});
+
 /**
  * The platform's own rule for its verdict, for an answer that does not carry it: ads may be
  * requested once the user has answered the form, either way, or where no answer is needed.
@@ -19,14 +34,6 @@ export interface ConsentReading {
  */
 export function canRequestAdsFor(status: ConsentStatus): boolean {
   return status === 'obtained' || status === 'notRequired';
-}
-
-/**
- * Whether an ad may be requested now: only once the platform leaves the choice to the network (not
- * while `required`: not yet asked or the form failed; nor `unknown`: no answer, such as offline).
- */
-export function adsMayBeRequested({ status, canRequestAds }: ConsentReading): boolean {
-  return canRequestAdsFor(status) && canRequestAds;
 }
 
 /** How a load refused for want of consent fails, on every platform. */

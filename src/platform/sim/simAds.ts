@@ -1,15 +1,16 @@
 // The simulated ad network of the demo and the tests: loads answer after a short delay, shown
 // full-screen ads cover the whole app as a marked "Test ad" dialog, and a tester steers it. Its
 // start gathers consent from the simulated consent platform first, as the phone's does.
-import { NO_CONSENT_TO_REQUEST, adsMayBeRequested, consentFormDue } from '../../core/adConsent';
+import { NetworkAdError, SHOW_REFUSALS, adName, type AdKind } from '../../core/adError';
+import { AppStateRelay } from '../../core/appStateRelay';
 import { BoundedLog } from '../../core/boundedLog';
+import { ConsentKeeper } from '../../core/consentKeeper';
 import { StartGate } from '../../core/startGate';
 import type {
   AdError,
   AdService,
   AppOpenLoadOptions,
   AppState,
-  AppStateNotifier,
   BannerAd,
   BannerOptions,
   ConsentState,
@@ -18,11 +19,11 @@ import type {
   FullScreenLoadOptions,
 } from '../ads';
 import type { AppStateSource } from '../appState';
-import type { SimConsent, SimConsentInfo } from './simConsent';
+import type { SimConsent } from './simConsent';
 import './sim.css';
 import { drawSimDialog, type DrawnSimDialog } from './simDialog';
 
-export type SimAdKind = 'interstitial' | 'appOpen' | 'banner';
+export type SimAdKind = AdKind;
 
 /** What a load answers: an ad, a failure with that message, or nothing ever. */
 export type LoadOutcome = 'fill' | 'never' | { fail: string };
@@ -54,40 +55,17 @@ export interface AdRequestCount {
   count: number;
 }
 
-/** Before the platform has answered. */
-const NO_CONSENT: ConsentState = Object.freeze({
-  status: 'unknown',
-  canRequestAds: false,
-  privacyOptions: 'unknown',
-});
-
-function consentStateOf({ status, canRequestAds, privacyOptions }: SimConsentInfo): ConsentState {
-  return { status, canRequestAds, privacyOptions };
-}
-
-const KIND_NAMES: Record<SimAdKind, string> = {
-  interstitial: 'InterstitialAd',
-  appOpen: 'AppOpenAd',
-  banner: 'BannerAd',
-};
-
-class SimAdError implements AdError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {}
-
-  toString(): string {
-    return `AdError(code: ${this.code}, message: ${this.message})`;
-  }
-}
+/** The network's error codes for its own failures: a load without fill, a show that fails. */
+const NO_FILL = 3;
+const SHOW_FAILED = 1;
 
 export class SimAds implements AdService {
   /** The newest load requests, in order. */
   readonly requestLog = new BoundedLog<AdRequestRecord>(AD_LOAD_CAP);
   /** Every request of the session, counted per kind and unit: a handful of rows, never trimmed. */
   private readonly counts = new Map<string, AdRequestCount>();
-  readonly appStateNotifier: SimAppStateNotifier;
+  /** A tester sends app states through its `emit`. */
+  readonly appStateNotifier: AppStateRelay<AppState>;
   private readonly queued: Record<SimAdKind, LoadOutcome[]> = {
     interstitial: [],
     appOpen: [],
@@ -96,21 +74,22 @@ export class SimAds implements AdService {
   private serial = 0;
   private onScreen: SimFullScreenAd | null = null;
   private showFailure: string | null = null;
-  private consentState: ConsentState = NO_CONSENT;
+  private readonly consentKeeper: ConsentKeeper;
   /** Settles when the start under way has; null while none is. */
   private readonly start = new StartGate();
 
   constructor(readonly options: SimAdsOptions) {
-    this.appStateNotifier = new SimAppStateNotifier(options.appState);
+    this.appStateNotifier = new AppStateRelay(options.appState);
+    this.consentKeeper = new ConsentKeeper(options.consent);
   }
 
   /** Consent first; a failure still starts the network, and is handed on afterwards. */
   initialize(): Promise<void> {
-    return this.start.track(this.gatherConsent());
+    return this.start.track(this.consentKeeper.gather());
   }
 
   consent(): ConsentState {
-    return this.consentState;
+    return this.consentKeeper.current();
   }
 
   get requests(): readonly AdRequestRecord[] {
@@ -123,15 +102,8 @@ export class SimAds implements AdService {
   }
 
   /** A failed read after the form counts as no consent, as on a phone. */
-  async showPrivacyOptions(): Promise<void> {
-    const platform = this.options.consent;
-    await platform.showForm();
-    try {
-      this.consentState = consentStateOf(await platform.requestInfo());
-    } catch (error) {
-      this.consentState = { ...NO_CONSENT, privacyOptions: this.consentState.privacyOptions };
-      throw error;
-    }
+  showPrivacyOptions(): Promise<void> {
+    return this.consentKeeper.showPrivacyOptions();
   }
 
   loadInterstitial(options: FullScreenLoadOptions): void {
@@ -188,8 +160,9 @@ export class SimAds implements AdService {
     failed: (error: AdError) => void,
   ) {
     // No request while consent does not allow one, as on a phone: the load fails on a later turn.
-    if (!adsMayBeRequested(this.consentState)) {
-      setTimeout(() => failed(new SimAdError(0, NO_CONSENT_TO_REQUEST)), 0);
+    const refusal = this.consentKeeper.refusal();
+    if (refusal) {
+      setTimeout(() => failed(refusal), 0);
       return;
     }
     // The network itself honours a decline in the form, as the Mobile Ads SDK does.
@@ -203,7 +176,7 @@ export class SimAds implements AdService {
     if (outcome === 'never') return;
     setTimeout(() => {
       if (outcome === 'fill') filled();
-      else failed(new SimAdError(3, outcome.fail));
+      else failed(new NetworkAdError(NO_FILL, outcome.fail));
     }, this.options.delayMilliseconds);
   }
 
@@ -216,22 +189,13 @@ export class SimAds implements AdService {
     const failure = this.showFailure;
     this.showFailure = null;
     if (failure !== null) return failure;
-    if (this.onScreen) return 'Another full-screen ad is already showing.';
+    if (this.onScreen) return SHOW_REFUSALS.busy;
     this.onScreen = ad;
     return null;
   }
 
   leave(ad: SimFullScreenAd): void {
     if (this.onScreen === ad) this.onScreen = null;
-  }
-
-  private async gatherConsent(): Promise<void> {
-    const platform = this.options.consent;
-    const info = await platform.requestInfo();
-    this.consentState = consentStateOf(info);
-    if (consentFormDue(info.status, info.formAvailable)) {
-      this.consentState = consentStateOf(await platform.showForm());
-    }
   }
 
   private loadFullScreen(kind: 'interstitial' | 'appOpen', options: FullScreenLoadOptions): void {
@@ -271,9 +235,12 @@ export class SimFullScreenAd implements FullScreenAd {
   async show(): Promise<void> {
     // The service reports on a later turn, never from inside show.
     setTimeout(() => {
-      const failure = this.released ? 'The ad has been released.' : this.network.present(this);
+      const failure = this.released ? SHOW_REFUSALS.released : this.network.present(this);
       if (failure !== null) {
-        this.callbacks.onAdFailedToShowFullScreenContent?.(this, new SimAdError(1, failure));
+        this.callbacks.onAdFailedToShowFullScreenContent?.(
+          this,
+          new NetworkAdError(SHOW_FAILED, failure),
+        );
         return;
       }
       this.shown = true;
@@ -297,7 +264,7 @@ export class SimFullScreenAd implements FullScreenAd {
   }
 
   toString(): string {
-    return `${KIND_NAMES[this.kind]}#${this.serial}(${this.unit})`;
+    return adName(this.kind, this.unit, this.serial);
   }
 }
 
@@ -331,30 +298,7 @@ class SimBanner implements BannerAd {
   async dispose(): Promise<void> {}
 
   toString(): string {
-    return `${KIND_NAMES.banner}#${this.serial}(${this.options.adUnitId})`;
-  }
-}
-
-export class SimAppStateNotifier implements AppStateNotifier {
-  private readonly listeners: ((state: AppState) => void)[] = [];
-  private listening = false;
-
-  constructor(private readonly source: AppStateSource) {}
-
-  startListening(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.source.subscribe((state) => this.emit(state));
-  }
-
-  onAppStateChanged(listener: (state: AppState) => void): void {
-    this.listeners.push(listener);
-  }
-
-  /** Delivers a state as the platform would; nothing is heard before listening starts. */
-  emit(state: AppState): void {
-    if (!this.listening) return;
-    for (const listener of this.listeners) listener(state);
+    return adName('banner', this.options.adUnitId, this.serial);
   }
 }
 

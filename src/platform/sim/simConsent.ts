@@ -1,6 +1,8 @@
 // The simulated network's consent platform: a consent setting a tester reads and sets, and a marked
 // "Test consent form" with Accept and Decline, drawn over the whole window.
-import type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../ads';
+import { canRequestAdsFor } from '../../core/adConsent';
+import type { ConsentInfo, ConsentPlatform } from '../../core/consentKeeper';
+import type { ConsentStatus, PrivacyOptionsRequirement } from '../ads';
 import { drawSimDialog, type DrawnSimDialog } from './simDialog';
 
 export type ConsentChoice = 'accepted' | 'declined';
@@ -16,11 +18,6 @@ export interface SimConsentSetting {
   choice: ConsentChoice | null;
   /** Updates fail, as they do offline. */
   offline: boolean;
-}
-
-/** What an update or a form answers: the app's consent state, and whether a form is available. */
-export interface SimConsentInfo extends ConsentState {
-  formAvailable: boolean;
 }
 
 const SETTINGS: Readonly<Record<'notRequired' | 'required' | 'offline', SimConsentSetting>> = {
@@ -54,7 +51,7 @@ export function simConsentSetting(search: string): SimConsentSetting {
   return { ...(named ?? SETTINGS.notRequired) };
 }
 
-export class SimConsent {
+export class SimConsent implements ConsentPlatform {
   private setting: SimConsentSetting;
   private answerForm: ((choice: ConsentChoice) => void) | null = null;
 
@@ -75,13 +72,29 @@ export class SimConsent {
   }
 
   /** An update of the consent information, failing while offline. */
-  async requestInfo(): Promise<SimConsentInfo> {
+  async requestInfo(): Promise<ConsentInfo> {
     if (this.setting.offline) throw new Error('Consent information could not be updated: offline.');
     return this.info();
   }
 
-  /** Shows the form and waits for the answer, as the consent and the privacy options forms do. */
-  showForm(): Promise<SimConsentInfo> {
+  showConsentForm(): Promise<ConsentInfo> {
+    return this.showForm();
+  }
+
+  /** The same form again: the choices it offers are the consent form's. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    await this.showForm();
+  }
+
+  /** Answers the form on screen, as its buttons do; false when there is none. */
+  answer(choice: ConsentChoice): boolean {
+    if (!this.answerForm) return false;
+    this.answerForm(choice);
+    return true;
+  }
+
+  /** Shows the form and waits for the answer. */
+  private showForm(): Promise<ConsentInfo> {
     return new Promise((resolve) => {
       const host = this.host();
       const overlay = host ? drawConsentForm(host, (choice) => this.answer(choice)) : null;
@@ -94,18 +107,9 @@ export class SimConsent {
     });
   }
 
-  /** Answers the form on screen, as its buttons do; false when there is none. */
-  answer(choice: ConsentChoice): boolean {
-    if (!this.answerForm) return false;
-    this.answerForm(choice);
-    return true;
-  }
-
-  private info(): SimConsentInfo {
+  private info(): ConsentInfo {
     const { status, privacyOptions, formAvailable } = this.setting;
-    // The platform lets ads be requested once it has an answer or needs none.
-    const canRequestAds = status === 'obtained' || status === 'notRequired';
-    return { status, canRequestAds, privacyOptions, formAvailable };
+    return { status, canRequestAds: canRequestAdsFor(status), privacyOptions, formAvailable };
   }
 }
 
