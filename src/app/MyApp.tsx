@@ -2,19 +2,16 @@
 import { AppLifecycleReactor } from '../ads/AppLifecycleReactor';
 import { AppOpenAdManager } from '../ads/AppOpenAdManager';
 import { homeRoute } from '../home/HomeScreen';
-import { showDialog } from '../navigation/dialogs';
+import { showDialog, type ReceivedNotificationContent } from '../navigation/dialogs';
 import type { NavigatorObserver, Place, Route } from '../navigation/pageStack';
 import { PageStack } from '../navigation/pageStack';
 import { StackView } from '../navigation/StackView';
 import type { RemoteMessage } from '../platform/messaging';
 import type { NotificationHub } from '../notifications/notificationHub';
 import { showPushNotification } from '../notifications/pushMessages';
-import type { ReceivedNotificationContent } from '../notifications/ReceivedDialog';
 import { detach, reportUncaught } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { splashRoute, UNTIMED_SPLASH, type SplashPaint } from './Splash';
-// The received-notification dialog is drawn by its view, which registers itself.
-import '../notifications/ReceivedDialog';
 
 /** A navigator's first page carries the name "/". */
 const INITIAL_ROUTE_NAME = '/';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceivedNotificationContent } from '../notifications/ReceivedDialog';
+import type { ReceivedNotificationContent } from '../navigation/dialogs';
 import type { NotificationResponse } from '../platform/localNotifications';
 import { setUncaughtErrorSink } from '../ui/errors';
 import { myAppRoute, type MyAppState } from './MyApp';

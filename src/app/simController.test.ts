@@ -9,7 +9,11 @@ import { SimInAppReview } from '../platform/sim/simInAppReview';
 import { AD_LOAD_CAP } from '../platform/sim/simAds';
 import { DEFAULT_AD_REQUEST } from '../platform/ads';
 import { fakeAds } from '../testing/fakes';
-import { POSTED_NOTIFICATION_CAP, WebNotifications } from '../platform/web/webNotifications';
+import { WebNotifications } from '../platform/web/webNotifications';
+import {
+  POSTED_NOTIFICATION_CAP,
+  RecordingNotifications,
+} from '../platform/sim/recordingNotifications';
 
 function platform() {
   const console = new BrowserConsole();
@@ -17,7 +21,9 @@ function platform() {
   const crashReporter = new SimCrashReporter();
   const links = new RecordingLinkOpener({ launch: async () => true });
   const ads = fakeAds();
-  const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
+  const notifications = new RecordingNotifications(
+    new WebNotifications({} as Window, Promise.resolve(null), 'icon.png'),
+  );
   const sources: SimSources = {
     consoleLines: console.lines,
     analytics,

@@ -7,13 +7,13 @@ import type { ConsentChoice, SimConsentSetting } from '../platform/sim/simConsen
 import type { CrashEntry } from '../platform/sim/simCrashReporter';
 import type { SimInAppReview } from '../platform/sim/simInAppReview';
 import type { MessageRoute, SimMessaging } from '../platform/sim/simMessaging';
-import type { ConsentState } from '../platform/ads';
-import type { RemoteMessage } from '../platform/messaging';
 import type {
   PostedNotification,
+  RecordingNotifications,
   ScheduledNotification,
-  WebNotifications,
-} from '../platform/web/webNotifications';
+} from '../platform/sim/recordingNotifications';
+import type { ConsentState } from '../platform/ads';
+import type { RemoteMessage } from '../platform/messaging';
 
 export interface SimController {
   /** The newest console lines, in order (up to the log's cap). */
@@ -112,7 +112,7 @@ export interface SimSources {
   ads: SimAds;
   /** Null when push messages come from a real back end. */
   messaging: SimMessaging | null;
-  notifications: WebNotifications;
+  notifications: RecordingNotifications;
 }
 
 /** Copies are handed out, so a caller cannot change the logs behind the app. */
@@ -147,7 +147,7 @@ export function createSimController(sources: SimSources): SimController {
 
 function notificationsController(
   messaging: SimMessaging | null,
-  notifications: WebNotifications,
+  notifications: RecordingNotifications,
 ): SimNotificationsController {
   return {
     deliverPush: (message, route = 'foreground') =>

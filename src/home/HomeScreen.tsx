@@ -7,8 +7,6 @@ import { onTap } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { grown, headerIconHeight, sh, sp, sw } from '../ui/sizes';
 import { HomeState } from './homeState';
-// Home's rate prompt is drawn by its dialog view, which registers itself.
-import './RateDialog';
 // Home draws the same header band as the screens, from the same rules.
 import '../ui/ScreenHeader.css';
 import './home.css';

@@ -1,15 +1,8 @@
 // The rate-our-app dialog: a card over the dimmed app with "Rate" and "No Thanks".
-import { registerDialogView, type DialogContent } from '../navigation/dialogs';
+import type { RatePromptContent } from '../navigation/dialogs';
 import { onTap } from '../ui/errors';
 import { sh, sp, sw } from '../ui/sizes';
 import './RateDialog.css';
-
-/** What Home asks to show. */
-export interface RatePromptContent extends DialogContent {
-  readonly kind: 'ratePrompt';
-  onRate(): Promise<void>;
-  onClose(): void;
-}
 
 export type RateDialogProps = Omit<RatePromptContent, 'kind'>;
 
@@ -51,7 +44,3 @@ export function RateDialog({ onRate, onClose }: RateDialogProps) {
     </div>
   );
 }
-
-registerDialogView<RatePromptContent>('ratePrompt', ({ onRate, onClose }) => (
-  <RateDialog onRate={onRate} onClose={onClose} />
-));

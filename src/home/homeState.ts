@@ -16,7 +16,7 @@ import { detach, reportToolkitError } from '../ui/errors';
 import type { AppServices } from '../platform/services';
 import { withScreens } from './screens';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
-import type { RatePromptContent } from './RateDialog';
+import type { RatePromptContent } from '../navigation/dialogs';
 
 /** How long after the check the rate prompt opens. */
 export const RATE_PROMPT_DELAY_MILLISECONDS = 2000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RatePromptContent } from './RateDialog';
+import type { RatePromptContent } from '../navigation/dialogs';
 import { setUncaughtErrorSink } from '../ui/errors';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';

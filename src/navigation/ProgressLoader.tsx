@@ -1,6 +1,6 @@
 // The modal busy overlay shown while a screen is being left: spinner over a barrier, above all.
 import type { ConsolePort } from '../platform/console';
-import { registerDialogView, showDialog } from './dialogs';
+import { showDialog } from './dialogs';
 import type { Place } from './pageStack';
 import { detach } from '../ui/errors';
 import { wait } from '../ui/wait';
@@ -49,7 +49,7 @@ export class ProgressLoader {
           placed: (overlayPlace) => {
             this.overlayContext = overlayPlace;
           },
-          content: () => ({ kind: PROGRESS_DIALOG }),
+          content: () => ({ kind: 'progress' }),
           onBack: () => this.dismissible,
         }),
       );
@@ -88,10 +88,10 @@ export class ProgressLoader {
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
 /**
- * A 50 px orange ring of twelve dots that grow and shrink in turn, once around every 1200 ms. The
- * overlay holds the focus while it is up, so no key reaches the screen under it.
+ * The overlay's view: a 50 px orange ring of twelve dots that grow and shrink in turn, once around
+ * every 1200 ms. The overlay holds the focus while it is up, so no key reaches the screen under it.
  */
-function Spinner() {
+export function ProgressSpinner() {
   return (
     <div
       class="overlay-centre"
@@ -110,6 +110,3 @@ function Spinner() {
     </div>
   );
 }
-
-const PROGRESS_DIALOG = 'progress';
-registerDialogView(PROGRESS_DIALOG, () => <Spinner />);

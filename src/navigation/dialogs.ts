@@ -1,24 +1,59 @@
 // Modal dialogs and covering pages go on the outermost stack, above the whole app. A state object
-// asks for one with a description of what to show; the view that draws each kind is registered
-// once, by the view's own module or the composition root, so state objects build no views.
-import type { VNode } from 'preact';
+// asks for one with a description of what to show, one of the kinds below; the composition root
+// hands the view of every kind to the app root in one table, so state objects build no views.
+import { createContext, h, type ComponentChildren, type JSX, type VNode } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { Place } from './pageStack';
 import './dialogs.css';
 
-/** What a dialog shows, as data; `kind` picks the view that draws it. */
-export interface DialogContent {
-  readonly kind: string;
+/** The busy overlay shown while a screen is being left. */
+export interface ProgressContent {
+  readonly kind: 'progress';
 }
 
-type DialogView = (content: DialogContent) => VNode;
-const views = new Map<string, DialogView>();
+/** Home's rate-our-app prompt. */
+export interface RatePromptContent {
+  readonly kind: 'ratePrompt';
+  onRate(): Promise<void>;
+  onClose(): void;
+}
 
-/** The view that draws every dialog of one kind. */
-export function registerDialogView<C extends DialogContent>(
-  kind: C['kind'],
-  view: (content: C) => VNode,
-): void {
-  views.set(kind, view as DialogView);
+/** A notification received while the app is in the foreground. */
+export interface ReceivedNotificationContent {
+  readonly kind: 'receivedNotification';
+  title: string | null;
+  body: string | null;
+  onOk(): void;
+}
+
+/** Every dialog the app opens, by its kind. */
+interface DialogContents {
+  progress: ProgressContent;
+  ratePrompt: RatePromptContent;
+  receivedNotification: ReceivedNotificationContent;
+}
+
+export type DialogKind = keyof DialogContents;
+
+/** What a dialog shows, as data; `kind` picks the view that draws it. */
+export type DialogContent = DialogContents[DialogKind];
+
+/** The view of each kind: a kind left out, or one the app does not open, does not compile. */
+export type DialogViews = {
+  readonly [K in DialogKind]: (content: DialogContents[K]) => VNode;
+};
+
+const DialogViewsContext = createContext<DialogViews | null>(null);
+
+/** Hands the dialogs drawn inside it their views; the app root's stacks are drawn in it. */
+export function DialogViewsProvider({
+  views,
+  children,
+}: {
+  views: DialogViews;
+  children: ComponentChildren;
+}): ComponentChildren {
+  return h(DialogViewsContext.Provider, { value: views }, children);
 }
 
 export interface DialogOptions {
@@ -42,13 +77,27 @@ export function showDialog<T = unknown>(
     create: (dialogPlace) => {
       options.placed?.(dialogPlace);
       const content = options.content(dialogPlace);
-      return { render: () => draw(content), onBack: options.onBack, state: content };
+      return {
+        // An element of any props, as JSX in a view makes.
+        render: (): JSX.Element => h(DialogBody, { content }),
+        onBack: options.onBack,
+        state: content,
+      };
     },
   });
 }
 
-function draw(content: DialogContent): VNode {
-  const view = views.get(content.kind);
-  if (!view) throw new Error(`No view is registered for the dialog "${content.kind}"`);
-  return view(content);
+/** The dialog's drawing: its kind's view, from the table the provider hands down. */
+function DialogBody({ content }: { content: DialogContent }): VNode {
+  const views = useContext(DialogViewsContext);
+  if (!views) throw new Error('A dialog is drawn outside DialogViewsProvider');
+  return draw(views, content.kind, content);
+}
+
+function draw<K extends DialogKind>(
+  views: DialogViews,
+  kind: K,
+  content: DialogContents[K],
+): VNode {
+  return views[kind](content);
 }

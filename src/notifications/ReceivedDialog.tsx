@@ -1,15 +1,7 @@
 // The dialog for a notification received in the foreground: its title and body, and "Ok".
-import { registerDialogView, type DialogContent } from '../navigation/dialogs';
+import type { ReceivedNotificationContent } from '../navigation/dialogs';
 import { onTap } from '../ui/errors';
 import './ReceivedDialog.css';
-
-/** What the app asks to show for a notification received in the foreground. */
-export interface ReceivedNotificationContent extends DialogContent {
-  readonly kind: 'receivedNotification';
-  title: string | null;
-  body: string | null;
-  onOk(): void;
-}
 
 export type ReceivedDialogProps = Omit<ReceivedNotificationContent, 'kind'>;
 
@@ -41,7 +33,3 @@ export function ReceivedDialog({ title, body, onOk }: ReceivedDialogProps) {
     </div>
   );
 }
-
-registerDialogView<ReceivedNotificationContent>('receivedNotification', ({ title, body, onOk }) => (
-  <ReceivedDialog title={title} body={body} onOk={onOk} />
-));

@@ -134,16 +134,29 @@ describe('WebNotifications', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-03-28T08:00:00Z'));
     const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
+    const seen: string[] = [];
+    notifications.watch({
+      posted: (request, displayed) => seen.push(`posted ${request.id} displayed ${displayed}`),
+      armed: (request, next) =>
+        seen.push(`armed ${request.id} ${next.localDateTime}[${next.timeZone}]`),
+    });
     const tenAm = Date.parse('2026-03-28T09:00:00Z');
     await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
     await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
-    expect([...notifications.scheduled.values()].map((s) => s.time)).toEqual([
-      '2026-03-28T10:00:00[Europe/Berlin]',
-    ]);
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
-    expect(notifications.posted.entries).toHaveLength(1);
     // The clocks go forward that night: the next 10:00 is 23 hours later.
-    expect(notifications.scheduled.get(0)?.time).toBe('2026-03-29T10:00:00[Europe/Berlin]');
+    await vi.advanceTimersByTimeAsync(23 * 60 * 60 * 1000 - 1);
+    expect(seen).toEqual([
+      'armed 0 2026-03-28T10:00:00[Europe/Berlin]',
+      'armed 0 2026-03-28T10:00:00[Europe/Berlin]',
+      'armed 0 2026-03-29T10:00:00[Europe/Berlin]',
+      'posted 0 displayed false',
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.slice(4)).toEqual([
+      'armed 0 2026-03-30T10:00:00[Europe/Berlin]',
+      'posted 0 displayed false',
+    ]);
     vi.useRealTimers();
   });
 });
