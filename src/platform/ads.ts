@@ -1,8 +1,8 @@
 // The ad service (Google Mobile Ads): interstitial, app-open and banner ads, app-state events, and
 // the user's consent to personalised ads.
-import type { ConsentReading } from '../core/adConsent';
+import type { ConsentState } from '../core/adConsent';
 
-export type { ConsentStatus } from '../core/adConsent';
+export type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../core/adConsent';
 
 /** The service's default request: no keywords, no content link, no other targeting. */
 export interface AdRequest {
@@ -89,14 +89,6 @@ export type AppState = 'foreground' | 'background';
 export interface AppStateNotifier {
   startListening(): void;
   onAppStateChanged(listener: (state: AppState) => void): void;
-}
-
-/** Whether the app must offer a way back to the consent choices. */
-export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
-
-/** What the network's consent platform last reported; `unknown` and no ads allowed until it has. */
-export interface ConsentState extends ConsentReading {
-  readonly privacyOptions: PrivacyOptionsRequirement;
 }
 
 export interface AdService {
