@@ -1,4 +1,4 @@
-// The outside services every screen is given; shell/main picks their adapters.
+// The outside services every screen is given; only the composition roots (app/) pick their adapters.
 import type { AdService } from './ads';
 import type { Analytics } from './analytics';
 import type { ConsolePort } from './console';
