@@ -2,7 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vestrel from './lint/plugin.js';
-import { LAYERS } from './lint/floors.js';
+import { LAYERS, TEST_IMPORTS } from './lint/floors.js';
 import { BROWSER_GLOBALS, ELEMENT_OBSERVERS, TIMERS } from './lint/browserGlobals.js';
 
 /** Where the browser is reached directly: its adapters, the simulation and the composition roots. */
@@ -106,12 +106,9 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { vestrel },
     rules: {
-      // Tests may also use the shared fakes and the simulated services; only a composition root
-      // may import a path computed at run time.
-      'vestrel/layers': [
-        'error',
-        { allow: LAYERS, tests: ['testing', 'platform/sim'], computed: ['app'] },
-      ],
+      // A test may also import the floors TEST_IMPORTS names, to sit beside its subject; only a
+      // composition root may import a path computed at run time.
+      'vestrel/layers': ['error', { allow: LAYERS, tests: TEST_IMPORTS, computed: ['app'] }],
       'vestrel/vendors': ['error', VENDORS],
     },
   },

@@ -59,6 +59,9 @@ async function refusals(file: string, code: string): Promise<string[]> {
 }
 
 const upward = "import { Home } from '../home/HomeScreen';\nexport const h = Home;\n";
+/** What a test of the leaving flow drives it through, and the flow's code may not import. */
+const beside =
+  "export * from '../calculators/CalculatorScreen';\nexport * from '../info/MoreAppScreen';";
 
 describe('the config refuses', () => {
   it.each([
@@ -90,6 +93,9 @@ describe('the config refuses', () => {
     ['src/home/a.ts', "export * from '@capacitor/app';", ['vestrel/vendors']],
     ['src/platform/native/a.ts', "export * from '@capacitor/app';", []],
     ['src/core/a.ts', upward, ['vestrel/layers']],
+    ['src/leaving/a.test.ts', beside, []],
+    ['src/leaving/a.ts', beside, ['vestrel/layers', 'vestrel/layers']],
+    ['src/leaving/a.test.ts', "export * from '../app/main';", ['vestrel/layers']],
   ])('%s: %s gives %j', async (file, code, rules) => {
     expect(await refusals(file, code)).toEqual(rules);
   });

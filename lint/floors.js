@@ -39,3 +39,16 @@ export const FLOORS = [
 
 /** What each floor may import besides itself. */
 export const LAYERS = Object.fromEntries(FLOORS);
+
+// Composition roots and the adapters that reach the real browser and vendors: a test of one of
+// them sits in its folder; every other test uses the fakes or the simulation.
+const NOT_FOR_TESTS = ['app', 'platform/web', 'platform/native'];
+
+/**
+ * What a test may import besides its floor's allow-list: every other floor, so that a test sits
+ * beside its subject while it drives the screens and flows the behaviour runs through. Code keeps
+ * its floors; a test is imported by nothing, so it closes no cycle.
+ */
+export const TEST_IMPORTS = FLOORS.map(([floor]) => floor).filter(
+  (floor) => !NOT_FOR_TESTS.includes(floor),
+);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
+import { LAYERS as FLOOR_LAYERS, TEST_IMPORTS } from './floors.js';
 import { globalMembers } from './globalMembers.js';
 import { layers } from './layers.js';
 import { vendors } from './vendors.js';
@@ -47,6 +48,8 @@ const LAYERS = {
   tests: ['testing'],
   computed: ['app'],
 };
+/** The floors and the test list as the config applies them. */
+const APPLIED = { allow: FLOOR_LAYERS, tests: TEST_IMPORTS, computed: ['app'] };
 const upward = (from: string, to: string) => new RegExp(`^src/${from} may not import src/${to} `);
 const computed = /may not import a computed path whose folder is unknown/;
 
@@ -67,6 +70,16 @@ tester.run('layers', layers, {
       ['home/a.test.ts', "import { fakePorts } from '../testing/fakes';"],
     ],
     LAYERS,
+  ).concat(
+    valid(
+      [
+        ['leaving/a.test.ts', "import { calculatorRoute } from '../calculators/CalculatorScreen';"],
+        ['leaving/a.test.ts', "import { moreAppRoute } from '../info/MoreAppScreen';"],
+        ['ads/a.test.ts', "import { homeRoute } from '../home/HomeScreen';"],
+        ['info/a.test.ts', "import { SimAds } from '../platform/sim/ads';"],
+      ],
+      APPLIED,
+    ),
   ),
   invalid: invalid(
     [
@@ -109,6 +122,39 @@ tester.run('layers', layers, {
       ['core/a.test.ts', "import { Home } from '../home/HomeScreen';", upward('core', 'home')],
     ],
     LAYERS,
+  ).concat(
+    invalid(
+      [
+        [
+          'leaving/a.ts',
+          "import { calculatorRoute } from '../calculators/CalculatorScreen';",
+          upward('leaving', 'calculators'),
+        ],
+        [
+          'leaving/a.ts',
+          "import { moreAppRoute } from '../info/MoreAppScreen';",
+          upward('leaving', 'info'),
+        ],
+        [
+          'testing/a.ts',
+          "import { homeRoute } from '../home/HomeScreen';",
+          upward('testing', 'home'),
+        ],
+        ['leaving/a.test.ts', "import { start } from '../app/main';", upward('leaving', 'app')],
+        [
+          'home/a.test.ts',
+          "import { BrowserHost } from '../platform/web/browserHost';",
+          upward('home', 'platform/web'),
+        ],
+        [
+          'info/a.test.ts',
+          "import { NativeAds } from '../platform/native/ads';",
+          upward('info', 'platform/native'),
+        ],
+        ['leaving/a.test.ts', 'const m = import(`../${name}`);', computed],
+      ],
+      APPLIED,
+    ),
   ),
 });
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculatorRoute } from '../calculators/CalculatorScreen';
 import { moreAppRoute } from '../info/MoreAppScreen';
-import type { LeavingScreenState } from '../leaving/leavingScreen';
+import type { LeavingScreenState } from './leavingScreen';
 import type { Route } from '../navigation/pageStack';
 import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, type FakeServices } from '../testing/fakes';
