@@ -10,6 +10,9 @@ import { defineConfig } from 'vitest/config';
  */
 const TIMED = ['e2e/splash.test.ts', 'e2e/startUpFaults.test.ts', 'e2e/typicalUse.test.ts'];
 
+/** The main flows written once and run in WebKit, Firefox and Chromium alike (docs/engines.md). */
+const ENGINES = ['e2e/engines/**/*.test.ts'];
+
 export default defineConfig({
   test: {
     environment: 'node',
@@ -23,7 +26,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'browser', include: ['e2e/**/*.test.ts'], exclude: TIMED },
+        test: { name: 'browser', include: ['e2e/**/*.test.ts'], exclude: [...TIMED, ...ENGINES] },
+      },
+      {
+        extends: true,
+        test: { name: 'engines', include: ENGINES },
       },
       {
         extends: true,

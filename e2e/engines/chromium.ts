@@ -1,0 +1,43 @@
+// Chromium through Playwright, as the rest of the browser suite drives it, but on the real clock
+// and through the same few operations as the other engines, so a flow means the same in all three.
+import { chromium, type ElementHandle } from 'playwright-core';
+import { findChromium } from '../../scripts/findChromium.mjs';
+import { EngineUnavailable, PHONE_SIZE, type EngineDriver } from './driver';
+
+export async function launchChromium(): Promise<EngineDriver> {
+  let browser;
+  try {
+    browser = await chromium.launch({
+      headless: process.env.E2E_HEADED !== '1',
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  } catch (error) {
+    throw new EngineUnavailable('chromium', 'Chromium did not start', error);
+  }
+  const page = await browser.newPage({ viewport: PHONE_SIZE });
+  return {
+    engine: 'chromium',
+    goto: async (url) => {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    reload: async () => {
+      await page.reload({ waitUntil: 'load' });
+    },
+    back: async () => {
+      await page.goBack();
+    },
+    evaluate: (expression) => page.evaluate(expression),
+    async click(element) {
+      const handle = (await page.evaluateHandle(element)) as ElementHandle;
+      try {
+        await handle.click();
+      } finally {
+        await handle.dispose();
+      }
+    },
+    press: (key) => page.keyboard.press(key),
+    type: (text) => page.keyboard.type(text),
+    close: () => browser.close(),
+  };
+}

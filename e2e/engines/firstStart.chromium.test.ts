@@ -1,0 +1,4 @@
+// The first start's flows in Chromium.
+import { firstStart } from './firstStart';
+
+firstStart('chromium');

@@ -1,0 +1,4 @@
+// The first start's flows in Firefox.
+import { firstStart } from './firstStart';
+
+firstStart('firefox');

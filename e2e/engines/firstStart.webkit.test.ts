@@ -1,0 +1,4 @@
+// The first start's flows in WebKit.
+import { firstStart } from './firstStart';
+
+firstStart('webkit');
