@@ -1,6 +1,6 @@
 // Holds at most one app-open ad: shows the first one to load at once, later ones on request.
 import { DEFAULT_AD_REQUEST, PORTRAIT_ORIENTATION, type FullScreenAd } from '../platform/ads';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import type { AppServices } from '../platform/services';
 
 type AdServices = Pick<AppServices, 'ads' | 'console' | 'settings'>;

@@ -2,7 +2,7 @@
 // not asked for again, a late one for a screen already gone is released at once.
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ads';
 import type { AppServices } from '../platform/services';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 
 export interface BannerScreen {
   /** The banner once it has loaded; shown until the screen closes. */

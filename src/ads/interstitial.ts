@@ -1,7 +1,7 @@
 // The interstitial loader and presenter of the six screens that hold one: one implementation,
 // the differences between the screens in a table.
 import { DEFAULT_AD_REQUEST, type AdError, type FullScreenAd } from '../platform/ads';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import type { ProgressLoader } from '../navigation/ProgressLoader';
 import type { AppServices } from '../platform/services';
 

@@ -9,7 +9,7 @@ import { StackView } from '../navigation/StackView';
 import type { RemoteMessage } from '../platform/messaging';
 import type { NotificationHub } from '../notifications/notificationHub';
 import { showPushNotification } from '../notifications/pushMessages';
-import { detach, reportUncaught } from '../ui/errors';
+import { detach, reportUncaught } from '../platform/errorHooks';
 import type { AppServices } from '../platform/services';
 import { splashRoute, UNTIMED_SPLASH, type SplashPaint } from './Splash';
 
@@ -63,7 +63,7 @@ export class MyAppState {
             body: received.body,
             onOk: () => {
               dialog.stack.pop();
-              void dialog.stack.push(homeRoute(this.services));
+              detach(dialog.stack.push(homeRoute(this.services)));
             },
           }),
         }),
@@ -74,7 +74,7 @@ export class MyAppState {
   /** Each tap opens a new Home over everything, whatever its payload. */
   _configureSelectNotificationSubject(): void {
     this.hub.selectNotificationStream.listen(() => {
-      void this.place.stack.push(homeRoute(this.services));
+      detach(this.place.stack.push(homeRoute(this.services)));
     });
   }
 
@@ -100,7 +100,7 @@ export function myAppRoute(
       const state = new MyAppState(place, services, hub);
       const inner = new PageStack(place.stack, [analyticsObserver]);
       place.entry.childStack = inner;
-      void inner.push(namedSplash(splashRoute(services, INITIAL_ROUTE_NAME, splashPaint)));
+      detach(inner.push(namedSplash(splashRoute(services, INITIAL_ROUTE_NAME, splashPaint))));
       return { render: () => <StackView stack={inner} />, state };
     },
   };

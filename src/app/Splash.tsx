@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { homeAhead } from '../home/homeAhead';
 import type { VNode } from 'preact';
 import type { Route } from '../navigation/pageStack';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import { SplashView } from './SplashView';
 import type { AppServices } from '../platform/services';
 

@@ -3,6 +3,7 @@
 // paints as soon as a bare page would. A splash image that is slow or fails holds it back no
 // longer than BOOT_WAIT_MILLISECONDS.
 import './app.css';
+import { detach } from '../platform/errorHooks';
 
 const BOOT_WAIT_MILLISECONDS = 1000;
 
@@ -16,7 +17,9 @@ const arrived = (image: HTMLImageElement) =>
 
 const splashImages = [...document.querySelectorAll<HTMLImageElement>('.splash-art img')];
 // No top-level await: with one, the bundler keeps every shared module in a file of its own.
-void Promise.race([
-  Promise.all(splashImages.map(arrived)),
-  new Promise((resolve) => setTimeout(resolve, BOOT_WAIT_MILLISECONDS)),
-]).then(() => import('./main'));
+detach(
+  Promise.race([
+    Promise.all(splashImages.map(arrived)),
+    new Promise((resolve) => setTimeout(resolve, BOOT_WAIT_MILLISECONDS)),
+  ]).then(() => import('./main')),
+);

@@ -15,6 +15,7 @@ import { readSettings } from '../core/settings';
 import { main } from './startUp';
 import { browserSplashPaint } from './splashPaint';
 import { createWebPlatform } from './webPlatform';
+import { detach } from '../platform/errorHooks';
 
 const app = document.getElementById('app');
 if (!app) throw new Error('index.html has no #app element');
@@ -25,7 +26,7 @@ const onPhone =
   true;
 const settings = readSettings(import.meta.env);
 // Home's images arrive and decode behind the splash, so Home is whole in its first frame.
-void warmImages(homeImages);
+detach(warmImages(homeImages));
 // Once Home is up and the page idle, the code and the images of the screens behind it come, so
 // each of them is whole in the frame after its tap.
 const screensReady = afterFirstScreen(window).then(() =>
@@ -43,16 +44,18 @@ const platform = onPhone
   : createWebPlatform(settings, screensReady);
 
 // The phone's web view paints index.html's splash just as a browser does.
-void platform.then((chosen) =>
-  main({
-    ...chosen,
-    splashPaint: browserSplashPaint(window),
-    runApp: (outer) =>
-      render(
-        <DialogViewsProvider views={dialogViews}>
-          <AppRoot outer={outer} />
-        </DialogViewsProvider>,
-        app,
-      ),
-  }),
+detach(
+  platform.then((chosen) =>
+    main({
+      ...chosen,
+      splashPaint: browserSplashPaint(window),
+      runApp: (outer) =>
+        render(
+          <DialogViewsProvider views={dialogViews}>
+            <AppRoot outer={outer} />
+          </DialogViewsProvider>,
+          app,
+        ),
+    }),
+  ),
 );

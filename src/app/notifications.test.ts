@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedNotificationContent } from '../navigation/dialogs';
 import type { NotificationResponse } from '../platform/localNotifications';
-import { setUncaughtErrorSink } from '../ui/errors';
+import { setUncaughtErrorSink } from '../platform/errorHooks';
 import { myAppRoute, type MyAppState } from './MyApp';
 import { createAnalyticsObserver } from '../navigation/analyticsObserver';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localTimeZone } from '../notifications/localTimeZone';
 import { FakeBackEnd, FakeHost, FakeTimeZone, fakeServices, portalAnswer } from '../testing/fakes';
 import { settle } from '../testing/stacks';
-import { reportUncaught } from '../ui/errors';
+import { reportUncaught } from '../platform/errorHooks';
 import { main, type StartUpPlatform } from './startUp';
 
 function deferred() {

@@ -16,7 +16,7 @@ import { createNotificationStreams, type NotificationStreams } from '../notifica
 import type { NotificationHub } from '../notifications/notificationHub';
 import { _messageHandler, type BackgroundContext } from '../notifications/pushMessages';
 import { _configureLocalTimeZone, setLocalTimeZone } from '../notifications/localTimeZone';
-import { detach, setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
+import { detach, setToolkitErrorSink, setUncaughtErrorSink } from '../platform/errorHooks';
 import { myAppRoute } from './MyApp';
 import type { SplashPaint } from './Splash';
 import type { AppServices } from '../platform/services';
@@ -173,7 +173,7 @@ function outerStack(
   splashPaint: SplashPaint | undefined,
 ): PageStack {
   const outer = new PageStack();
-  void outer.push(myAppRoute(services, hub, analyticsObserver, splashPaint));
+  detach(outer.push(myAppRoute(services, hub, analyticsObserver, splashPaint)));
   host.onBackButton(() =>
     detach(
       dispatchSystemBack(outer).then((handled) => {

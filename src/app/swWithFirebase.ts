@@ -10,15 +10,18 @@ import {
   onBackgroundPush,
 } from '../platform/web/workerServices';
 import { readSettings } from '../core/settings';
+import { detach } from '../platform/errorHooks';
 
 const { firebaseConfig } = readSettings(import.meta.env);
 if (firebaseConfig) {
   // Each message starts from fresh objects of this context.
-  void onBackgroundPush(firebaseConfig, (message, backEnd) =>
-    _messageHandler(message, {
-      backEnd,
-      localNotifications: new WorkerNotifications(),
-      messaging: new WorkerMessaging(),
-    }),
+  detach(
+    onBackgroundPush(firebaseConfig, (message, backEnd) =>
+      _messageHandler(message, {
+        backEnd,
+        localNotifications: new WorkerNotifications(),
+        messaging: new WorkerMessaging(),
+      }),
+    ),
   );
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { homeRoute } from './HomeScreen';
 import type { HomeState } from './homeState';
-import { setUncaughtErrorSink } from '../ui/errors';
+import { setUncaughtErrorSink } from '../platform/errorHooks';
 import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';

@@ -4,7 +4,7 @@
 import { afterPaint } from '../navigation/afterPaint';
 import type { PageStack, PreparedPage } from '../navigation/pageStack';
 import type { AppServices } from '../platform/services';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import { wait } from '../ui/wait';
 import { homeRoute } from './HomeScreen';
 

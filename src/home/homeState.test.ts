@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
-import { setToolkitErrorSink, setUncaughtErrorSink } from '../ui/errors';
+import { setToolkitErrorSink, setUncaughtErrorSink } from '../platform/errorHooks';
 import { ProgressLoader } from '../navigation/ProgressLoader';
 import { fakeServices, portalAnswer } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';

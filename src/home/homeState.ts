@@ -12,7 +12,7 @@ import type { FullScreenAd } from '../platform/ads';
 import { showDialog } from '../navigation/dialogs';
 import { _scheduleDailyTenAMNotification } from '../notifications/dailyReminder';
 import type { Place } from '../navigation/pageStack';
-import { detach, reportToolkitError } from '../ui/errors';
+import { detach, reportToolkitError } from '../platform/errorHooks';
 import type { AppServices } from '../platform/services';
 import { withScreens } from './screens';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
@@ -81,8 +81,8 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
     const store = await this.services.preferences.getInstance();
     const check = rateCheck((key) => store.get(key));
     if (check === 'markFirstStart') {
-      void store.setBool('name', true);
-      void store.setInt('num', 1);
+      detach(store.setBool('name', true));
+      detach(store.setInt('num', 1));
       this.services.console.log(String(store.get('name')));
     } else if (check === 'startPromptTimer') {
       setTimeout(() => detach(this.dialoge()), RATE_PROMPT_DELAY_MILLISECONDS);
@@ -93,7 +93,7 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
   /** Marks the prompt as triggered, then shows it over everything while this Home is shown. */
   async dialoge(): Promise<void> {
     const store = await this.services.preferences.getInstance();
-    void store.setInt('num', 2);
+    detach(store.setInt('num', 2));
     if (!this.mounted) return;
     detach(
       showDialog(this.place, {
@@ -152,7 +152,7 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
     detach(
       withScreens(({ gamePageRoute }) => {
         const route = gamePageRoute(this.services, name);
-        if (route) void this.place.stack.push(route);
+        if (route) detach(this.place.stack.push(route));
       }),
     );
   }

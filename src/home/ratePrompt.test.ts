@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatePromptContent } from '../navigation/dialogs';
-import { setUncaughtErrorSink } from '../ui/errors';
+import { setUncaughtErrorSink } from '../platform/errorHooks';
 import { fakeServices, portalAnswer, type FakeServices } from '../testing/fakes';
 import { twoStacks } from '../testing/stacks';
 import { homeRoute } from './HomeScreen';

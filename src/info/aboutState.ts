@@ -6,7 +6,7 @@ import { leavingVariants } from '../leaving/leavingFlow';
 import { LeavingScreenState } from '../leaving/leavingScreen';
 import { fetchRandomImage, type PromotedGameHolder } from '../feed/promotedGame';
 import type { Place } from '../navigation/pageStack';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import type { AppServices } from '../platform/services';
 import { moreAppRoute } from './MoreAppScreen';
 
@@ -60,7 +60,7 @@ export class AboutState extends LeavingScreenState implements PromotedGameHolder
   }
 
   openMoreApps(): void {
-    void this.place.stack.push(moreAppRoute(this.services));
+    detach(this.place.stack.push(moreAppRoute(this.services)));
   }
 
   fetchRandomImage(): Promise<void> {

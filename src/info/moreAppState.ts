@@ -6,7 +6,7 @@ import { LeavingScreenState } from '../leaving/leavingScreen';
 import type { Place } from '../navigation/pageStack';
 import type { BannerAd } from '../platform/ads';
 import type { AppServices } from '../platform/services';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import { getMoreAppsList, type Moreapps } from './moreappsModel';
 
 export class MoreAppState extends LeavingScreenState implements BannerScreen {

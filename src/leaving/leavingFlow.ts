@@ -2,7 +2,7 @@
 // show the loaded interstitial and pop when it closes; then overlay down.
 import type { InterstitialScreen, PresenterOutcomes } from '../ads/interstitial';
 import type { Place } from '../navigation/pageStack';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import type { ProgressLoader } from '../navigation/ProgressLoader';
 import type { AppServices } from '../platform/services';
 

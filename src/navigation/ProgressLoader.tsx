@@ -2,7 +2,7 @@
 import type { ConsolePort } from '../platform/console';
 import { showDialog } from './dialogs';
 import type { Place } from './pageStack';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import { wait } from '../ui/wait';
 import './ProgressLoader.css';
 

@@ -3,7 +3,7 @@
 // inert. The keyboard focus follows the entry on top (pageFocus), and a dialog keeps Tab inside.
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { reportToolkitError } from '../ui/errors';
+import { reportToolkitError } from '../platform/errorHooks';
 import { keepTabInside } from './focusTrap';
 import { activeEntry, drawnAt, rememberFocus, settleFocus } from './pageFocus';
 import type { PageEntry, PageStack } from './pageStack';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../testing/fakes';
 import { blankPage, settle } from '../testing/stacks';
-import { setUncaughtErrorSink } from '../ui/errors';
+import { setUncaughtErrorSink } from '../platform/errorHooks';
 import { createAnalyticsObserver } from './analyticsObserver';
 import { PageStack, type Route } from './pageStack';
 

@@ -1,6 +1,6 @@
 // Reports each named page that becomes current to analytics; dialogs and unnamed pages are skipped.
 import type { Analytics } from '../platform/analytics';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import type { NavigatorObserver, Route } from './pageStack';
 
 export function createAnalyticsObserver(analytics: Analytics): NavigatorObserver {

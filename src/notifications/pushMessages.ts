@@ -3,7 +3,7 @@
 import type { BackEnd } from '../platform/backEnd';
 import type { LocalNotifications } from '../platform/localNotifications';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
-import { detach } from '../ui/errors';
+import { detach } from '../platform/errorHooks';
 import { NotificationChannelSetup } from './notificationChannelSetup';
 import { notificationDetails } from './notificationSettings';
 

@@ -24,6 +24,7 @@ import type { TimeZoneSource } from '../platform/timeZone';
 import type { WebView } from '../platform/webView';
 import { demoDefaults } from '../core/settings';
 import type { AppServices } from '../platform/services';
+import { detach } from '../platform/errorHooks';
 
 export class FakeConsole implements ConsolePort {
   readonly lines: string[] = [];
@@ -101,7 +102,7 @@ export function fakeAds(): SimAds {
     consent: new SimConsent(simConsentSetting(''), () => null),
   });
   // Started, as the app starts it, so that its consent has been read when the first load comes.
-  void ads.initialize();
+  detach(ads.initialize());
   return ads;
 }
 

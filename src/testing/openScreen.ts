@@ -2,11 +2,12 @@
 import type { Route } from '../navigation/pageStack';
 import type { FakeServices } from './fakes';
 import { twoStacks } from './stacks';
+import { detach } from '../platform/errorHooks';
 
 /** Pushes the screen `route` makes and hands back the stacks and its state object. */
 export function openScreen<S>(services: FakeServices, route: (s: FakeServices) => Route) {
   const { outer, inner } = twoStacks();
-  void inner.push(route(services));
+  detach(inner.push(route(services)));
   const entry = inner.top;
   if (entry === undefined) throw new Error('the route pushed no page');
   return { outer, inner, state: entry.content.state as S };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/stacks';
-import { onTap, setToolkitErrorSink, setUncaughtErrorSink } from './errors';
+import { onTap } from './errors';
+import { setToolkitErrorSink, setUncaughtErrorSink } from '../platform/errorHooks';
 
 describe('onTap', () => {
   it('sends a thrown error to the toolkit hook and a failed task to the platform hook', async () => {

@@ -6,7 +6,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { AppStateRelay } from '../../core/appStateRelay';
 import { ConsentKeeper } from '../../core/consentKeeper';
-import { StartGate } from '../../core/startGate';
+import { StartGate } from '../startGate';
 import type {
   AdService,
   AppOpenLoadOptions,

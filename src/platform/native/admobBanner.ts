@@ -8,9 +8,10 @@ import {
 } from '@capacitor-community/admob';
 import { adName } from '../../core/adError';
 import type { ConsentKeeper } from '../../core/consentKeeper';
-import type { StartGate } from '../../core/startGate';
+import type { StartGate } from '../startGate';
 import type { AdSize, BannerAd, BannerOptions } from '../ads';
 import { eventError, rejectionError } from './admobErrors';
+import { detach } from '../errorHooks';
 
 /** The plugin's fixed banner sizes, in logical pixels. */
 const BANNER_SIZES: readonly (readonly [AdSize, BannerAdSize])[] = [
@@ -62,14 +63,18 @@ export class BannerSlot {
     private readonly start: StartGate,
     private readonly consent: ConsentKeeper,
   ) {
-    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-      const ad = this.banner?.ad;
-      ad?.options.listener.onAdLoaded(ad);
-    });
-    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e) => {
-      const ad = this.banner?.ad;
-      ad?.options.listener.onAdFailedToLoad(ad, eventError(e));
-    });
+    detach(
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        const ad = this.banner?.ad;
+        ad?.options.listener.onAdLoaded(ad);
+      }),
+    );
+    detach(
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e) => {
+        const ad = this.banner?.ad;
+        ad?.options.listener.onAdFailedToLoad(ad, eventError(e));
+      }),
+    );
   }
 
   create(options: BannerOptions): BannerAd {
@@ -100,12 +105,12 @@ export class BannerSlot {
     if (banner?.ad !== ad) return () => {};
     if (banner.hidden) {
       banner.hidden = false;
-      void AdMob.resumeBanner();
+      detach(AdMob.resumeBanner());
     }
     return () => {
       if (this.banner !== banner || banner.hidden) return;
       banner.hidden = true;
-      void AdMob.hideBanner();
+      detach(AdMob.hideBanner());
     };
   }
 

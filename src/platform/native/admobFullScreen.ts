@@ -12,6 +12,7 @@ import { INTERNAL_ERROR, NetworkAdError, SHOW_REFUSALS, adName } from '../../cor
 import type { AdError, FullScreenAd, FullScreenContentCallbacks, LoadCallbacks } from '../ads';
 import { eventError, rejectionError } from './admobErrors';
 import type { CapacitorAppState } from './capacitorAppState';
+import { detach } from '../errorHooks';
 
 type FullScreenKind = FullScreenAd['kind'];
 
@@ -133,13 +134,17 @@ const FORMATS: Readonly<Record<FullScreenKind, FormatVariant>> = {
     show: (adId) => AdMob.showInterstitial({ adId }),
     immersive: true,
     listen(slot) {
-      void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (e) =>
-        slot.reportError(eventError(e)),
+      detach(
+        AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (e) =>
+          slot.reportError(eventError(e)),
+        ),
       );
-      void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => slot.showed());
-      void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => slot.ended(null));
-      void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
-        slot.ended(eventError(e)),
+      detach(AdMob.addListener(InterstitialAdPluginEvents.Showed, () => slot.showed()));
+      detach(AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => slot.ended(null)));
+      detach(
+        AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
+          slot.ended(eventError(e)),
+        ),
       );
     },
   },
@@ -149,12 +154,16 @@ const FORMATS: Readonly<Record<FullScreenKind, FormatVariant>> = {
     show: (adId) => AdMob.showAppOpen({ adId }),
     immersive: false,
     listen(slot) {
-      void AdMob.addListener(AppOpenAdPluginEvents.FailedToLoad, (e) =>
-        slot.reportError(eventError(e)),
+      detach(
+        AdMob.addListener(AppOpenAdPluginEvents.FailedToLoad, (e) =>
+          slot.reportError(eventError(e)),
+        ),
       );
-      void AdMob.addListener(AppOpenAdPluginEvents.Opened, () => slot.showed());
-      void AdMob.addListener(AppOpenAdPluginEvents.Closed, () => slot.ended(null));
-      void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (e) => slot.ended(eventError(e)));
+      detach(AdMob.addListener(AppOpenAdPluginEvents.Opened, () => slot.showed()));
+      detach(AdMob.addListener(AppOpenAdPluginEvents.Closed, () => slot.ended(null)));
+      detach(
+        AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (e) => slot.ended(eventError(e))),
+      );
     },
   },
 };

@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import type { AppState } from '../ads';
 import type { AppStateSource } from '../appState';
+import { detach } from '../errorHooks';
 
 export type PhoneOs = 'android' | 'ios';
 
@@ -25,11 +26,13 @@ export class CapacitorAppState implements AppStateSource {
       listener(next);
     };
     if (this.os === 'ios') {
-      void App.addListener('pause', () => report('background'));
-      void App.addListener('resume', () => report('foreground'));
+      detach(App.addListener('pause', () => report('background')));
+      detach(App.addListener('resume', () => report('foreground')));
     } else {
-      void App.addListener('appStateChange', ({ isActive }) =>
-        report(isActive ? 'foreground' : 'background'),
+      detach(
+        App.addListener('appStateChange', ({ isActive }) =>
+          report(isActive ? 'foreground' : 'background'),
+        ),
       );
     }
   }

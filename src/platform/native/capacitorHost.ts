@@ -2,6 +2,7 @@
 // from the App plugin.
 import { App } from '@capacitor/app';
 import type { AppHost, UncaughtErrorHandler } from '../appLifecycle';
+import { detach } from '../errorHooks';
 
 /** What the WebView gives as a browser tab does: escaping errors, and the event loop's tasks. */
 export type WebViewHost = Pick<
@@ -31,7 +32,7 @@ export class CapacitorHost implements AppHost {
   /** Listening to the plugin's back button turns off its own handling (history back, leaving). */
   onBackButton(listener: () => void): void {
     if (this.backListeners.length === 0)
-      void App.addListener('backButton', () => this.systemBack());
+      detach(App.addListener('backButton', () => this.systemBack()));
     this.backListeners.push(listener);
   }
 
@@ -41,6 +42,6 @@ export class CapacitorHost implements AppHost {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    detach(App.exitApp());
   }
 }

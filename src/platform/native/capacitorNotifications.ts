@@ -24,6 +24,7 @@ import type {
 } from '../localNotifications';
 import type { AppStateSource } from '../appState';
 import type { PhoneOs } from './capacitorAppState';
+import { detach } from '../errorHooks';
 
 /** The plugin's action id for a tap on the notification itself. */
 const TAP_ACTION = 'tap';
@@ -81,18 +82,24 @@ export class CapacitorNotifications implements LocalNotifications {
         types: options.settings.darwin.categories.map(actionType),
       });
       // Android reports every notification shown in the foreground; the handler is for iOS's.
-      void Plugin.addListener('localNotificationReceived', (notification) => {
-        void options.onReceived(
-          notification.id,
-          notification.title ?? null,
-          notification.body ?? null,
-          payloadOf(notification),
-        );
-      });
+      detach(
+        Plugin.addListener('localNotificationReceived', (notification) => {
+          detach(
+            options.onReceived(
+              notification.id,
+              notification.title ?? null,
+              notification.body ?? null,
+              payloadOf(notification),
+            ),
+          );
+        }),
+      );
     }
     // Every tap, action buttons included, opens the app, so all of them reach the foreground handler.
-    void Plugin.addListener('localNotificationActionPerformed', (action) =>
-      options.onResponse(toResponse(action)),
+    detach(
+      Plugin.addListener('localNotificationActionPerformed', (action) =>
+        options.onResponse(toResponse(action)),
+      ),
     );
     return true;
   }
@@ -160,7 +167,7 @@ export class CapacitorNotifications implements LocalNotifications {
     this.watchingForeground = true;
     // A failure escapes to the platform error hook, as any task nobody waits for does.
     this.appState.subscribe((state) => {
-      if (state === 'foreground') void this.scheduleHeld();
+      if (state === 'foreground') detach(this.scheduleHeld());
     });
   }
 

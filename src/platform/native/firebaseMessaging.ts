@@ -3,6 +3,7 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { Messaging, MessageListener, PresentationOptions, RemoteMessage } from '../messaging';
 import type { PhoneOs } from './capacitorAppState';
+import { detach } from '../errorHooks';
 
 export class FirebaseNativeMessaging implements Messaging {
   constructor(private readonly os: PhoneOs) {}
@@ -15,15 +16,19 @@ export class FirebaseNativeMessaging implements Messaging {
   onBackgroundMessage(_handler: (message: RemoteMessage) => Promise<void>): void {}
 
   onMessage(listener: MessageListener): void {
-    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
-      listener(toRemoteMessage(notification, this.os)),
+    detach(
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        listener(toRemoteMessage(notification, this.os)),
+      ),
     );
   }
 
   /** On Android the tapped message comes from the launch intent, which holds no title or body. */
   onMessageOpenedApp(listener: MessageListener): void {
-    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
-      listener(toRemoteMessage(notification, this.os)),
+    detach(
+      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+        listener(toRemoteMessage(notification, this.os)),
+      ),
     );
   }
 

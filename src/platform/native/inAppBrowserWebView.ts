@@ -11,6 +11,7 @@ import {
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
 import type { WebView } from '../webView';
+import { detach } from '../errorHooks';
 
 export interface InAppBrowserWebViewOptions {
   /** The game portal's origin: the only place a web view is opened on. */
@@ -56,7 +57,7 @@ export class InAppBrowserWebView implements WebView {
     const release = () => {
       open = false;
       uncover();
-      void listener.then((handle) => handle.remove());
+      detach(listener.then((handle) => handle.remove()));
     };
     const closedByPlugin = () => {
       if (!open) return;
@@ -64,17 +65,19 @@ export class InAppBrowserWebView implements WebView {
       onClosed();
     };
     const listener = InAppBrowser.addListener('browserClosed', closedByPlugin);
-    void InAppBrowser.openInWebView({ url: page.href, options: WEB_VIEW_OPTIONS }).catch(
-      (error: unknown) => {
-        // Nothing is shown: the page goes, and the failure reaches the platform error hook.
-        closedByPlugin();
-        throw error;
-      },
+    detach(
+      InAppBrowser.openInWebView({ url: page.href, options: WEB_VIEW_OPTIONS }).catch(
+        (error: unknown) => {
+          // Nothing is shown: the page goes, and the failure reaches the platform error hook.
+          closedByPlugin();
+          throw error;
+        },
+      ),
     );
     return () => {
       if (!open) return;
       release();
-      void InAppBrowser.close();
+      detach(InAppBrowser.close());
     };
   }
 }

@@ -10,6 +10,7 @@ import type {
   ScheduledNotificationRequest,
   ZonedTime,
 } from '../localNotifications';
+import { detach } from '../errorHooks';
 
 export interface PostedNotification {
   id: number;
@@ -106,7 +107,7 @@ export class RecordingNotifications implements LocalNotifications {
 
   /** A notification received while the app is in the foreground (the iOS and macOS path). */
   receive(id: number, title: string | null, body: string | null, payload: string | null): void {
-    void this.handlers?.onReceived(id, title, body, payload);
+    if (this.handlers) detach(this.handlers.onReceived(id, title, body, payload));
   }
 }
 

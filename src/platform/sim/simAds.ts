@@ -5,7 +5,7 @@ import { NetworkAdError, SHOW_REFUSALS, adName, type AdKind } from '../../core/a
 import { AppStateRelay } from '../../core/appStateRelay';
 import { BoundedLog } from '../../core/boundedLog';
 import { ConsentKeeper } from '../../core/consentKeeper';
-import { StartGate } from '../../core/startGate';
+import { StartGate } from '../startGate';
 import type {
   AdError,
   AdService,

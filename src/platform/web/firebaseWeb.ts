@@ -11,6 +11,7 @@ import {
 import type { BackEnd } from '../backEnd';
 import type { Messaging, MessageListener, PresentationOptions, RemoteMessage } from '../messaging';
 import { OPENED_APP_MESSAGE } from './serviceWorkerMessages';
+import { detach } from '../errorHooks';
 
 export class FirebaseBackEnd implements BackEnd {
   app: FirebaseApp | null = null;
@@ -63,9 +64,11 @@ export class FirebaseWebMessaging implements Messaging {
   onBackgroundMessage(): void {}
 
   onMessage(listener: MessageListener): void {
-    void isSupported().then((supported) => {
-      if (supported) onMessage(this.messaging(), (payload) => listener(toRemoteMessage(payload)));
-    });
+    detach(
+      isSupported().then((supported) => {
+        if (supported) onMessage(this.messaging(), (payload) => listener(toRemoteMessage(payload)));
+      }),
+    );
   }
 
   onMessageOpenedApp(listener: MessageListener): void {

@@ -1,5 +1,7 @@
 // Work asked of a service while it starts waits for the start to settle, whatever its outcome;
 // once it has, the work runs at once, on the same turn.
+import { detach } from './errorHooks';
+
 export class StartGate {
   private pending: Promise<void> | null = null;
 
@@ -10,15 +12,17 @@ export class StartGate {
       () => {},
     );
     this.pending = settled;
-    void settled.then(() => {
-      if (this.pending === settled) this.pending = null;
-    });
+    detach(
+      settled.then(() => {
+        if (this.pending === settled) this.pending = null;
+      }),
+    );
     return start;
   }
 
   /** Runs the work now, or once the start under way has settled. */
   run(work: () => void): void {
-    if (this.pending) void this.pending.then(work);
+    if (this.pending) detach(this.pending.then(work));
     else work();
   }
 
