@@ -1,14 +1,16 @@
-// Lighthouse as an outside judge, mobile with its own DevTools throttling (observed, not
-// simulated: the splash's three seconds are a timer, which a simulation does not see), the trace
-// kept open long enough to see Home. Run through npm exec, so it is no dependency of the project.
+// Lighthouse as an outside judge, in two ways: its default mobile run (the plain default config:
+// simulated throttling, its own waits), as anyone would run it; and an observed run, with its
+// DevTools throttling and the trace kept open long enough to see Home, since a simulation does not
+// see the splash's three seconds, a timer. Run through npm exec, so it is no dependency of the
+// project.
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { median } from './shared.mjs';
 
 const VERSION = '12.2.3';
-const CONFIG = {
+const OBSERVED = {
   extends: 'lighthouse:default',
   settings: {
     onlyCategories: ['performance'],
@@ -55,8 +57,31 @@ function run(command, args, env) {
   });
 }
 
-async function lighthouseOnce(url, folder, name) {
+// The default run takes Lighthouse's settings as they are; it asks only for the performance
+// category, which its score is computed from alone.
+const MODES = {
+  default: () => ['--only-categories=performance'],
+  observed: (folder) => [`--config-path=${join(folder, 'observed.json')}`],
+};
+
+/** The figures of one report; a metric Lighthouse could not compute is null, with its reason. */
+function figuresOf(report) {
+  if (report.runtimeError) {
+    return { score: null, errors: [`${report.runtimeError.code}: ${report.runtimeError.message}`] };
+  }
+  const score = report.categories.performance.score;
+  const figures = { score: score === null ? null : Math.round(score * 100), errors: [] };
+  for (const [key, id] of Object.entries(AUDITS)) {
+    const audit = report.audits[id];
+    figures[key] = audit.numericValue ?? null;
+    if (audit.scoreDisplayMode === 'error') figures.errors.push(`${id}: ${audit.errorMessage}`);
+  }
+  return figures;
+}
+
+async function lighthouseOnce(url, folder, name, modeArgs) {
   const output = join(folder, `${name}.json`);
+  await rm(output, { force: true });
   const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const { code, errors } = await run(
     'npm',
@@ -70,51 +95,55 @@ async function lighthouseOnce(url, folder, name) {
       '--quiet',
       '--output=json',
       `--output-path=${output}`,
-      `--config-path=${join(folder, 'config.json')}`,
+      ...modeArgs,
       `--chrome-flags=${chromeFlags.join(' ')}`,
     ],
     { ...process.env, CHROME_PATH: findChromium() },
   );
-  if (code !== 0) throw new Error(`exit ${code}: ${errors.trim().split('\n').slice(-3).join(' ')}`);
-  const report = JSON.parse(await readFile(output, 'utf8'));
-  if (report.runtimeError) throw new Error(report.runtimeError.message);
-  const figures = { score: Math.round((report.categories.performance.score ?? 0) * 100) };
-  for (const [key, audit] of Object.entries(AUDITS)) {
-    figures[key] = report.audits[audit].numericValue;
-  }
-  return figures;
+  const report = await readFile(output, 'utf8').then(JSON.parse, () => null);
+  if (!report) throw new Error(`exit ${code}: ${errors.trim().split('\n').slice(-3).join(' ')}`);
+  return figuresOf(report);
+}
+
+/** Medians of the figures a run could compute, and every reason given for one it could not. */
+function summary(reports) {
+  const keys = ['score', ...Object.keys(AUDITS)];
+  const numbers = (key) => reports.map((r) => r[key]).filter((v) => typeof v === 'number');
+  return {
+    ...Object.fromEntries(
+      keys.map((key) => [key, numbers(key).length ? median(numbers(key)) : null]),
+    ),
+    scored: numbers('score').length,
+    errors: [...new Set(reports.flatMap((r) => r.errors))],
+  };
 }
 
 /**
- * Medians of `runs` Lighthouse runs per page, the pages taking turns; null with the reason printed
- * when Lighthouse cannot run here.
+ * Per mode, medians of `runs` Lighthouse runs per page, the pages taking turns; a mode is null,
+ * with the reason printed, when Lighthouse cannot run here.
  * @param {Record<string, string>} pages
  */
 export async function measureLighthouse(pages, runs, folder) {
   await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, 'config.json'), JSON.stringify(CONFIG, null, 2));
-  const all = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
-  try {
-    for (let i = 0; i < runs; i += 1) {
-      for (const [name, url] of Object.entries(pages)) {
-        all[name].push(await lighthouseOnce(url, folder, `${name}-${i}`));
+  await writeFile(join(folder, 'observed.json'), JSON.stringify(OBSERVED, null, 2));
+  const results = { version: VERSION, runs };
+  for (const [mode, args] of Object.entries(MODES)) {
+    const modeArgs = args(folder);
+    const all = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+    try {
+      for (let i = 0; i < runs; i += 1) {
+        for (const [name, url] of Object.entries(pages)) {
+          all[name].push(await lighthouseOnce(url, folder, `${mode}-${name}-${i}`, modeArgs));
+        }
       }
+      results[mode] = Object.fromEntries(
+        Object.entries(all).map(([name, reports]) => [name, summary(reports)]),
+      );
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.log(`Lighthouse (${mode}) could not run: ${reason}`);
+      results[mode] = { failed: reason };
     }
-  } catch (error) {
-    console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`);
-    return null;
   }
-  return {
-    version: VERSION,
-    throttling: 'devtools',
-    runs,
-    ...Object.fromEntries(
-      Object.entries(all).map(([name, reports]) => [
-        name,
-        Object.fromEntries(
-          Object.keys(reports[0]).map((key) => [key, median(reports.map((r) => r[key]))]),
-        ),
-      ]),
-    ),
-  };
+  return results;
 }

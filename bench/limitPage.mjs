@@ -1,40 +1,32 @@
 // The limit: a page that does only what the app must show, as fast as a page can. It paints the
-// same splash image(s) as the app's index.html at the same boxes, keeps them for three seconds
-// from when they are all painted, then shows a picture of Home: Home's own image files at the
+// system's one splash image, Splash_Screen.png, stretched over the viewport, keeps it for three
+// seconds from when it is painted, then shows a picture of Home: Home's own image files at the
 // boxes they have in the app, under a transparent screenshot of everything else on Home (text,
-// buttons' own drawing) that taps pass through. So its paints and LCP candidates are the app's,
-// and its Home takes taps at the Inclined Plane button as the app's does. Home's images load once
-// the splash is decoded.
+// buttons' own drawing) that taps pass through. So its Home's paints and LCP candidates are the
+// app's, and its Home takes taps at the Inclined Plane button as the app's does. Home's images
+// load once the splash is decoded.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { writeCompressed } from '../scripts/compress.mjs';
 import { phone } from './shared.mjs';
 
-/**
- * Every painted image under `selector`, an `img` or a CSS background image: its file, its box in %
- * of the viewport and its look.
- */
-const IMAGES = (selector) => {
+/** Every shown `img`: its file, its box in % of the viewport and its look. */
+const IMAGES = () => {
   const percent = (value, whole) => Math.round((value / whole) * 1e5) / 1e3;
-  const FITS = { '100% 100%': 'fill', cover: 'cover', contain: 'contain' };
-  return [...document.querySelectorAll(selector)].flatMap((element) => {
-    const box = element.getBoundingClientRect();
-    const style = window.getComputedStyle(element);
-    const isImg = element instanceof window.HTMLImageElement;
-    const background = /^url\("?(.*?)"?\)$/.exec(style.backgroundImage)?.[1];
-    if ((!isImg && !background) || box.width === 0 || box.height === 0) return [];
-    if (style.visibility === 'hidden') return [];
+  return [...document.images].flatMap((image) => {
+    const box = image.getBoundingClientRect();
+    const style = window.getComputedStyle(image);
+    if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return [];
     return [
       {
-        src: isImg ? element.currentSrc || element.src : new URL(background, document.baseURI).href,
-        alt: isImg ? element.alt : '',
-        priority: element.getAttribute('fetchpriority'),
-        inButton: element.closest('button') !== null,
+        src: image.currentSrc || image.src,
+        alt: image.alt,
+        inButton: image.closest('button') !== null,
         left: percent(box.left, window.innerWidth),
         top: percent(box.top, window.innerHeight),
         width: percent(box.width, window.innerWidth),
         height: percent(box.height, window.innerHeight),
-        fit: isImg ? style.objectFit : (FITS[style.backgroundSize] ?? 'fill'),
+        fit: style.objectFit,
         opacity: style.opacity,
       },
     ];
@@ -87,8 +79,8 @@ const HOME_SETTLED = () => {
   );
 };
 
-const LIMIT_SCRIPT = `// Splash for three seconds from when the whole of it is painted (the last of its images' element
-// timings, or the first contentful paint where elements are not timed), then the picture of Home.
+const LIMIT_SCRIPT = `// The splash for three seconds from when it is painted (its element timing, or the first
+// contentful paint where elements are not timed), then the picture of Home.
 const splash = document.getElementById('splash');
 const home = document.getElementById('home');
 const images = [...splash.querySelectorAll('img')];
@@ -114,6 +106,9 @@ new PerformanceObserver((list, observer) => {
 }).observe({ type: timed ? 'element' : 'paint', buffered: true });
 `;
 
+// The system's one splash image, as the build ships it.
+export const SPLASH_IMAGE = 'Assets/Images/Splash_Screen.png';
+
 /**
  * Writes the limit page into `limitDir` from the built app served at `appUrl`.
  * @param {import('playwright-core').Browser} browser
@@ -125,27 +120,18 @@ export async function writeLimitPage(browser, { appUrl, dist, limitDir }) {
   const origin = new URL(appUrl).origin;
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   try {
-    // The boot splash as index.html and the styles draw it, before any script takes its place.
-    const boot = await context.newPage();
-    await boot.route('**/*.js', (route) => route.abort());
-    await boot.goto(appUrl, { waitUntil: 'load' });
-    const splash = await boot.evaluate(IMAGES, '#app, #app *');
-    const splashBackground = await boot.evaluate(BACKGROUND);
-    await boot.close();
-
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForFunction(HOME_SETTLED, undefined, { timeout: 60000 });
     // Let a fade or a late layout finish before the boxes are read.
     await page.waitForTimeout(500);
     if (!(await page.evaluate(HOME_SETTLED))) throw new Error('Home changed after it settled');
-    const home = await page.evaluate(IMAGES, 'img');
+    const home = await page.evaluate(IMAGES);
     const homeBackground = await page.evaluate(BACKGROUND);
     await page.evaluate(STRIP);
     await page.screenshot({ path: join(limitDir, 'home-overlay.png'), omitBackground: true });
 
-    const files = new Map();
-    for (const image of [...splash, ...home]) files.set(image.src, localName(image.src, origin));
+    const files = new Map(home.map((image) => [image.src, localName(image.src, origin)]));
     for (const [src, name] of files) {
       const target = join(limitDir, name);
       await mkdir(dirname(target), { recursive: true });
@@ -153,14 +139,13 @@ export async function writeLimitPage(browser, { appUrl, dist, limitDir }) {
       if (url.origin === origin) await copyFile(join(dist, decodeURI(url.pathname)), target);
       else await writeFile(target, Buffer.from(await (await fetch(src)).arrayBuffer()));
     }
-    await writeFile(
-      join(limitDir, 'limit.css'),
-      styles(splash, home, splashBackground, homeBackground),
-    );
+    await mkdir(dirname(join(limitDir, SPLASH_IMAGE)), { recursive: true });
+    await copyFile(join(dist, SPLASH_IMAGE), join(limitDir, SPLASH_IMAGE));
+    await writeFile(join(limitDir, 'limit.css'), styles(home, homeBackground));
     await writeFile(join(limitDir, 'limit.js'), LIMIT_SCRIPT);
-    await writeFile(join(limitDir, 'index.html'), html(splash, home, files));
+    await writeFile(join(limitDir, 'index.html'), html(home, files));
     await writeCompressed(limitDir);
-    return { splashImages: splash.map((i) => files.get(i.src)), homeImages: home.length };
+    return { splashImage: SPLASH_IMAGE, homeImages: home.length };
   } finally {
     await context.close();
   }
@@ -176,19 +161,8 @@ function localName(src, origin) {
 const attr = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 const href = (name) => attr(encodeURI(name));
 
-function html(splash, home, files) {
-  const priority = (image) => (image.priority ? ` fetchpriority="${attr(image.priority)}"` : '');
-  // The splash's files asked for first, as the app's preloads do, the urgent ones ahead.
-  const preloads = [...splash]
-    .sort((a, b) => Number(b.priority === 'high') - Number(a.priority === 'high'))
-    .map(
-      (image) =>
-        `<link rel="preload" as="image" href="${href(files.get(image.src))}"${priority(image)}>`,
-    );
-  const splashTags = splash.map(
-    (image, i) =>
-      `<img class="s${i}" src="${href(files.get(image.src))}" alt="${attr(image.alt)}" elementtiming="s${i}"${priority(image)}>`,
-  );
+function html(home, files) {
+  const splash = href(SPLASH_IMAGE);
   const homeTags = home.map((image, i) => {
     const img = `<img class="h${i}" data-src="${href(files.get(image.src))}" alt="${attr(image.alt)}">`;
     return image.inButton ? `<button type="button" class="hb${i}">${img}</button>` : img;
@@ -198,28 +172,29 @@ function html(splash, home, files) {
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Limit</title>' +
     // No icon to fetch: the limit asks for nothing but what it shows.
     '<link rel="icon" href="data:,">' +
-    preloads.join('') +
+    `<link rel="preload" as="image" href="${splash}" fetchpriority="high">` +
     '<link rel="stylesheet" href="limit.css"></head><body>' +
-    `<div id="splash">${splashTags.join('')}</div>` +
+    `<div id="splash"><img class="splash" src="${splash}" alt="" elementtiming="splash" fetchpriority="high"></div>` +
     `<div id="home" hidden>${homeTags.join('')}` +
     '<img class="overlay" data-src="home-overlay.png" alt=""></div>' +
     '<script src="limit.js"></script></body></html>\n'
   );
 }
 
-function styles(splash, home, splashBackground, homeBackground) {
+function styles(home, homeBackground) {
   const box = (image) =>
     `left:${image.left}%;top:${image.top}%;width:${image.width}%;height:${image.height}%`;
   const look = (image) => `object-fit:${image.fit};opacity:${image.opacity}`;
   const rules = [
-    `html,body{margin:0;height:100%;background:${splashBackground}}`,
+    'html,body{margin:0;height:100%;background:#fff}',
     '#splash,#home{position:fixed;inset:0;overflow:hidden}',
     `#home{background:${homeBackground}}`,
     '#home[hidden]{display:none}',
     'img,button{position:absolute;display:block;margin:0;padding:0;border:0;background:none}',
     'button img{position:static;width:100%;height:100%}',
     '.overlay{left:0;top:0;width:100%;height:100%;pointer-events:none}',
-    ...splash.map((image, i) => `.s${i}{${box(image)};${look(image)}}`),
+    // Stretched over the whole viewport, its proportions not kept.
+    '.splash{left:0;top:0;width:100%;height:100%;object-fit:fill}',
     ...home.map((image, i) =>
       image.inButton
         ? `.hb${i}{${box(image)}}.h${i}{${look(image)}}`

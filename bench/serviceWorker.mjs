@@ -1,13 +1,17 @@
 // The service worker's install, in a run of its own: the cold starts block the worker, so its
 // precache neither shares their bandwidth nor escapes their throttling. Here the worker is
 // attached to as it starts, throttled like the page, and its traffic counted until `activated`.
-import { NETWORK, phone, throttle } from './shared.mjs';
+import { phone, throttle } from './shared.mjs';
 
-/** @param {import('playwright-core').Browser} browser @param {string} url */
-export async function measureInstall(browser, url) {
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ network: object, cpu: number }} condition a condition of bench/conditions.mjs
+ */
+export async function measureInstall(browser, url, condition) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  const cdp = await throttle(context, page);
+  const cdp = await throttle(context, page, condition);
   const finished = new Map();
   let id = 0;
   const worker =
@@ -26,7 +30,7 @@ export async function measureInstall(browser, url) {
     const send = worker(sessionId);
     if (targetInfo.type === 'service_worker') {
       await send('Network.enable');
-      await send('Network.emulateNetworkConditions', NETWORK);
+      await send('Network.emulateNetworkConditions', condition.network);
     }
     await send('Runtime.runIfWaitingForDebugger');
   });

@@ -1,110 +1,108 @@
 // The bench's table: per row the app, the limit, their ratio, the target and whether it is met.
+import { heading, kb, ms, ratioOf, spreadCell, times, verdict } from './format.mjs';
 import { round } from './shared.mjs';
+import { startupRows } from './startupRows.mjs';
+import { TARGETS } from './targets.mjs';
+import { THRESHOLD_MS } from './interaction.mjs';
 
-export const BUDGET_BYTES = 30 * 1024;
-const TARGETS = {
-  fcpRatio: 1.1,
-  lcpRatio: 1.2,
-  tapsBeyondLimitMs: 100,
-  tbtMs: 50,
-  lighthouseScore: 98,
-  heapRatio: 1.05,
-};
+const SCREENS = [
+  ['inclined', 'Inclined Plane'],
+  ['about', 'About'],
+  ['moreApps', 'More Apps'],
+];
 
-const kb = (n) => `${round(n / 1024)} KB`;
-const ms = (n) => `${round(n, 0)} ms`;
-const ratioOf = (a, b) => (b > 0 ? a / b : NaN);
-const times = (r) => (Number.isFinite(r) ? `${round(r, 2)}x` : '-');
-const verdict = (met) => (met ? 'met' : 'missed');
-
-/** A paint time against the limit's, judged by its ratio. */
-function paintRow(name, app, limit, target) {
-  const ratio = ratioOf(app, limit);
-  return [name, ms(app), ms(limit), times(ratio), `≤ ${target}x`, verdict(ratio <= target)];
+function screenRows(screens) {
+  return screens.flatMap((result) => {
+    const judged = result.condition === 'default';
+    return [
+      heading(
+        `Screen ready after its tap (cold first visit), ${result.condition}: ${result.label}`,
+      ),
+      ...SCREENS.map(([key, name]) => [
+        name,
+        spreadCell(result[key]),
+        '',
+        '',
+        judged ? `≤ ${TARGETS.screenReadyMs} ms` : '',
+        judged ? verdict(result[key].median <= TARGETS.screenReadyMs) : '',
+      ]),
+    ];
+  });
 }
 
-/** The start-up rows of one variant of the app against the limit. */
-function startupRows(label, app, limit) {
-  const beyond = app.ready - limit.ready;
-  return [
-    paintRow(`FCP${label}`, app.fcp, limit.fcp, TARGETS.fcpRatio),
-    paintRow(`LCP${label}`, app.lcp, limit.lcp, TARGETS.lcpRatio),
-    [
-      `TBT${label}`,
-      ms(app.tbt),
-      ms(limit.tbt),
-      '',
-      `≤ ${TARGETS.tbtMs} ms`,
-      verdict(app.tbt <= TARGETS.tbtMs),
-    ],
-    [`Longest task${label}`, ms(app.longestTask), ms(limit.longestTask), '', '', ''],
-    [`CLS${label}`, round(app.cls, 3), round(limit.cls, 3), '', '', ''],
-    [
-      `Home takes taps${label}`,
-      ms(app.ready),
-      ms(limit.ready),
-      `+${ms(beyond)}`,
-      `≤ limit + ${TARGETS.tapsBeyondLimitMs} ms`,
-      verdict(beyond <= TARGETS.tapsBeyondLimitMs),
-    ],
-    [
-      `Wire JS + CSS (bodies)${label}`,
-      `${kb(app.bytes.jsCss)} (${kb(app.bytes.jsCssBody)})`,
-      `${kb(limit.bytes.jsCss)} (${kb(limit.bytes.jsCssBody)})`,
-      times(ratioOf(app.bytes.jsCss, limit.bytes.jsCss)),
-      `≤ ${kb(BUDGET_BYTES)}`,
-      verdict(app.bytes.jsCss <= BUDGET_BYTES),
-    ],
-    [
-      `Wire JS / CSS / images / other${label}`,
-      [app.bytes.js, app.bytes.css, app.bytes.images, app.bytes.other].map(kb).join(' / '),
-      [limit.bytes.js, limit.bytes.css, limit.bytes.images, limit.bytes.other].map(kb).join(' / '),
-      '',
-      '',
-      '',
-    ],
-  ];
+function interactionRows(interaction) {
+  const under = `< ${THRESHOLD_MS} ms`;
+  return interaction.flatMap((result) => {
+    const { calculateToPaint: tap, keystrokeToPaint: key } = result;
+    const judged = result.cpu === TARGETS.calculateCpu;
+    const met =
+      (tap.p90 ?? 0) <= TARGETS.calculateP90Ms && (tap.worst ?? 0) <= TARGETS.calculateWorstMs;
+    const note = (s) => (s.underThreshold ? ` [${s.underThreshold} ${under}]` : '');
+    return [
+      heading(`Input to paint (Event Timing), ${result.condition}: ${result.label}`),
+      [
+        `Calculate → paint, ${result.presses} presses${note(tap)}`,
+        spreadCell(tap, { none: under }),
+        '',
+        '',
+        judged ? `p90 ≤ ${TARGETS.calculateP90Ms} ms, worst ≤ ${TARGETS.calculateWorstMs} ms` : '',
+        judged ? verdict(met) : '',
+      ],
+      [`Keystroke → paint${note(key)}`, spreadCell(key, { none: under }), '', '', '', ''],
+    ];
+  });
 }
 
-function adRows({ appWithAds }) {
-  const { ads } = appWithAds;
-  if (ads.shownInRuns === 0) return [['App-open ad (demo)', 'not shown', '', '', '', '']];
-  return [
-    [
-      'App-open ad (demo): shown at / taps after closing',
-      `${ms(ads.shownAt)} / ${ms(ads.closedToTaps)}`,
-      '',
-      '',
-      '',
-      `${ads.shownInRuns} runs, ${ads.overSplash} over the splash`,
-    ],
-  ];
-}
-
-function lighthouseRows(lh) {
-  if (!lh) return [['Lighthouse', 'could not run', '', '', '', '']];
-  const row = (label, key, format, target = '', met = '') => [
-    `Lighthouse ${label}`,
-    `${format(lh.app[key])} (ads: ${format(lh.appWithAds[key])})`,
-    format(lh.limit[key]),
-    times(ratioOf(lh.app[key], lh.limit[key])),
-    target,
-    met,
-  ];
-  return [
-    row(
-      'mobile performance',
-      'score',
-      String,
-      `≥ ${TARGETS.lighthouseScore}`,
-      verdict(lh.app.score >= TARGETS.lighthouseScore),
-    ),
-    row('FCP', 'fcp', ms),
-    row('LCP', 'lcp', ms),
-    row('TBT', 'tbt', ms),
-    row('Speed Index', 'speedIndex', ms),
-    row('CLS', 'cls', (v) => String(round(v, 3))),
-  ];
+function lighthouseRows(lighthouse) {
+  return Object.entries({
+    default: 'default mobile run',
+    observed: 'observed, DevTools throttling',
+  })
+    .filter(([mode]) => lighthouse[mode])
+    .flatMap(([mode, title]) => {
+      const lh = lighthouse[mode];
+      if (lh.failed)
+        return [[`Lighthouse ${title}`, `could not run: ${lh.failed}`, '', '', '', '']];
+      const judged = mode === 'default';
+      // A run that gave no score is left out of the median: say of how many it is.
+      const of = ({ scored }) =>
+        scored > 0 && scored < lighthouse.runs ? ` [${scored} runs]` : '';
+      const value = (page, key, format) => {
+        const v = lh[page][key];
+        if (v === null) return 'error';
+        return key === 'score' ? `${format(v)}${of(lh[page])}` : format(v);
+      };
+      const row = (label, key, format) => [
+        label,
+        `${value('app', key, format)} (ads: ${value('appWithAds', key, format)})`,
+        value('limit', key, format),
+        times(ratioOf(lh.app[key], lh.limit[key])),
+        '',
+        '',
+      ];
+      const score = row('Performance score', 'score', String);
+      if (judged) {
+        score[4] = `≥ ${TARGETS.lighthouseScore}, ads on and off`;
+        score[5] = verdict(
+          [lh.app.score, lh.appWithAds.score].every(
+            (s) => s !== null && s >= TARGETS.lighthouseScore,
+          ),
+        );
+      }
+      const errors = Object.entries({ app: 'app', appWithAds: 'demo, ads', limit: 'limit' })
+        .filter(([page]) => lh[page].errors.length)
+        .map(([page, name]) => `${name}: ${lh[page].errors.join(', ')}`);
+      return [
+        heading(`Lighthouse ${lighthouse.version}, ${title}, medians of ${lighthouse.runs}`),
+        score,
+        row('FCP', 'fcp', ms),
+        row('LCP', 'lcp', ms),
+        row('TBT', 'tbt', ms),
+        row('Speed Index', 'speedIndex', ms),
+        row('CLS', 'cls', (v) => String(round(v, 3))),
+        ...(errors.length ? [['Lighthouse errors', errors.join('; '), '', '', '', '']] : []),
+      ];
+    });
 }
 
 function memoryRows(memory) {
@@ -112,6 +110,7 @@ function memoryRows(memory) {
   const heap = ratioOf(last.heapBytes, first.heapBytes);
   const pair = (key, format) => `${format(first[key])} / ${format(last[key])}`;
   return [
+    heading('Memory, every screen visited in turn'),
     [
       `Heap after 1 / ${cycles} cycles`,
       pair('heapBytes', kb),
@@ -156,74 +155,50 @@ function memoryRows(memory) {
   ];
 }
 
+function coreRows(core) {
+  const row = (name, ns) => [
+    name,
+    `${round(ns)} ns`,
+    `${round(core.toFixedLimitNs)} ns`,
+    times(ratioOf(ns, core.toFixedLimitNs)),
+    '',
+    '',
+  ];
+  return [
+    heading('Core in Node, against toFixed alone'),
+    row('Input rule per call', core.inputRuleNs),
+    row('Result text per call', core.resultTextNs),
+  ];
+}
+
+function installRows(install) {
+  return [
+    heading('Service worker install, default condition'),
+    [
+      'Files, wire, to activated',
+      `${install.requests}, ${kb(install.bytes)}, ${ms(install.activatedMs)}`,
+      '',
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
 export function table(results) {
-  const { startup, serviceWorkerInstall: install, interaction, memory, core } = results;
+  const { startup, screens, serviceWorkerInstall, lighthouse, interaction, memory, core } = results;
   const rows = [
-    ...(startup
-      ? [
-          ...startupRows('', startup.app, startup.limit),
-          ...startupRows(' (demo, ads)', startup.appWithAds, startup.limit),
-          ...adRows(startup),
-        ]
-      : []),
-    ...(install
-      ? [
-          [
-            `Service worker install: files, wire, to activated`,
-            `${install.requests}, ${kb(install.bytes)}, ${ms(install.activatedMs)}`,
-            '',
-            '',
-            '',
-            '',
-          ],
-        ]
-      : []),
-    ...('lighthouse' in results ? lighthouseRows(results.lighthouse) : []),
-    ...(interaction
-      ? [
-          [
-            'Calculate to paint (median / worst)',
-            `${ms(interaction.calculateToPaint.median)} / ${ms(interaction.calculateToPaint.worst)}`,
-            '',
-            '',
-            '',
-            '',
-          ],
-          [
-            'Keystroke to paint (median / worst)',
-            `${ms(interaction.keystrokeToPaint.median)} / ${ms(interaction.keystrokeToPaint.worst)}`,
-            '',
-            '',
-            '',
-            '',
-          ],
-        ]
-      : []),
+    ...(startup ? startupRows(startup, results.conditions, results.appSplash) : []),
+    ...(screens ? screenRows(screens) : []),
+    ...(interaction ? interactionRows(interaction) : []),
+    ...(lighthouse ? lighthouseRows(lighthouse) : []),
+    ...(serviceWorkerInstall ? installRows(serviceWorkerInstall) : []),
     ...(memory ? memoryRows(memory) : []),
-    ...(core
-      ? [
-          [
-            'Input rule per call',
-            `${round(core.inputRuleNs)} ns`,
-            `${round(core.toFixedLimitNs)} ns`,
-            times(ratioOf(core.inputRuleNs, core.toFixedLimitNs)),
-            '',
-            '',
-          ],
-          [
-            'Result text per call',
-            `${round(core.resultTextNs)} ns`,
-            `${round(core.toFixedLimitNs)} ns`,
-            times(ratioOf(core.resultTextNs, core.toFixedLimitNs)),
-            '',
-            '',
-          ],
-        ]
-      : []),
+    ...(core ? coreRows(core) : []),
   ];
   return [
     '| measure | Vestrel | limit | ratio | target | verdict |',
     '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ...rows.map((r) => `| ${r.map((cell) => String(cell).replaceAll('|', '\\|')).join(' | ')} |`),
   ].join('\n');
 }
