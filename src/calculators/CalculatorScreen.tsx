@@ -8,10 +8,11 @@ import { onTap } from '../ui/errors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AppServices } from '../platform/services';
 import { belowBand, grown, sh, sp, sw } from '../ui/sizes';
-import { CalculatorState, type ValidationScope } from './calculatorState';
+import { CalculatorState, type DrawnPart, type ValidationScope } from './calculatorState';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
 import './calculators.css';
+import { Gap } from '../ui/Gap';
 
 export function calculatorRoute(kind: CalculatorKind, services: AppServices): Route {
   return leavingScreenRoute(
@@ -22,7 +23,7 @@ export function calculatorRoute(kind: CalculatorKind, services: AppServices): Ro
   );
 }
 
-// Calculate submits the inputs' form, so Enter in a field presses it as a tap would.
+// Calculate is the form's submit button, so Enter in a field presses it as a tap would.
 const actionButtons = [
   {
     image: images.reset,
@@ -38,13 +39,25 @@ const actionButtons = [
   },
 ] as const;
 
+/** Draws the component again whenever `part` asks to be redrawn. */
+function useRedraws(part: DrawnPart): void {
+  const [, setDrawing] = useState(0);
+  useLayoutEffect(() => {
+    part.setListener(() => setDrawing((n) => n + 1));
+    return () => part.setListener(null);
+  }, [part]);
+}
+
 function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
   const variant = calculatorVariants[state.kind];
   const screen = useRef<HTMLDivElement>(null);
-  state.setFocusRelease(() => {
-    const focused = screen.current?.ownerDocument.activeElement;
-    if (focused instanceof HTMLInputElement && screen.current?.contains(focused)) focused.blur();
-  });
+  useLayoutEffect(() => {
+    state.setFocusRelease(() => {
+      const focused = screen.current?.ownerDocument.activeElement;
+      if (focused instanceof HTMLInputElement && screen.current?.contains(focused)) focused.blur();
+    });
+    return () => state.setFocusRelease(() => {});
+  }, [state]);
   const [first, second] = variant.hints;
   return (
     <div class="screen" ref={screen}>
@@ -55,24 +68,24 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         onBack={() => state.leave('arrow', loader)}
       />
       <main class="screen-column">
-        <div style={{ height: belowBand(1), flexShrink: 0 }} />
+        <Gap height={belowBand(1)} />
         <img
           class="illustration"
           {...variant.illustration}
           alt=""
           style={{ height: sh(variant.illustrationHeight) }}
         />
-        <div style={{ height: sh(10), flexShrink: 0 }} />
-        {/* Only groups the inputs with Calculate: the column lays out its items. */}
-        <form style={{ display: 'contents' }} onSubmit={(event) => event.preventDefault()}>
+        <Gap height={sh(10)} />
+        {/* Only groups the inputs with Calculate, never submitted: the column lays out its items. */}
+        <form style={{ display: 'contents' }}>
           <InputBox state={state} index={0} hint={first ?? ''} />
           {second !== undefined && (
             <>
-              <div style={{ height: sh(5), flexShrink: 0 }} />
+              <Gap height={sh(5)} />
               <InputBox state={state} index={1} hint={second} />
             </>
           )}
-          <div style={{ height: sh(variant.gapBeforeButtons), flexShrink: 0 }} />
+          <Gap height={sh(variant.gapBeforeButtons)} />
           <div class="button-row">
             {actionButtons.map((button) => (
               <button
@@ -81,6 +94,9 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
                 class="image-button"
                 style={{ width: grown(sw(45)) }}
                 onClick={onTap((event: MouseEvent) => {
+                  // The press is the whole action: a form submission would only be cancelled, and
+                  // the browser lays the page out to prepare one.
+                  event.preventDefault();
                   // The pressed button keeps the focus; the field gives it up and its keyboard closes.
                   (event.currentTarget as HTMLButtonElement).focus();
                   state[button.action]();
@@ -91,17 +107,25 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
             ))}
           </div>
         </form>
-        <div style={{ height: sh(4), flexShrink: 0 }} />
-        {/* Announced whole, with what the value is; only the value is shown. */}
-        <div role="status" aria-atomic="true" class="result-region">
-          {state.hasResult && (
-            <div class="result-panel" style={{ minHeight: sh(8) }}>
-              <span class="result-what">{variant.name} result: </span>
-              <span class="result-value">{state.resultText}</span>
-            </div>
-          )}
-        </div>
+        <Gap height={sh(4)} />
+        <ResultRegion state={state} name={variant.name} />
       </main>
+    </div>
+  );
+}
+
+/** Announced whole, with what the value is; only the value is shown. */
+function ResultRegion({ state, name }: { state: CalculatorState; name: string }) {
+  useRedraws(state.resultPart);
+  const shown = state.resultText;
+  return (
+    <div role="status" aria-atomic="true" class="result-region">
+      {shown !== null && (
+        <div class="result-panel" style={{ minHeight: sh(8) }}>
+          <span class="result-what">{name} result: </span>
+          <span class="result-value">{shown}</span>
+        </div>
+      )}
     </div>
   );
 }
@@ -115,11 +139,7 @@ interface InputBoxProps {
 /** The input over its background image; the input rule decides what every edit keeps. */
 function InputBox({ state, index, hint }: InputBoxProps) {
   const scope = state.scopes[index] as ValidationScope;
-  const [, setShown] = useState(0);
-  useLayoutEffect(() => {
-    scope.setListener(() => setShown((n) => n + 1));
-    return () => scope.setListener(null);
-  }, [scope]);
+  useRedraws(scope);
   const before = useRef<TextEdit>({ text: '', selectionStart: 0, selectionEnd: 0 });
   const remember = (field: HTMLInputElement) => {
     before.current = {

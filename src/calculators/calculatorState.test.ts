@@ -13,7 +13,11 @@ function calculator(kind: CalculatorKind) {
   const state = new CalculatorState(kind, place, fakeServices());
   const releaseFocus = vi.fn();
   state.setFocusRelease(releaseFocus);
-  return { state, redraw, releaseFocus };
+  // The parts each action redraws, in order; the screen as a whole (`redraw`) is left alone.
+  const drawn: string[] = [];
+  state.resultPart.setListener(() => drawn.push('result'));
+  state.scopes.forEach((scope, index) => scope.setListener(() => drawn.push(`input ${index}`)));
+  return { state, redraw, releaseFocus, drawn };
 }
 
 const messages = (state: CalculatorState) => state.scopes.map((scope) => scope.message);
@@ -28,40 +32,43 @@ describe('CalculatorState', () => {
     ['Pulley', ['0.03125'], '0.063'],
     ['Pulley', ['999999999999999'], '1999999999999998.000'],
   ] as const)('%s with %j shows %s', (kind, texts, shown) => {
-    const { state, redraw, releaseFocus } = calculator(kind);
+    const { state, redraw, releaseFocus, drawn } = calculator(kind);
     texts.forEach((text, index) => state.setText(index, text));
     state.calculate();
-    expect(state.hasResult).toBe(true);
     expect(state.resultText).toBe(shown);
     expect(releaseFocus).toHaveBeenCalledTimes(1);
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(drawn).toEqual(['result']);
+    expect(redraw).not.toHaveBeenCalled();
   });
 
   it('validates the second input only once the first has passed', () => {
-    const { state, redraw } = calculator('Inclined');
+    const { state, drawn } = calculator('Inclined');
     state.calculate();
     expect(messages(state)).toEqual(['Please enter value', null]);
+    expect(drawn).toEqual(['input 0']);
     state.setText(0, '3');
     state.calculate();
     expect(messages(state)).toEqual([null, 'Please enter value']);
-    expect(state.hasResult).toBe(false);
-    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(drawn).toEqual(['input 0', 'input 0', 'input 1']);
+    // The same messages again: nothing on screen changes, so nothing is redrawn.
+    state.calculate();
+    expect(drawn).toHaveLength(3);
+    expect(state.resultText).toBeNull();
   });
 
   it('a lone point ends Calculate at the read: the shown result stays and nothing is redrawn', () => {
-    const { state, redraw } = calculator('Inclined');
+    const { state, drawn } = calculator('Inclined');
     state.setText(0, '1');
     state.setText(1, '4');
     state.calculate();
     state.setText(1, '.');
     expect(() => state.calculate()).toThrow();
     expect(state.resultText).toBe('0.250');
-    expect(state.hasResult).toBe(true);
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(drawn).toEqual(['result']);
   });
 
   it('reset empties inputs and result but leaves the messages showing', () => {
-    const { state, redraw, releaseFocus } = calculator('Wedge');
+    const { state, releaseFocus, drawn } = calculator('Wedge');
     state.setText(0, '9');
     state.setText(1, '4');
     state.calculate();
@@ -70,16 +77,18 @@ describe('CalculatorState', () => {
     state.setText(1, '');
     state.calculate();
     state.setText(1, '8');
-    expect([state.texts, state.resultText, state.hasResult]).toEqual([['9', '8'], '2.250', true]);
+    expect([state.texts, state.resultText]).toEqual([['9', '8'], '2.250']);
     expect(messages(state)).toEqual([null, 'Please enter value']);
 
+    drawn.length = 0;
     state.reset();
     expect(state.texts).toEqual(['', '']);
-    expect(state.result).toBe(0);
-    expect(state.hasResult).toBe(false);
+    expect(state.result).toBeNull();
+    expect(state.resultText).toBeNull();
     expect(messages(state)).toEqual([null, 'Please enter value']);
     expect(releaseFocus).toHaveBeenCalledTimes(3);
-    expect(redraw).toHaveBeenCalledTimes(3);
+    // The emptied fields are drawn again, and the result region without its panel.
+    expect(drawn).toEqual(['input 0', 'input 1', 'result']);
   });
 
   it('a failed validation keeps a shown result, a good one replaces it', () => {

@@ -7,27 +7,44 @@ import { leavingVariants } from '../leaving/leavingFlow';
 import { LeavingScreenState } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
 
-/** One input and its validation message, which redraws on its own when validation changes it. */
-export class ValidationScope {
-  message: string | null = null;
+/**
+ * A part of the screen that draws again on its own: a tap changes little, and redrawing only that
+ * keeps the tap's work within a frame on a slow phone.
+ */
+export class DrawnPart {
   private listener: (() => void) | null = null;
 
+  /** The view that draws this part registers here. */
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
   }
 
-  validate(text: string): boolean {
-    this.message = validateInput(text);
+  redraw(): void {
     this.listener?.();
-    return this.message === null;
+  }
+}
+
+/** One input and its validation message: the input box draws both. */
+export class ValidationScope extends DrawnPart {
+  message: string | null = null;
+
+  validate(text: string): boolean {
+    const message = validateInput(text);
+    if (message !== this.message) {
+      this.message = message;
+      this.redraw();
+    }
+    return message === null;
   }
 }
 
 export class CalculatorState extends LeavingScreenState implements PromotedGameHolder {
-  result = 0;
+  /** The last result computed; none until Calculate passes, and none again after Reset. */
+  result: number | null = null;
   readonly scopes: readonly ValidationScope[];
+  /** The result panel's region: the one part besides the inputs that Calculate and Reset change. */
+  readonly resultPart = new DrawnPart();
   private readonly inputTexts: string[];
-  hasResult = false;
   imageUrl = '';
   gameName = '';
   /** Takes the keyboard focus away; the view supplies it. */
@@ -61,11 +78,15 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
     this.releaseFocus = release;
   }
 
-  get resultText(): string {
-    return resultText(this.result);
+  /** The result as the panel shows it, or null while there is none. */
+  get resultText(): string | null {
+    return this.result === null ? null : resultText(this.result);
   }
 
-  /** Validates the inputs in order, stopping at the first empty one, then computes. */
+  /**
+   * Validates the inputs in order, stopping at the first empty one, then computes. The redraw it
+   * ends with is that of the parts it changed: each input whose message changed, and the result.
+   */
   calculate(): void {
     this.releaseFocus();
     const valid = this.scopes.every((scope, index) => scope.validate(this.texts[index] ?? ''));
@@ -73,18 +94,17 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
       // A lone point passes validation but cannot be read: the throw ends Calculate here.
       const values = this.texts.map(readNumber);
       this.result = calculatorVariants[this.kind].formula(values);
-      this.hasResult = true;
+      this.resultPart.redraw();
     }
-    this.redraw();
   }
 
   /** Empties the inputs and forgets the result; validation messages stay as they are. */
   reset(): void {
     this.releaseFocus();
     this.inputTexts.fill('');
-    this.result = 0;
-    this.hasResult = false;
-    this.redraw();
+    this.result = null;
+    for (const scope of this.scopes) scope.redraw();
+    this.resultPart.redraw();
   }
 
   fetchRandomImage(): Promise<void> {

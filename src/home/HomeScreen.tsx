@@ -10,6 +10,7 @@ import { HomeState } from './homeState';
 // Home draws the same header band as the screens, from the same rules.
 import '../ui/ScreenHeader.css';
 import './home.css';
+import { Gap } from '../ui/Gap';
 
 export function homeRoute(services: AppServices): Route {
   return {
@@ -54,12 +55,12 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
         </button>
       </header>
       <main class="home-column">
-        <div style={{ height: '20px', flexShrink: 0 }} />
+        <Gap height={'20px'} />
         <GameCard state={state} name={name} />
-        <div style={{ height: sh(4), flexShrink: 0 }} />
+        <Gap height={sh(4)} />
         {calculatorButtons.map((button, index) => (
           <Fragment key={button.kind}>
-            {index > 0 && <div style={{ height: sh(3), flexShrink: 0 }} />}
+            {index > 0 && <Gap height={sh(3)} />}
             <button
               type="button"
               class="image-button"
@@ -70,7 +71,7 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
             </button>
           </Fragment>
         ))}
-        <div style={{ height: sh(4), flexShrink: 0 }} />
+        <Gap height={sh(4)} />
       </main>
     </div>
   );

@@ -9,6 +9,7 @@ import type { AppServices } from '../platform/services';
 import { belowBand, sh, sp } from '../ui/sizes';
 import { AboutState } from './aboutState';
 import './about.css';
+import { Gap } from '../ui/Gap';
 
 export function aboutRoute(services: AppServices): Route {
   return leavingScreenRoute(
@@ -43,13 +44,13 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
       />
       <main class="about-body" style={{ top: belowBand() }}>
         <div class="about-info">
-          <div style={{ height: '60px', flexShrink: 0 }} />
+          <Gap height={'60px'} />
           <img class="about-icon" {...images.appIcon} alt="" />
-          <div style={{ height: sh(2), flexShrink: 0 }} />
+          <Gap height={sh(2)} />
           <p class="about-name" style={{ fontSize: sp(15) }}>
             Vestrel
           </p>
-          <div style={{ height: sh(1), flexShrink: 0 }} />
+          <Gap height={sh(1)} />
           <p class="about-version" style={{ fontSize: sp(10) }}>
             Version: {state.appVersion}
           </p>
@@ -74,7 +75,7 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
             Privacy choices
           </button>
         )}
-        <div style={{ height: '70px', flexShrink: 0 }} />
+        <Gap height={'70px'} />
       </main>
     </div>
   );
