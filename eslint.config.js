@@ -124,6 +124,13 @@ export default tseslint.config(
     rules: refused(BROWSER_GLOBALS.filter((name) => !ELEMENT_OBSERVERS.includes(name))),
   },
   {
+    // A task nobody waits for is started with detach (platform/errorHooks.ts), whose failure
+    // reaches the error hook, never with void.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-void': 'error' },
+  },
+  {
     // core is pure logic: no browser, no timers.
     files: ['src/core/**'],
     ignores: TESTS,

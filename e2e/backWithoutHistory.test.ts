@@ -14,8 +14,8 @@ describe('back in a tab where the app is the first page', () => {
     await setPortal(games('space-runner'));
     const page = await openHome(browser(), { firstEntry: true });
     await page.getByText('Space Runner').waitFor();
-    // The app's own entry and its two guards: nothing before the app to go back to.
-    await expect(page.evaluate(() => history.length)).resolves.toBe(3);
+    // Only the app's own entry: its guards come with the first tap, nothing before the app.
+    await expect(page.evaluate(() => history.length)).resolves.toBe(1);
 
     for (let round = 0; round < 2; round += 1) {
       await page.goBack();

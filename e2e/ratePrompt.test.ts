@@ -60,7 +60,11 @@ describe('the rate prompt', () => {
       await skipTo(page, dialog(page));
       if (close === 'No Thanks') await page.getByRole('button', { name: 'No Thanks' }).click();
       if (close === 'outside') await page.mouse.click(10, 10);
-      if (close === 'back') await page.goBack();
+      if (close === 'back') {
+        // A key press first, as a user's: a browser's back skips guards pushed before any.
+        await page.keyboard.press('Tab');
+        await page.goBack();
+      }
       await dialog(page).waitFor({ state: 'detached' });
       await expect(home(page).isVisible()).resolves.toBe(true);
       await expect(page.evaluate(() => localStorage.getItem('vestrel.num'))).resolves.toBe('2');

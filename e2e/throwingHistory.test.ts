@@ -35,6 +35,8 @@ describe('a history that throws', () => {
     });
     await expect(home(page).isVisible()).resolves.toBe(true);
     await page.getByText('Space Runner').waitFor();
+    // The first push comes with the first tap.
+    await home(page).click();
     for (let round = 0; round < rounds; round += 1) {
       await playNow(page);
       await page.evaluate(() => history.back());

@@ -26,10 +26,4 @@ export const FEATURES: Record<EngineName, EngineFeatures> = {
  * one is marked as failing for that engine, so the run stays green and turns red as soon as the
  * fault is mended, when the entry goes.
  */
-export const KNOWN_FAULTS: Partial<Record<EngineName, Partial<Record<'systemBack', string>>>> = {
-  webkit:
-    // WebKit's own back (which WebDriver's Back takes) skips a history entry that a script pushed
-    // without a user gesture, with its document's entries under it; the app pushes its guard
-    // entries as it starts, before any tap, and again on each back, without one.
-    { systemBack: 'the back leaves the app: its guard entries were pushed without a user gesture' },
-};
+export const KNOWN_FAULTS: Partial<Record<EngineName, Partial<Record<'systemBack', string>>>> = {};

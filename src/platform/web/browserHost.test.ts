@@ -7,10 +7,15 @@ interface Entry {
   state: unknown;
   /** The app's own entry of the joint history: a frame's entries share the one they were added on. */
   top?: number;
+  /** A script pushed it while the user's activation did not count. */
+  unasked?: boolean;
 }
 
 /** How many entries Chromium keeps in a tab's history; the oldest go first. */
 const KEPT_ENTRIES = 50;
+
+/** How long Chromium and WebKit let a tap or key press count as the user's activation. */
+const ACTIVATION_MILLISECONDS = 5000;
 
 /** A history use that fails: it throws, as Safari's does after many pushes. */
 type Fault = 'pushState' | 'state' | 'go' | 'length';
@@ -22,21 +27,30 @@ let nextTop = 1;
  * runs a moment later relative to where the tab is then and does nothing when out of range; it
  * fires popstate while on the app's own entries when the app's entry changes (not for a step
  * between a frame's entries), and once on another page the app is gone. It keeps 50 entries.
+ *
+ * Its back button skips an entry above which a script pushed one without the user's activation,
+ * as WebKit's does (WebKitGTK 2.50, for good; Chromium's until the page gets a tap): entries
+ * pushed so on the app's own make the back leave the page. A script's traversal skips nothing.
+ * A tap or key press gives the activation as browsers do: a touch at pointerup, Escape never.
  */
 class FakeTab {
   index: number;
   gone = false;
   readonly faults = new Set<Fault>();
-  private readonly listeners: ((event: PopStateEvent) => void)[] = [];
+  private readonly listeners = new Map<string, ((event: Event) => void)[]>();
+  private activeUntil = -Infinity;
   readonly window: Window;
 
-  constructor(readonly entries: Entry[]) {
+  constructor(
+    readonly entries: Entry[],
+    { tellsActivation = true } = {},
+  ) {
     for (const entry of entries) entry.top ??= nextTop++;
     this.index = entries.length - 1;
     const history = {
       pushState: (state: unknown) => {
         this.fail('pushState');
-        this.add({ page: 'app', state, top: nextTop++ });
+        this.add({ page: 'app', state, top: nextTop++, unasked: !this.active });
       },
       go: (delta: number) => {
         this.fail('go');
@@ -49,10 +63,12 @@ class FakeTab {
     Object.defineProperty(history, 'length', {
       get: () => (this.fail('length'), this.entries.length),
     });
+    const userActivation = Object.defineProperty({}, 'isActive', { get: () => this.active });
     this.window = {
       history,
-      addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
-        if (type === 'popstate') this.listeners.push(listener);
+      navigator: tellsActivation ? { userActivation } : {},
+      addEventListener: (type: string, listener: (event: Event) => void) => {
+        this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
       },
       setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
       clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
@@ -65,15 +81,40 @@ class FakeTab {
     return this.entries[this.index]!.page;
   }
 
+  private get active(): boolean {
+    return Date.now() < this.activeUntil;
+  }
+
+  /** The user's tap on the touch screen; `trusted: false` is a script's imitation of one. */
+  tap({ trusted = true } = {}): void {
+    this.dispatch('pointerdown', { isTrusted: trusted });
+    if (trusted) this.activeUntil = Date.now() + ACTIVATION_MILLISECONDS;
+    this.dispatch('pointerup', { isTrusted: trusted });
+  }
+
+  press(key: string): void {
+    if (key !== 'Escape') this.activeUntil = Date.now() + ACTIVATION_MILLISECONDS;
+    this.dispatch('keydown', { isTrusted: true, key });
+  }
+
   /** The browser's back button. */
   async back(): Promise<void> {
-    setTimeout(() => this.traverse(-1), 0);
+    let target = this.index - 1;
+    while (target > 0 && this.entries[target + 1]!.unasked) target -= 1;
+    setTimeout(() => this.traverse(target - this.index), 0);
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  /** A frame of the app pushes `count` entries of its own. */
+  /** A frame of the app pushes `count` entries of its own, as its game is played. */
   framePushes(count: number): void {
-    for (let i = 0; i < count; i += 1) this.add({ ...this.entries[this.index]! });
+    for (let i = 0; i < count; i += 1) {
+      this.add({ ...this.entries[this.index]!, unasked: false });
+    }
+  }
+
+  private dispatch(type: string, event: object): void {
+    if (this.gone) return;
+    for (const listener of this.listeners.get(type) ?? []) listener(event as Event);
   }
 
   private add(entry: Entry): void {
@@ -96,8 +137,7 @@ class FakeTab {
     this.index = target;
     if (this.page !== 'app') this.gone = true;
     if (this.gone || this.entries[target]!.top === from.top) return;
-    const event = { state: this.entries[target]!.state } as PopStateEvent;
-    for (const listener of this.listeners) listener(event);
+    this.dispatch('popstate', { state: this.entries[target]!.state });
   }
 }
 
@@ -115,17 +155,20 @@ function start(before: Entry[], faults: Fault[] = []) {
   return { tab, host, backs, reported };
 }
 
+const states = (tab: FakeTab) => tab.entries.map((entry) => entry.state);
+
+/** Lets the last tap or key press stop counting as the user's activation. */
+const activationOver = () => vi.advanceTimersByTimeAsync(ACTIVATION_MILLISECONDS);
+
 describe('BrowserHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('turns each back into the system back, keeping the two guards above the app', async () => {
+  it('puts two guards above the app at the first tap, and turns each back into the system back', async () => {
     const { tab, backs } = start([]);
-    expect(tab.entries.map((e) => e.state)).toEqual([
-      null,
-      { vestrelGuard: 1 },
-      { vestrelGuard: 2 },
-    ]);
+    expect(states(tab)).toEqual([null]);
+    tab.tap();
+    expect(states(tab)).toEqual([null, { vestrelGuard: 1 }, { vestrelGuard: 2 }]);
     await tab.back();
     await tab.back();
     expect(backs.count).toBe(2);
@@ -133,8 +176,57 @@ describe('BrowserHost', () => {
     expect(tab.index).toBe(2);
   });
 
-  it('leaves to the page before the app, past the guards, even when asked twice', async () => {
+  it('pushes no guard without the user: backs long after a tap stay in the app, and the next tap pays what they left owed', async () => {
+    const { tab, backs } = start([{ page: 'before', state: null }]);
+    expect(tab.entries).toHaveLength(2);
+    tab.tap();
+    await activationOver();
+    // A guard pushed now, without the user, would make the tab's back skip the app's own entry.
+    await tab.back();
+    await tab.back();
+    expect({ backs: backs.count, page: tab.page, state: tab.window.history.state }).toEqual({
+      backs: 2,
+      page: 'app',
+      state: null,
+    });
+    tab.press('Enter');
+    for (let i = 0; i < 4; i += 1) await tab.back();
+    expect(backs.count).toBe(6);
+    expect(tab.index).toBe(3);
+    expect(tab.entries.filter((entry) => entry.unasked)).toEqual([]);
+  });
+
+  it.each<[string, number, (tab: FakeTab) => void]>([
+    ['a touch, whose activation comes as it lifts', 2, (tab) => tab.tap()],
+    ['a key press', 2, (tab) => tab.press('Tab')],
+    ['Escape, which gives no activation', 0, (tab) => tab.press('Escape')],
+    ["a script's imitation of a tap", 0, (tab) => tab.tap({ trusted: false })],
+  ])('%s: %i guards pushed', (_case, pushed, gesture) => {
+    const { tab } = start([]);
+    gesture(tab);
+    expect(tab.entries).toHaveLength(1 + pushed);
+  });
+
+  it('where the browser does not tell of activation, the tap being handled pays, and nothing else does', async () => {
+    const tab = new FakeTab([{ page: 'app', state: null }], { tellsActivation: false });
+    const host = new BrowserHost(tab.window);
+    host.onBackButton(() => {});
+    tab.tap();
+    expect(tab.entries).toHaveLength(3);
+    await tab.back();
+    tab.tap({ trusted: false });
+    expect(tab.index).toBe(1);
+    tab.tap();
+    expect(tab.index).toBe(2);
+  });
+
+  it.each([
+    ['both guards in place', false],
+    ['one guard owed', true],
+  ])('leaves to the page before the app, past %s, even when asked twice', async (_case, late) => {
     const { tab, host } = start(['c', 'b', 'a', 'before'].map((page) => ({ page, state: null })));
+    tab.tap();
+    if (late) await activationOver();
     await tab.back();
     host.exitApp();
     host.exitApp();
@@ -149,6 +241,7 @@ describe('BrowserHost', () => {
     'with nothing before the app, leaving fails and the app stays; a back %s is a back',
     async (_when, pause) => {
       const { tab, host, backs } = start([]);
+      tab.tap();
       await tab.back();
       host.exitApp();
       await vi.advanceTimersByTimeAsync(pause);
@@ -168,14 +261,12 @@ describe('BrowserHost', () => {
   it('a step out that stops on an entry of the app puts the guards back and is no back', async () => {
     // An entry of the app's own document under its start entry: the step out lands on it.
     const { tab, host, backs } = start([{ page: 'app', state: null }]);
+    tab.tap();
     host.exitApp();
     await vi.advanceTimersByTimeAsync(0);
     expect(backs.count).toBe(0);
     expect(tab.index).toBe(2);
-    expect(tab.entries.slice(1).map((e) => e.state)).toEqual([
-      { vestrelGuard: 1 },
-      { vestrelGuard: 2 },
-    ]);
+    expect(states(tab).slice(1)).toEqual([{ vestrelGuard: 1 }, { vestrelGuard: 2 }]);
     await tab.back();
     expect(backs.count).toBe(1);
   });
@@ -192,9 +283,11 @@ describe('BrowserHost with a history that fails', () => {
     ['reading state throws', ['state'], 2],
     ['history.go throws', ['go'], 2],
     ['every use throws', ['pushState', 'state', 'go', 'length'], 0],
-  ])('%s: start-up goes on, the failure is reported once', async (_case, faults, backs) => {
+  ])('%s: the app goes on, the failure is reported once', async (_case, faults, backs) => {
     const { tab, host, backs: seen, reported } = start([{ page: 'before', state: null }], faults);
+    tab.tap();
     await tab.back();
+    tab.tap();
     await tab.back();
     expect(seen.count).toBe(backs);
     const frame = host.watchFrame();
@@ -208,7 +301,7 @@ describe('BrowserHost with a history that fails', () => {
 
   it('a failure met before anyone records them is handed over once the handler comes', () => {
     const tab = new FakeTab([{ page: 'app', state: null }]);
-    tab.faults.add('pushState');
+    tab.faults.add('state');
     const host = new BrowserHost(tab.window);
     host.onBackButton(() => {});
     const reported: unknown[] = [];
@@ -218,6 +311,7 @@ describe('BrowserHost with a history that fails', () => {
 
   it('a history that refuses pushes without a word is no failure: nothing is reported', async () => {
     const { tab, reported, backs } = start([{ page: 'before', state: null }]);
+    tab.tap();
     tab.window.history.pushState = () => {};
     await tab.back();
     await tab.back();
@@ -230,14 +324,20 @@ describe('BrowserHost with a frame that adds to the history', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** The app started, and the tap that opens the frame made. */
+  function startFrame() {
+    const started = start([{ page: 'before', state: null }]);
+    started.tab.tap();
+    return { ...started, frame: started.host.watchFrame() };
+  }
+
   it.each([
     ['a few entries on load', 5, true],
     ['a few entries while playing', 5, false],
     // The guards fall off the tab's history here unless they are put back above the frame's.
     ['more entries than the tab keeps on load', 60, true],
   ])('a frame that pushes %s: one back is the system back', async (_case, count, onLoad) => {
-    const { tab, host, backs } = start([{ page: 'before', state: null }]);
-    const frame = host.watchFrame();
+    const { tab, backs, frame } = startFrame();
     tab.framePushes(count);
     if (onLoad) frame.check();
     else await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
@@ -252,8 +352,7 @@ describe('BrowserHost with a frame that adds to the history', () => {
   ])(
     'once the frame has gone %s, the app stands on its own entries again',
     async (_case, byBack) => {
-      const { tab, host, backs } = start([{ page: 'before', state: null }]);
-      const frame = host.watchFrame();
+      const { tab, host, backs, frame } = startFrame();
       tab.framePushes(3);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       tab.framePushes(2);

@@ -13,6 +13,13 @@ export const EXIT_WAIT_MILLISECONDS = 500;
 /** How often the tab's history is looked at while a frame that shares it is shown. */
 export const FRAME_WATCH_MILLISECONDS = 200;
 
+/**
+ * The events at which a tap or a key press has given the page the user's activation: a touch gives
+ * it only as it lifts (a mouse already as it is pressed). Heard in the capture phase, before the
+ * app acts on them.
+ */
+const GESTURES = ['pointerup', 'keydown'] as const;
+
 const depthOf = (state: unknown): number =>
   (state as { vestrelGuard?: number } | null)?.vestrelGuard ?? 0;
 
@@ -90,6 +97,8 @@ export class BrowserHost implements AppHost {
   /** A step over a frame's entries is under way: the popstate it may bring is no back. */
   private skipping = false;
   private frame: FrameWatch | null = null;
+  /** How many guards stand above the app's own entry where the tab is: the rest are owed. */
+  private depth = 0;
   private handled: ((error: unknown) => void) | null = null;
   /** Failures met before anyone was there to record them. */
   private readonly unrecorded: unknown[] = [];
@@ -138,8 +147,16 @@ export class BrowserHost implements AppHost {
 
   /**
    * Guard entries in the history turn the browser's back into the app's system back: each back
-   * lands on an entry under the top guard, and the guards are put back at once before the back
-   * is handled.
+   * lands on an entry under the top guard, and the guards are put back before the next back.
+   *
+   * A guard is pushed only while the user's activation counts. WebKit's back skips, for good, an
+   * entry above which a script pushed one without it (Chromium's, until the page gets a tap): a
+   * guard pushed as the app starts, or on a back long after the last tap, would make the next back
+   * skip the app's own entry and leave the page. So the guards missing then are owed: pushed at
+   * once while a tap or key press of the last few seconds counts, else in the capture phase of the
+   * next one (the tap that opens a screen, closes an ad or a dialog). Until then a back lands on
+   * the guard below or on the app's own entry and is still the app's; before the first tap a back
+   * leaves the page, as back on Home does.
    *
    * A history step that lands on one of the app's own entries while leaving means the app is still
    * here: leaving is over. A back lands on the guard under the top one, so that is still a back;
@@ -147,29 +164,35 @@ export class BrowserHost implements AppHost {
    * over a frame's entries is the same: only a back from there is a back.
    */
   onBackButton(listener: () => void): void {
-    this.restoreGuards(depthOf(this.history.state));
+    this.depth = depthOf(this.history.state);
+    this.payGuards();
+    for (const type of GESTURES) {
+      this.window.addEventListener(type, (event) => this.payGuards(event), { capture: true });
+    }
     this.window.addEventListener('popstate', (event) => {
       const stepping = this.leaving !== null || this.skipping;
       this.stopLeaving();
       this.skipping = false;
       const depth = depthOf(event.state);
-      const pushed = this.restoreGuards(depth);
-      if (this.frame && this.frame.above !== null) this.frame.above += pushed - 1;
+      this.depth = depth;
+      if (this.frame && this.frame.above !== null) this.frame.above -= 1;
+      this.payGuards();
       if (!stepping || depth === GUARDS - 1) listener();
     });
   }
 
   /**
-   * Steps back over the guards and the app's own entry, to the page before the app. When the page
-   * is still here a moment later there was none: the app stays and the next back is a back again.
+   * Steps back over the guards in place and the app's own entry, to the page before the app. When
+   * the page is still here a moment later there was none: the app stays and the next back is a
+   * back again.
    */
   exitApp(): void {
     if (this.leaving !== null) return;
     this.leaving = this.window.setTimeout(() => {
       this.leaving = null;
-      this.restoreGuards(depthOf(this.history.state));
+      this.payGuards();
     }, EXIT_WAIT_MILLISECONDS);
-    if (!this.history.go(-(GUARDS + 1))) this.stopLeaving();
+    if (!this.history.go(-(this.depth + 1))) this.stopLeaving();
   }
 
   /**
@@ -202,6 +225,7 @@ export class BrowserHost implements AppHost {
     if (length === null || length <= watch.seen) return;
     if (watch.above !== null) watch.above += length - watch.seen;
     const pushed = this.history.push({ vestrelGuard: GUARDS });
+    if (pushed) this.depth = GUARDS;
     const after = this.history.length ?? length;
     // A full history drops its oldest entry for each new one: where the app stood is lost.
     if (!pushed || after === length) watch.above = null;
@@ -215,12 +239,17 @@ export class BrowserHost implements AppHost {
     this.leaving = null;
   }
 
-  /** Pushes the guards missing above an entry of the given depth; answers how many it pushed. */
-  private restoreGuards(depth: number): number {
-    let pushed = 0;
-    while (depth + pushed < GUARDS && this.history.push({ vestrelGuard: depth + pushed + 1 })) {
-      pushed += 1;
+  /**
+   * Pushes the owed guards while the user's activation counts: a tap or key press of the last few
+   * seconds, or, where the browser does not tell (no `userActivation`), the one being handled.
+   */
+  private payGuards(gesture?: Event): void {
+    const activation = (this.window.navigator as { userActivation?: { isActive: boolean } })
+      .userActivation;
+    if (!(activation ? activation.isActive : (gesture?.isTrusted ?? false))) return;
+    while (this.depth < GUARDS && this.history.push({ vestrelGuard: this.depth + 1 })) {
+      this.depth += 1;
+      if (this.frame && this.frame.above !== null) this.frame.above += 1;
     }
-    return pushed;
   }
 }

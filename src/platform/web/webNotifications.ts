@@ -13,6 +13,7 @@ import type {
 } from '../localNotifications';
 import { RESPONSE_MESSAGE } from './serviceWorkerMessages';
 import { nextSameTimeOfDay } from './zonedWallTime';
+import { detach } from '../errorHooks';
 
 /** Told of what the adapter does on its own time as well as when asked. */
 export interface NotificationWatcher {
@@ -22,9 +23,13 @@ export interface NotificationWatcher {
   armed(request: ScheduledNotificationRequest, next: ZonedTime): void;
 }
 
+/** The events of a tap or a key press, from inside whose handlers a browser lets the page ask. */
+const GESTURES = ['click', 'keydown'] as const;
+
 export class WebNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
   private watcher: NotificationWatcher | null = null;
+  private askingAgain = false;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly part: AndroidNotifications = {
     createNotificationChannel: async (channel) => {
@@ -33,7 +38,9 @@ export class WebNotifications implements LocalNotifications {
     requestNotificationsPermission: async () => {
       const api = this.notificationApi();
       if (!api) return null;
-      return (await api.requestPermission()) === 'granted';
+      const answer = await api.requestPermission();
+      if (api.permission === 'default') this.askAgainAtNextGesture(api);
+      return answer === 'granted';
     },
   };
 
@@ -76,7 +83,7 @@ export class WebNotifications implements LocalNotifications {
     this.watcher?.armed(request, at);
     const timer = setTimeout(
       () => {
-        void this.show(request);
+        detach(this.show(request));
         this.arm(request, nextSameTimeOfDay(at.timeZone, at.epochMilliseconds));
       },
       Math.max(0, at.epochMilliseconds - Date.now()),
@@ -96,6 +103,25 @@ export class WebNotifications implements LocalNotifications {
       data: { id: request.id, payload: request.payload },
     });
     return true;
+  }
+
+  /**
+   * Firefox and WebKit ask the user only from inside the handler of a tap or key press, and the
+   * app asks as it starts: there the question stays open (`default`; Firefox says why in the
+   * console, WebKit even answers `denied`), so the app asks once more at the user's first gesture.
+   * A key that gives no activation (Escape) would be refused in turn: it waits for the next.
+   */
+  private askAgainAtNextGesture(api: typeof Notification): void {
+    if (this.askingAgain) return;
+    this.askingAgain = true;
+    const activation = (this.window.navigator as { userActivation?: { isActive: boolean } })
+      .userActivation;
+    const ask = (event: Event) => {
+      if (!(activation ? activation.isActive : event.isTrusted)) return;
+      for (const type of GESTURES) this.window.removeEventListener(type, ask, true);
+      if (api.permission === 'default') detach(api.requestPermission());
+    };
+    for (const type of GESTURES) this.window.addEventListener(type, ask, true);
   }
 
   private notificationApi(): typeof Notification | undefined {
