@@ -13,6 +13,9 @@ const TIMED = ['e2e/splash.test.ts', 'e2e/startUpFaults.test.ts', 'e2e/typicalUs
 /** The main flows written once and run in WebKit, Firefox and Chromium alike (docs/engines.md). */
 const ENGINES = ['e2e/engines/**/*.test.ts'];
 
+/** The bridge suite's iOS flows in WebKit, the engine of iOS's web view (docs/phone.md). */
+const BRIDGE_WEBKIT = ['e2e/bridge/**/*.webkit.test.ts'];
+
 export default defineConfig({
   test: {
     environment: 'node',
@@ -26,7 +29,15 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'browser', include: ['e2e/**/*.test.ts'], exclude: [...TIMED, ...ENGINES] },
+        test: {
+          name: 'browser',
+          include: ['e2e/**/*.test.ts'],
+          exclude: [...TIMED, ...ENGINES, ...BRIDGE_WEBKIT],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'bridge-webkit', include: BRIDGE_WEBKIT },
       },
       {
         extends: true,

@@ -1,6 +1,6 @@
 // Chromium through Playwright, as the rest of the browser suite drives it, but on the real clock
 // and through the same few operations as the other engines, so a flow means the same in all three.
-import { chromium, type ElementHandle } from 'playwright-core';
+import { chromium, type ElementHandle, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { EngineUnavailable, PHONE_SIZE, type EngineDriver } from './driver';
 
@@ -16,6 +16,11 @@ export async function launchChromium(): Promise<EngineDriver> {
     throw new EngineUnavailable('chromium', 'Chromium did not start', error);
   }
   const page = await browser.newPage({ viewport: PHONE_SIZE });
+  return pageDriver(page, () => browser.close());
+}
+
+/** The engine's operations on one Playwright page; `close` ends what the page came with. */
+export function pageDriver(page: Page, close: () => Promise<void>): EngineDriver {
   return {
     engine: 'chromium',
     goto: async (url) => {
@@ -38,6 +43,6 @@ export async function launchChromium(): Promise<EngineDriver> {
     },
     press: (key) => page.keyboard.press(key),
     type: (text) => page.keyboard.type(text),
-    close: () => browser.close(),
+    close,
   };
 }

@@ -1,7 +1,28 @@
 // Steps the bridge flows share.
 import { expect } from 'vitest';
+import { gameName, heading, type Screen } from '../../engines/app';
+import { byRole } from '../../engines/query';
+import type { Tab } from '../../engines/tab';
 import { eventually } from '../../support/app';
 import type { Doubles, Phone } from './phone';
+
+/** The screen's heading, also while the leaving overlay covers it. */
+export const underOverlay = (screen: Screen) => ({ ...heading(screen), covered: true });
+
+/** Home's button that opens the promoted game's page. */
+export const playNow = byRole('button', 'Play Now');
+
+/** Waits until the rate dialog has left the page, not only the screen. */
+export function untilRateDialogGone(tab: Tab): Promise<void> {
+  return tab.until('the rate dialog to leave the page', () =>
+    tab.call(() => document.getElementById('rate-title') === null),
+  );
+}
+
+/** Waits until Home's card shows the game named `name`, exactly. */
+export function untilGameNamed(tab: Tab, name: string): Promise<void> {
+  return tab.until(`the game card showing ${name}`, async () => (await gameName(tab)) === name);
+}
 
 /** The ad network has no app-open ad to give: start-up goes straight to Home. */
 export function noAppOpenAd(plugins: Doubles): void {

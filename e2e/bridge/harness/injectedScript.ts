@@ -7,6 +7,9 @@ import { pluginHeaders, syncedConfig, type Platform, type PluginHeader } from '.
 /** The name of the Playwright binding that carries a message to the doubles in Node. */
 export const NATIVE_BINDING = '__capacitorNativeSide';
 
+/** The binding, as the function that takes each message the page posts to the native side. */
+const BINDING_CARRIER = `(message) => window.${NATIVE_BINDING}(message)`;
+
 const BRIDGE_JS: Record<Platform, string> = {
   android: '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
   ios: '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
@@ -60,28 +63,34 @@ function pluginJs(headers: PluginHeader[], platform: Platform): string {
  * JavaScript interfaces, isEnabled() reading the plugin config (CapacitorHttp.java:85-88).
  * iOS: WKScriptMessageHandler "bridge" takes the object itself (WebViewDelegationHandler.swift:192-216).
  */
-function channelJs(platform: Platform): string {
+function channelJs(platform: Platform, carrier: string): string {
   const plugins = syncedConfig(platform).plugins ?? {};
   const enabled = (name: string) => plugins[name]?.enabled === true;
+  const carry = `const carry = ${carrier};`;
   if (platform === 'android') {
-    return `
-      window.androidBridge = { postMessage: (json) => window.${NATIVE_BINDING}(json), onmessage: null };
+    return `${carry}
+      window.androidBridge = { postMessage: (json) => carry(json), onmessage: null };
       window.CapacitorHttpAndroidInterface = { isEnabled: () => ${enabled('CapacitorHttp')} };
       window.CapacitorCookiesAndroidInterface = {
         isEnabled: () => ${enabled('CapacitorCookies')},
         setCookie: () => {},
       };`;
   }
-  return `
-    window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.${NATIVE_BINDING}(message) } } };`;
+  return `${carry}
+    window.webkit = { messageHandlers: { bridge: { postMessage: (message) => carry(message) } } };`;
 }
 
 /**
  * Bridge.java:1023-1032 + JSInjector.java:62-82 on Android; JSExport.swift:18-22 and the bridge's
  * export order (CapacitorBridge.swift:243-259, 388) on iOS. A release build: DEBUG false, and
  * `loggingBehavior: 'none'` turns logging off. Main frame only, as both platforms inject it.
+ * `carrier`, a function's source, takes each message the page posts to the native side.
  */
-export function injectedScript(platform: Platform, serverUrl: string): string {
+export function injectedScript(
+  platform: Platform,
+  serverUrl: string,
+  carrier = BINDING_CARRIER,
+): string {
   const logging = syncedConfig(platform) as { loggingBehavior?: string };
   const loggingEnabled =
     logging.loggingBehavior === 'debug' || logging.loggingBehavior === 'production';
@@ -93,7 +102,7 @@ export function injectedScript(platform: Platform, serverUrl: string): string {
           syncedConfig(platform).plugins?.CapacitorHttp?.enabled === true
         } };`
       : '';
-  const parts = [channelJs(platform), global, localUrl, nativeConfig, bridgeJs(platform)];
+  const parts = [channelJs(platform, carrier), global, localUrl, nativeConfig, bridgeJs(platform)];
   parts.push(pluginJs(pluginHeaders(platform), platform));
   return `if (window === window.top) {\n${parts.join('\n\n')}\n}`;
 }

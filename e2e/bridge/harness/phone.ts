@@ -2,10 +2,9 @@
 // up, its bridge messages answered by the plugin doubles in Node. One Phone is one install: the
 // doubles' stores persist across starts, while each start is a fresh process (new page, no
 // listeners) as on a device.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE } from '../../support/app';
-import { skipUntil, useVirtualClock } from '../../support/clock';
-import { home } from '../../support/screens';
+import type { Tab } from '../../engines/tab';
+import type { Query } from '../../engines/query';
+import { home } from '../../engines/app';
 import { AdMobDouble } from '../doubles/admob';
 import { AppDouble } from '../doubles/app';
 import { ConsoleDouble } from '../doubles/console';
@@ -19,9 +18,9 @@ import { InAppBrowserDouble } from '../doubles/inAppBrowser';
 import { AppLauncherDouble, BrowserDouble, InAppReviewDouble } from '../doubles/links';
 import { LocalNotificationsDouble } from '../doubles/localNotifications';
 import { PreferencesDouble } from '../doubles/preferences';
-import { injectedScript, NATIVE_BINDING } from './injectedScript';
 import type { NativeCall, PluginDouble } from './pluginDouble';
 import type { Platform } from './pluginHeaders';
+import type { Deliver, WebView, WebViewPage } from './webView';
 import { startWebViewServer, type WebViewServer } from './webViewServer';
 
 /** The message native-bridge.js posts (cap.toNative). */
@@ -54,6 +53,12 @@ function doublesFor(platform: Platform) {
 
 export type Doubles = ReturnType<typeof doublesFor>;
 
+/** How a test file's phones get their web view: the engine, and the platforms it is the web view of. */
+export interface PhoneEngine {
+  readonly platforms: Platform[];
+  webView(platform: Platform, server: WebViewServer): Promise<WebView>;
+}
+
 export class Phone {
   readonly plugins: Doubles;
   /** Every plugin call of every start, as "Plugin.method", in the order the web view sent them. */
@@ -62,22 +67,20 @@ export class Phone {
   readonly unanswered: string[] = [];
   /** The web view's console on Android (Logcat); on iOS the Console plugin's lines. */
   private readonly androidConsole: string[] = [];
-  private page: Page | null = null;
+  private page: WebViewPage | null = null;
   private delivery: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly platform: Platform,
-    readonly context: BrowserContext,
+    readonly webView: WebView,
     readonly server: WebViewServer,
   ) {
     this.plugins = doublesFor(platform);
   }
 
-  static async create(browser: Browser, platform: Platform, distDir: string): Promise<Phone> {
-    const context = await browser.newContext({ ...PHONE });
-    await useVirtualClock(context);
+  static async create(engine: PhoneEngine, platform: Platform, distDir: string): Promise<Phone> {
     const server = await startWebViewServer(distDir, platform);
-    return new Phone(platform, context, server);
+    return new Phone(platform, await engine.webView(platform, server), server);
   }
 
   get origin(): string {
@@ -85,9 +88,9 @@ export class Phone {
   }
 
   /** The web view of the running start. */
-  get view(): Page {
+  get view(): Tab {
     if (!this.page) throw new Error('The app is not running');
-    return this.page;
+    return this.page.tab;
   }
 
   consoleLines(): string[] {
@@ -102,32 +105,65 @@ export class Phone {
    * Starts the app as the launcher does: a new process, its plugins loaded afresh (anything they
    * retained for listeners, a cold start's tap, is kept: `beforeLoad` sends it).
    */
-  async start(beforeLoad?: (plugins: Doubles) => void): Promise<Page> {
-    await this.page?.close();
+  async start(beforeLoad?: (plugins: Doubles) => void): Promise<Tab> {
+    this.page = null;
+    await this.webView.stop();
     for (const plugin of Object.values(this.plugins)) plugin.restart();
     beforeLoad?.(this.plugins);
-    const page = await this.context.newPage();
-    this.page = page;
     this.androidConsole.length = 0;
-    page.on('console', (message) => {
-      if (this.platform === 'android' && page === this.page)
-        this.androidConsole.push(message.text());
+    this.page = await this.webView.start({
+      onMessage: (message, deliver) => {
+        const parsed = (
+          typeof message === 'string' ? JSON.parse(message) : message
+        ) as BridgeMessage;
+        void this.dispatch(deliver, parsed);
+      },
+      onConsole: (line) => {
+        if (this.platform === 'android') this.androidConsole.push(line);
+      },
     });
-    await page.exposeBinding(NATIVE_BINDING, (_source, message: unknown) => {
-      if (page !== this.page) return;
-      const parsed = (typeof message === 'string' ? JSON.parse(message) : message) as BridgeMessage;
-      void this.dispatch(page, parsed);
-    });
-    await page.addInitScript({ content: injectedScript(this.platform, this.server.origin) });
-    await page.goto(`${this.server.origin}/`);
-    return page;
+    return this.page.tab;
   }
 
   /** Starts the app and waits out the splash until Home is up. */
-  async startHome(beforeLoad?: (plugins: Doubles) => void): Promise<Page> {
-    const page = await this.start(beforeLoad);
-    await skipUntil(page, () => home(page).isVisible(), { timeout: 10000 });
-    return page;
+  async startHome(beforeLoad?: (plugins: Doubles) => void): Promise<Tab> {
+    const tab = await this.start(beforeLoad);
+    await this.skipUntil(() => tab.isShown(home), { timeout: 10000 });
+    return tab;
+  }
+
+  /**
+   * Moves the page's fake clock on in steps until `done` holds: a wait the app set runs out at
+   * once. Fails after `timeout` ms of real time.
+   */
+  async skipUntil(
+    done: () => Promise<boolean>,
+    { step = 250, timeout = 10000 } = {},
+  ): Promise<void> {
+    const end = Date.now() + timeout;
+    while (!(await done())) {
+      if (Date.now() > end) throw new Error(`Still waiting after ${timeout} ms`);
+      await this.running().fastForward(step);
+    }
+  }
+
+  /** Moves the page's clock on until `target` shows: past the splash, a dialog's delay. */
+  skipTo(target: Query): Promise<void> {
+    return this.skipUntil(() => this.view.isShown(target));
+  }
+
+  /**
+   * Lets `ms` of the app's time pass at once, for a check that something did not happen in it; a
+   * frame is drawn after it.
+   */
+  async letTimePass(ms: number): Promise<void> {
+    await this.running().fastForward(ms);
+    await this.view.call(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
+  }
+
+  private running(): WebViewPage {
+    if (!this.page) throw new Error('The app is not running');
+    return this.page;
   }
 
   /**
@@ -136,15 +172,15 @@ export class Phone {
    * (Bridge.java:887-889), and with no listener the web view goes back itself.
    */
   async pressBack(): Promise<void> {
-    const page = this.view;
-    const canGoBack = await page.evaluate(
+    const tab = this.view;
+    const canGoBack = await tab.call(
       () => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
     );
     const outcome = this.plugins.app.back(canGoBack);
-    if (outcome === 'webViewBack') await page.goBack();
+    if (outcome === 'webViewBack') await tab.driver.back();
     if (outcome === 'reported') {
       await this.settled();
-      await page.evaluate(() =>
+      await tab.call(() =>
         (
           window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }
         ).Capacitor.triggerEvent('backbutton', 'document'),
@@ -156,7 +192,7 @@ export class Phone {
    * MessageHandler.java:52-95 / WebViewDelegationHandler.swift:192-216: a call of type "message"
    * (or none, on Android) goes to its plugin; a JavaScript error report is only logged.
    */
-  private async dispatch(page: Page, message: BridgeMessage): Promise<void> {
+  private async dispatch(deliver: Deliver, message: BridgeMessage): Promise<void> {
     if (message.type !== undefined && message.type !== 'message') return;
     const { callbackId, pluginId, methodName } = message;
     if (pluginId !== 'Console') this.log.push(`${pluginId}.${methodName}`);
@@ -166,9 +202,9 @@ export class Phone {
       methodName,
       options: message.options ?? {},
       resolve: (data) =>
-        this.answer(page, call, { success: true, ...(data ? { data } : { data: {} }) }),
+        this.answer(deliver, call, { success: true, ...(data ? { data } : { data: {} }) }),
       reject: (text, code, data) =>
-        this.answer(page, call, {
+        this.answer(deliver, call, {
           success: false,
           error: { message: text, ...(code ? { code } : {}), ...(data ? { data } : {}) },
         }),
@@ -183,10 +219,10 @@ export class Phone {
 
   /**
    * MessageHandler.java:101-139 and CapacitorBridge.swift:602-633: the answer names the call and
-   * says whether it is kept (a listener's); Android posts the JSON through the reply proxy to
-   * androidBridge.onmessage, iOS evaluates Capacitor.fromNative. Answers keep their order.
+   * says whether it is kept (a listener's); it goes back to the page that made the call, after
+   * the answers before it.
    */
-  private answer(page: Page, call: NativeCall, result: object): void {
+  private answer(deliver: Deliver, call: NativeCall, result: object): void {
     if (call.callbackId === '-1') return;
     const save = call.methodName === 'addListener';
     const payload = {
@@ -196,22 +232,7 @@ export class Phone {
       methodName: call.methodName,
       ...result,
     };
-    const platform = this.platform;
-    this.delivery = this.delivery
-      .then(() =>
-        page.evaluate(
-          ([json, ios]) => {
-            const w = window as unknown as {
-              Capacitor: { fromNative(result: unknown): void };
-              androidBridge: { onmessage(event: { data: string }): void };
-            };
-            if (ios) w.Capacitor.fromNative(JSON.parse(json));
-            else w.androidBridge.onmessage({ data: json });
-          },
-          [JSON.stringify(payload), platform === 'ios'] as const,
-        ),
-      )
-      .catch(() => {});
+    this.delivery = deliver(JSON.stringify(payload));
   }
 
   /** Waits until every answer and event sent so far has reached the page. */
@@ -224,7 +245,7 @@ export class Phone {
   }
 
   async close(): Promise<void> {
-    await this.context.close();
+    await this.webView.close();
     await this.server.close();
   }
 }

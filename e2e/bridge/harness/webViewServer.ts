@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { listenOnFreePort } from '../../support/listen';
 import type { Platform } from './pluginHeaders';
+import { CHANNEL_PATH, ServedChannel } from './servedChannel';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -34,7 +35,31 @@ export interface WebViewServer {
   forwarded: ForwardedRequest[];
   /** Where a request for `from` goes instead, as the device's network would resolve it. */
   route(from: string, to: string): void;
+  /**
+   * From now on every page it serves carries `script` first, and the page's messages reach
+   * `onMessage` through the channel given; the previous start's channel is closed.
+   */
+  openChannel(
+    script: (channelBase: string) => string,
+    onMessage: (message: unknown) => void,
+  ): ServedChannel;
   close(): Promise<void>;
+}
+
+/**
+ * JSInjector.java:93-106: the native side's lines as one inline script right after `<head>` (else
+ * before `</head>`), so they run before anything of the page, ahead of its own policy's meta tag.
+ */
+function withScript(html: string, script: string): string {
+  // Nothing in the lines may end the script element early.
+  if (/<\/script|<!--/i.test(script))
+    throw new Error('The injected lines would end their script element');
+  const element = `\n<script type="text/javascript">${script}</script>\n`;
+  const head = html.indexOf('<head>');
+  if (head >= 0) return html.slice(0, head + 6) + element + html.slice(head + 6);
+  const end = html.indexOf('</head>');
+  if (end < 0) throw new Error('The page has no head to inject the native side into');
+  return html.slice(0, end) + element + html.slice(end);
 }
 
 /**
@@ -70,8 +95,26 @@ export async function startWebViewServer(
   const routes = new Map<string, string>();
   const root = normalize(distDir + sep);
   let origin = '';
+  let channel: ServedChannel | null = null;
+  let injected: string | null = null;
+  let starts = 0;
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://local');
+    if (url.pathname.startsWith(`${CHANNEL_PATH}/`)) {
+      const current = channel;
+      if (current && url.pathname.startsWith(`${current.base}/`)) {
+        await current.handle(
+          request,
+          response,
+          url.pathname.slice(current.base.length),
+          url.searchParams,
+        );
+      } else {
+        // The channel of a start that is over.
+        response.writeHead(410).end();
+      }
+      return;
+    }
     if (url.pathname.startsWith(INTERCEPTOR)) {
       const target = url.searchParams.get('u') ?? '';
       forwarded.push({ url: target, method: request.method ?? 'GET' });
@@ -102,9 +145,14 @@ export async function startWebViewServer(
     }
     try {
       const body = await readFile(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      if (injected !== null && type === 'text/html') {
+        // Each start's page is its own, never one kept from the start before.
+        response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        response.end(withScript(body.toString('utf8'), injected));
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': type });
       response.end(body);
     } catch {
       response.writeHead(404).end();
@@ -115,6 +163,18 @@ export async function startWebViewServer(
     origin,
     forwarded,
     route: (from, to) => routes.set(from, to),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    openChannel(script, onMessage) {
+      channel?.close();
+      starts += 1;
+      channel = new ServedChannel(`${CHANNEL_PATH}/${starts}`, onMessage);
+      injected = script(channel.base);
+      return channel;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        channel?.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
