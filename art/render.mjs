@@ -1,3 +1,4 @@
+// @ts-check
 // Renders every asset: writes its SVG to art/svg/, then a palette PNG at its exact pixel size.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import portal from './assets/portal.mjs';
 import native, { catalogs } from './assets/native.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** @type {import('./shared.mjs').Asset[]} */
 const assets = [...brand, ...home, ...calculators, ...info, ...portal, ...native];
 
 // Known ratios, so a broken formula cannot wave every label through.
@@ -23,6 +25,7 @@ checkCssColours(await readFile(path.join(root, 'src/app/app.css'), 'utf8'));
 
 const only = process.argv[2];
 
+/** @param {string} file @param {string | Buffer} data */
 async function write(file, data) {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, data);
@@ -31,6 +34,9 @@ async function write(file, data) {
 /**
  * Checks what only the pixels can show: ink outside the area a mask or the status bar keeps,
  * colour in an image the system reads as alpha alone, alpha where the store wants none.
+ * @param {string} file
+ * @param {Buffer} png
+ * @param {import('./shared.mjs').Asset} asset
  */
 async function checkPixels(file, png, asset) {
   if (!asset.opaque && !asset.inCircle && !asset.inSquare && !asset.white) return;
@@ -39,6 +45,7 @@ async function checkPixels(file, png, asset) {
   const meta = await sharp(png).metadata();
   if (asset.opaque && meta.hasAlpha) throw new Error(`${file}: has an alpha channel`);
   // Edge pixels are partly covered, so their centres may sit up to a pixel beyond the ink.
+  /** @param {number} x @param {number} y */
   const outside = (x, y) => {
     const [dx, dy] = [x + 0.5 - w / 2, y + 0.5 - h / 2];
     if (asset.inCircle) return Math.hypot(dx, dy) > (asset.inCircle * w) / 2 + 1;
@@ -50,7 +57,7 @@ async function checkPixels(file, png, asset) {
       const i = (y * w + x) * 4;
       if (data[i + 3] === 0) continue;
       if (outside(x, y)) throw new Error(`${file}: ink at ${x}, ${y} is outside the kept area`);
-      if (asset.white && (data[i] & data[i + 1] & data[i + 2]) !== 255) {
+      if (asset.white && data.subarray(i, i + 3).some((v) => v !== 255)) {
         throw new Error(`${file}: pixel ${x}, ${y} is not white`);
       }
     }
@@ -60,9 +67,12 @@ async function checkPixels(file, png, asset) {
 /**
  * Writes the lossless WebP of a finished PNG beside it. Stops unless it decodes to the PNG's
  * pixels and is smaller than the PNG, since it stands in for it.
+ * @param {string} file
+ * @param {Buffer} png
  */
 async function writeWebp(file, png) {
   const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+  /** @param {Buffer} image */
   const pixels = (image) => sharp(image).ensureAlpha().raw().toBuffer();
   const [ours, theirs] = await Promise.all([pixels(webp), pixels(png)]);
   if (!ours.equals(theirs)) throw new Error(`${file}: its WebP differs from the PNG`);
@@ -75,6 +85,7 @@ async function writeWebp(file, png) {
   return webp.length;
 }
 
+/** @type {Map<string, string>} */
 const drawn = new Map();
 let total = 0;
 for (const asset of assets) {
@@ -124,7 +135,10 @@ for (const [file, contents] of catalogs) {
   await write(path.join(root, file), `${JSON.stringify(contents, null, 2)}\n`);
 }
 
-const weakest = labelLog.reduce((a, b) => (b.ratio < a.ratio ? b : a), { ratio: Infinity });
+const weakest = labelLog.reduce(
+  (a, b) => (b.ratio < a.ratio ? b : a),
+  /** @type {{ text?: string, ratio: number }} */ ({ ratio: Infinity }),
+);
 console.log(
   `${labelLog.length} labels, lowest contrast ${weakest.ratio.toFixed(2)} ("${weakest.text}")`,
 );

@@ -1,7 +1,45 @@
+// @ts-check
 // Palette, type and shapes shared by every image asset, so the set stays one family.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+
+/**
+ * SVG markup: a piece of text, or lists of pieces nested to any depth, written out in order.
+ * The list is spelt as an indexed type because a JSDoc alias cannot name itself in `Markup[]`.
+ * @typedef {string | { readonly [i: number]: Markup, readonly length: number }} Markup
+ */
+
+/**
+ * A point, or a vector, in a drawing's own units.
+ * @typedef {[number, number]} Point
+ */
+
+/**
+ * A glyph in a 100 x 100 box, drawn in `colour`; `accent` is its second colour: a machine's
+ * accent part, or the tile under a card's glyph, for cut-outs.
+ * @typedef {(colour: string, accent: string) => Markup} Glyph
+ */
+
+/**
+ * A PNG of a drawing: its path in the repository and the pixel size it must render at.
+ * @typedef {[file: string, width: number, height: number]} PngTarget
+ */
+
+/**
+ * One drawing and the images the render makes of it.
+ * @typedef {object} Asset
+ * @property {string} svg where its SVG goes, under art/svg/
+ * @property {() => string} draw
+ * @property {PngTarget[]} png
+ * @property {string} [opaque] flattened onto this colour, with no alpha channel
+ * @property {number} [inCircle] ink only within a centred circle this share of the width across
+ * @property {number} [inSquare] ink only within a centred square this share of the width across
+ * @property {boolean} [white] every pixel with ink is white
+ * @property {number} [colors] the palette's size, 128 unless given
+ * @property {number} [maxBytes]
+ * @property {boolean} [webp] a lossless WebP written beside the PNG
+ */
 
 export const C = {
   navy: '#1F3A5F',
@@ -41,10 +79,17 @@ export const FONT_OPTIONS = {
 // Inter's cap height; centres a label's capitals on a line.
 const CAP = 0.727;
 
+/** @param {number} v */
 export const n = (v) => Math.round(v * 100) / 100;
 
+/** @param {number} w @param {number} h */
 export const radius = (w, h) => Math.round(0.12 * Math.min(w, h));
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {Markup} body
+ */
 export function svgDoc(w, h, body, defs = '') {
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
@@ -55,7 +100,18 @@ export function svgDoc(w, h, body, defs = '') {
   return `${parts.filter(Boolean).join('\n')}\n`;
 }
 
+/**
+ * The `i`th item of `list`, counting on from its start again past its end, for patterns that
+ * repeat a short list.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} i a whole number, not below 0
+ * @returns {T}
+ */
+export const cycle = (list, i) => /** @type {T} */ (list[i % list.length]);
+
 // Seeded generator so scattered decorations land in the same place every run.
+/** @param {number} seed */
 export function random(seed) {
   let s = seed >>> 0;
   return () => {
@@ -67,11 +123,13 @@ export function random(seed) {
   };
 }
 
+/** @param {number} c */
 const channel = (c) => {
   const v = c / 255;
   return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 };
 
+/** @param {string} hex */
 export function luminance(hex) {
   const v = parseInt(hex.slice(1), 16);
   return (
@@ -79,9 +137,10 @@ export function luminance(hex) {
   );
 }
 
+/** @param {string} a @param {string} b */
 export function contrast(a, b) {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /**
@@ -105,6 +164,7 @@ export const CSS_PAIRS = [
 ];
 
 // The palette colours app.css repeats as custom properties: the two must not drift apart.
+/** @type {Record<string, keyof typeof C>} */
 const CSS_PALETTE = {
   '--navy': 'navy',
   '--sky': 'sky',
@@ -115,22 +175,29 @@ const CSS_PALETTE = {
   '--ink': 'ink',
 };
 
+/** @param {string} value */
 const hex6 = (value) =>
   value.length === 4 ? `#${[...value.slice(1)].map((d) => d + d).join('')}` : value;
 
-/** Stops the render when app.css's colours break a pair of CSS_PAIRS or leave the palette. */
+/**
+ * Stops the render when app.css's colours break a pair of CSS_PAIRS or leave the palette.
+ * @param {string} css
+ */
 export function checkCssColours(css) {
   const root = css.match(/:root\s*{([^}]*)}/)?.[1] ?? '';
+  // Both groups take part in every match.
   const vars = new Map(
     [...root.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3}|#[0-9a-f]{6})\s*;/gi)].map(([, k, v]) => [
-      k,
-      hex6(v.toUpperCase()),
+      /** @type {string} */ (k),
+      hex6(/** @type {string} */ (v).toUpperCase()),
     ]),
   );
+  /** @param {string} name */
   const colour = (name) => {
     if (!name.startsWith('--')) return name;
-    if (!vars.has(name)) throw new Error(`app.css declares no colour ${name}`);
-    return vars.get(name);
+    const value = vars.get(name);
+    if (value === undefined) throw new Error(`app.css declares no colour ${name}`);
+    return value;
   };
   for (const [name, key] of Object.entries(CSS_PALETTE)) {
     if (colour(name) !== C[key]) {
@@ -146,25 +213,42 @@ export function checkCssColours(css) {
 }
 
 // Every drawn-in label goes through label(), which records its contrast here.
+/** @type {{ text: string, ratio: number }[]} */
 export const labelLog = [];
 
+/** @type {Map<string, number>} */
 const widthCache = new Map();
 
+/** @param {string} text @param {number} size */
 export function textWidth(text, size, weight = 600) {
   const key = `${weight}|${size}|${text}`;
-  if (!widthCache.has(key)) {
+  let width = widthCache.get(key);
+  if (width === undefined) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size * text.length + 100}" height="${size * 2}"><text x="0" y="${size * 1.5}" font-family="Inter" font-weight="${weight}" font-size="${size}">${escapeXml(text)}</text></svg>`;
     const box = new Resvg(svg, { font: FONT_OPTIONS }).getBBox();
-    widthCache.set(key, box ? box.width : 0);
+    width = box ? box.width : 0;
+    widthCache.set(key, width);
   }
-  return widthCache.get(key);
+  return width;
 }
 
+/** @param {string} s */
 const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * A label whose capitals are centred on `cy`. `on` is the background colour (or every colour
  * it may sit on); anything under 4.5:1 stops the render. `maxWidth` shrinks the size to fit.
+ * @param {string} text
+ * @param {object} options
+ * @param {number} options.x
+ * @param {number} options.cy
+ * @param {number} options.size
+ * @param {string} options.fill
+ * @param {string | string[]} options.on
+ * @param {number} [options.weight]
+ * @param {'start' | 'middle' | 'end'} [options.anchor]
+ * @param {number} [options.maxWidth]
+ * @param {string} [options.transform]
  */
 export function label(
   text,
@@ -181,26 +265,45 @@ export function label(
   return `<text x="${n(x)}" y="${n(cy + (CAP * s) / 2)}" font-family="Inter" font-weight="${weight}" font-size="${s}" fill="${fill}" text-anchor="${anchor}"${t}>${escapeXml(text)}</text>`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {number} r
+ */
 export function rect(x, y, w, h, r, attrs = '') {
   return `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" ${attrs}/>`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} r */
 export const circle = (cx, cy, r, attrs = '') =>
   `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${attrs}/>`;
 
+/** @param {Point[]} pts */
 export const poly = (pts, attrs = '') =>
   `<polygon points="${pts.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" ${attrs}/>`;
 
+/** @param {number} x1 @param {number} y1 @param {number} x2 @param {number} y2 */
 export const line = (x1, y1, x2, y2, attrs = '') =>
   `<line x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}" ${attrs}/>`;
 
-/** Places a drawing made in a 100 x 100 box at (x, y), `size` pixels wide. */
+/**
+ * Places a drawing made in a 100 x 100 box at (x, y), `size` pixels wide.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {Markup} body
+ */
 export const inBox = (x, y, size, body) =>
   `<g transform="translate(${n(x)} ${n(y)}) scale(${n(size / 100)})">${[body].flat().join('')}</g>`;
 
 /**
  * The rounded image button: a flat face over a darker lip, which reads as pressable without
  * a gradient. `outline` draws a white face with a coloured border instead.
+ * @param {number} w
+ * @param {number} h
+ * @param {{ face?: string, lip?: string, outline?: string }} colours
  */
 export function buttonShape(w, h, { face, lip, outline }) {
   const r = radius(w, h);
@@ -225,13 +328,24 @@ export function buttonShape(w, h, { face, lip, outline }) {
   ];
 }
 
-/** Face height of buttonShape, for centring what goes on it. */
+/**
+ * Face height of buttonShape, for centring what goes on it.
+ * @param {number} h
+ * @param {string} [outline]
+ */
 export const buttonFace = (h, outline) =>
   h - (outline ? Math.max(4, Math.round(h * 0.035)) : Math.round(h * 0.05));
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} teeth
+ */
 export function gearPath(cx, cy, r, teeth, phase = 0, hole = r * 0.34) {
   const root = r * 0.8;
   const step = (2 * Math.PI) / teeth;
+  /** @param {number} rad @param {number} a */
   const at = (rad, a) => `${n(cx + rad * Math.cos(a))},${n(cy + rad * Math.sin(a))}`;
   const pts = [];
   for (let i = 0; i < teeth; i++) {
@@ -246,12 +360,28 @@ export function gearPath(cx, cy, r, teeth, phase = 0, hole = r * 0.34) {
   return `M${pts.join('L')}Z M${n(cx + hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx - hole)},${n(cy)} A${n(hole)},${n(hole)} 0 1 0 ${n(cx + hole)},${n(cy)}Z`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} teeth
+ * @param {string} attrs
+ */
 export const gear = (cx, cy, r, teeth, attrs, phase = 0) =>
   `<path d="${gearPath(cx, cy, r, teeth, phase)}" fill-rule="evenodd" ${attrs}/>`;
 
-/** Blueprint grid: fine lines every `step`, a heavier one every fifth. */
+/**
+ * Blueprint grid: fine lines every `step`, a heavier one every fifth.
+ * @param {number} w
+ * @param {number} h
+ * @param {number} step
+ * @param {string} color
+ * @param {number} opacity
+ */
 export function grid(w, h, step, color, opacity) {
+  /** @type {string[]} */
   const fine = [];
+  /** @type {string[]} */
   const bold = [];
   for (let i = 1, x = step; x < w; x += step, i++) (i % 5 ? fine : bold).push(`M${x} 0V${h}`);
   for (let i = 1, y = step; y < h; y += step, i++) (i % 5 ? fine : bold).push(`M0 ${y}H${w}`);
@@ -261,7 +391,12 @@ export function grid(w, h, step, color, opacity) {
   ];
 }
 
-/** The header and splash motif: grid plus a faint pair of meshing gears. */
+/**
+ * The header and splash motif: grid plus a faint pair of meshing gears.
+ * @param {number} w
+ * @param {number} h
+ * @param {{ step: number, gears: [cx: number, cy: number, r: number, teeth: number, phase?: number][] }} options
+ */
 export function motif(w, h, { step, gears }) {
   return [
     grid(w, h, step, C.sky, 0.09),
@@ -275,22 +410,31 @@ export function motif(w, h, { step, gears }) {
 // Where the app mark's parts sit in its 100 x 100 box; the colour mark and its silhouettes
 // share it so they cannot drift apart.
 function markGeometry() {
+  /** @type {Point} */
   const A = [6, 76];
+  /** @type {Point} */
   const B = [74, 76];
+  /** @type {Point} */
   const T = [74, 34];
   const len = Math.hypot(T[0] - A[0], T[1] - A[1]);
+  /** @type {Point} */
   const u = [(T[0] - A[0]) / len, (T[1] - A[1]) / len];
+  /** @type {Point} */
   const nrm = [u[1], -u[0]];
+  /** @type {(t: number, d: number) => Point} */
   const on = (t, d) => [A[0] + u[0] * t + nrm[0] * d, A[1] + u[1] * t + nrm[1] * d];
   const ropeD = 8;
   const r = 11;
   // Wheel sits on the apex so the rope, parallel to the slope, meets its top.
   const wc = on(len - 4, ropeD - r);
+  /** @type {Point} */
   const tangent = [wc[0] + nrm[0] * r, wc[1] + nrm[1] * r];
+  /** @type {[Point, Point, Point]} */
   const wedge = [on(len * 0.2, 0), on(len * 0.62, 0), on(len * 0.62, 15)];
   const ropeStart = on(len * 0.62, ropeD);
   const dropX = wc[0] + r;
   const weightY = 57;
+  /** @type {Point} */
   const arcEnd = [dropX, wc[1]];
   const rope = `M${n(ropeStart[0])},${n(ropeStart[1])} L${n(tangent[0])},${n(tangent[1])} A${r},${r} 0 0 1 ${n(arcEnd[0])},${n(arcEnd[1])} V${weightY}`;
   return { A, B, T, r, wc, wedge, rope, dropX, weightY };
@@ -319,11 +463,15 @@ export function appMark() {
  * colour can no longer tell them apart. `bold` is for 24dp: thicker rope and gaps, no ground
  * bar, the block left as a step in the slope and the wheel a disc with a hole, because a rim
  * and hub blur into one at that size. `id` names the mask, unique within one SVG.
+ * @param {string} fill
+ * @param {{ bold?: boolean, id?: string }} [options]
  */
 export function markSilhouette(fill, { bold = false, id = 'mark-cut' } = {}) {
   const { A, B, T, r, wc, wedge, rope, dropX, weightY } = markGeometry();
   const gap = bold ? 3.2 : 1.6;
+  /** @param {string} attrs */
   const block = (attrs) => poly(wedge, `${attrs} stroke-linejoin="round"`);
+  /** @param {number} rad */
   const disc = (rad) =>
     `M${n(wc[0] + rad)},${n(wc[1])} A${rad},${rad} 0 1 0 ${n(wc[0] - rad)},${n(wc[1])} A${rad},${rad} 0 1 0 ${n(wc[0] + rad)},${n(wc[1])}Z`;
   const wheel = bold
@@ -355,7 +503,13 @@ export function markSilhouette(fill, { bold = false, id = 'mark-cut' } = {}) {
   ].flat();
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ */
 export function starPoints(cx, cy, outer, inner = outer * 0.45, points = 5) {
+  /** @type {Point[]} */
   const pts = [];
   for (let i = 0; i < points * 2; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / points;
@@ -367,7 +521,9 @@ export function starPoints(cx, cy, outer, inner = outer * 0.45, points = 5) {
 
 // The three machines as glyphs in a 100 x 100 box: `c` draws, `a` is the accent part.
 
+/** @type {Glyph} */
 export function inclinedGlyph(c, a) {
+  /** @type {[Point, Point]} */
   const [A, T] = [
     [4, 82],
     [96, 24],
@@ -381,6 +537,7 @@ export function inclinedGlyph(c, a) {
   ];
 }
 
+/** @type {Glyph} */
 export function pulleyGlyph(c, a) {
   return [
     rect(8, 4, 50, 8, 3, `fill="${c}"`),
@@ -400,6 +557,7 @@ export function pulleyGlyph(c, a) {
   ];
 }
 
+/** @type {Glyph} */
 export function wedgeGlyph(c, a) {
   return [
     circle(50, 64, 32, `fill="${a}"`),

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's splash as its page paints it before any script runs: the images it shows and the
 // names their element timings carry, by which the bench tells when the splash is wholly painted.
 import { phone } from './shared.mjs';

@@ -1,6 +1,8 @@
+// @ts-check
 // The conditions the app is measured under: Lighthouse's mobile throttling, the same with a slower
 // CPU, and a slower link. BENCH_CONDITIONS picks some of them by name, comma-separated.
 
+/** @param {number} rttMs @param {number} downKbps @param {number} upKbps */
 const link = (rttMs, downKbps, upKbps) => ({
   offline: false,
   latency: rttMs,
@@ -8,6 +10,16 @@ const link = (rttMs, downKbps, upKbps) => ({
   uploadThroughput: (upKbps * 1024) / 8,
 });
 
+/**
+ * One condition: its name for BENCH_CONDITIONS, its line in the table, the link and the CPU.
+ * @typedef {object} Condition
+ * @property {string} name
+ * @property {string} label
+ * @property {ReturnType<typeof link>} network what DevTools' network emulation takes
+ * @property {number} cpu the CPU slowdown
+ */
+
+/** @type {[Condition, ...Condition[]]} */
 export const CONDITIONS = [
   {
     name: 'default',
@@ -31,7 +43,11 @@ export const CONDITIONS = [
 
 export const DEFAULT_CONDITION = CONDITIONS[0];
 
-/** The conditions `names` (a comma-separated list) picks, or all of them. */
+/**
+ * The conditions `names` (a comma-separated list) picks, or all of them.
+ * @param {string} [names]
+ * @returns {Condition[]}
+ */
 export function pickConditions(names) {
   if (!names) return CONDITIONS;
   return names.split(',').map((name) => {

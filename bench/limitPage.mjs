@@ -1,3 +1,4 @@
+// @ts-check
 // The limit: a page that does only what the app must show, as fast as a page can. It paints the
 // system's one splash image, Splash_Screen.png, stretched over the viewport, keeps it for three
 // seconds from when it is painted, then shows a picture of Home: Home's own image files at the
@@ -12,6 +13,7 @@ import { phone } from './shared.mjs';
 
 /** Every shown `img`: its file, its box in % of the viewport and its look. */
 const IMAGES = () => {
+  /** @param {number} value @param {number} whole */
   const percent = (value, whole) => Math.round((value / whole) * 1e5) / 1e3;
   return [...document.images].flatMap((image) => {
     const box = image.getBoundingClientRect();
@@ -52,7 +54,11 @@ const BACKGROUND = () => {
 
 /** Hides the images and every full-viewport background, leaving what is drawn between them. */
 const STRIP = () => {
-  for (const element of document.querySelectorAll('*')) {
+  // HTML, SVG and MathML elements alike have an inline style.
+  const elements = /** @type {NodeListOf<Element & ElementCSSInlineStyle>} */ (
+    document.querySelectorAll('*')
+  );
+  for (const element of elements) {
     const box = element.getBoundingClientRect();
     if (element instanceof window.HTMLImageElement)
       element.style.setProperty('visibility', 'hidden');
@@ -151,20 +157,34 @@ export async function writeLimitPage(browser, { appUrl, dist, limitDir }) {
   }
 }
 
-/** The app's own files keep their paths; another origin's go under outside/<host>/. */
+/** @typedef {ReturnType<typeof IMAGES>[number]} HomeImage */
+
+/**
+ * The app's own files keep their paths; another origin's go under outside/<host>/.
+ * @param {string} src
+ * @param {string} origin
+ */
 function localName(src, origin) {
   const url = new URL(src);
   const path = decodeURI(url.pathname).replace(/^\//, '');
   return url.origin === origin ? path : `outside/${url.host.replace(':', '_')}/${path}`;
 }
 
+/** @param {string} value */
 const attr = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+/** @param {string} name */
 const href = (name) => attr(encodeURI(name));
 
+/**
+ * @param {HomeImage[]} home
+ * @param {Map<string, string>} files each image's file in the limit's folder, by its address
+ */
 function html(home, files) {
   const splash = href(SPLASH_IMAGE);
   const homeTags = home.map((image, i) => {
-    const img = `<img class="h${i}" data-src="${href(files.get(image.src))}" alt="${attr(image.alt)}">`;
+    // `files` has every image of `home`.
+    const file = /** @type {string} */ (files.get(image.src));
+    const img = `<img class="h${i}" data-src="${href(file)}" alt="${attr(image.alt)}">`;
     return image.inButton ? `<button type="button" class="hb${i}">${img}</button>` : img;
   });
   return (
@@ -181,9 +201,15 @@ function html(home, files) {
   );
 }
 
+/**
+ * @param {HomeImage[]} home
+ * @param {string} homeBackground
+ */
 function styles(home, homeBackground) {
+  /** @param {HomeImage} image */
   const box = (image) =>
     `left:${image.left}%;top:${image.top}%;width:${image.width}%;height:${image.height}%`;
+  /** @param {HomeImage} image */
   const look = (image) => `object-fit:${image.fit};opacity:${image.opacity}`;
   const rules = [
     'html,body{margin:0;height:100%;background:#fff}',

@@ -1,12 +1,28 @@
+// @ts-check
 // Memory over many visits of every screen, each figure after forced collections. The cycle taps
 // through the page's own DOM, so none of the driver's locator code runs in the page's heap; the
 // browser's own console buffer, which only DevTools reads, is emptied before each figure.
 import { phone } from './shared.mjs';
 
+/**
+ * The page's timers as the DOM has them, and the count added here: the checker merges Node's
+ * timer types into `window`'s, which no function of the page can match.
+ * @typedef {object} PageTimers
+ * @property {(handler: TimerHandler, timeout?: number, ...args: unknown[]) => number} setTimeout
+ * @property {(id: number | undefined) => void} clearTimeout
+ * @property {(handler: TimerHandler, timeout?: number, ...args: unknown[]) => number} setInterval
+ * @property {(id: number | undefined) => void} clearInterval
+ * @property {() => number} [__liveTimers]
+ */
+
+/** @typedef {Window & typeof globalThis & { __liveTimers: () => number }} CountingWindow */
+
 const TIMER_COUNTER = () => {
+  const timers = /** @type {PageTimers} */ (window);
+  /** @type {Set<number | undefined>} */
   const live = new Set();
   const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
-  window.setTimeout = (fn, ms, ...args) => {
+  timers.setTimeout = (fn, ms, ...args) => {
     const id = set(() => {
       live.delete(id);
       if (typeof fn === 'function') fn(...args);
@@ -14,17 +30,20 @@ const TIMER_COUNTER = () => {
     live.add(id);
     return id;
   };
-  window.clearTimeout = (id) => (live.delete(id), clear(id));
-  window.setInterval = (fn, ms, ...args) => {
+  timers.clearTimeout = (id) => (live.delete(id), clear(id));
+  timers.setInterval = (fn, ms, ...args) => {
     const id = every(fn, ms, ...args);
     live.add(id);
     return id;
   };
-  window.clearInterval = (id) => (live.delete(id), stop(id));
-  window.__liveTimers = () => live.size;
+  timers.clearInterval = (id) => (live.delete(id), stop(id));
+  timers.__liveTimers = () => live.size;
 };
 
-/** Taps the shown button named `name` (its label or its image's), waiting until there is one. */
+/**
+ * Taps the shown button named `name` (its label or its image's), waiting until there is one.
+ * @param {string} name
+ */
 const TAP = async (name) => {
   for (let tries = 0; tries < 500; tries += 1) {
     const button = [...document.querySelectorAll('button')]
@@ -45,7 +64,8 @@ const TAP = async (name) => {
 
 /** Counts of what the simulated platform's logs keep and have let go. */
 const LOGS = () => {
-  const sim = window.vestrelSim;
+  // The bench's build is the simulated one, which always has it.
+  const sim = /** @type {NonNullable<Window['vestrelSim']>} */ (window.vestrelSim);
   return {
     kept: {
       consoleLines: sim.consoleLines().length,
@@ -61,6 +81,9 @@ const LOGS = () => {
 /**
  * The heap and counters after one cycle, after `warmUp` (the simulated logs and the browser's
  * performance buffers full, the hot paths compiled) and after `cycles`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, cycles: number, warmUp: number, diff: boolean }} options `diff` keeps
+ *   heap snapshots to tell what grew
  */
 export async function measureMemory(browser, { url, cycles, warmUp, diff }) {
   const context = await browser.newContext(phone);
@@ -71,6 +94,7 @@ export async function measureMemory(browser, { url, cycles, warmUp, diff }) {
   await page.goto(url);
   await page.clock.runFor(3100);
   await page.getByRole('heading', { name: 'Vestrel' }).waitFor();
+  /** @param {string} name */
   const tap = (name) => page.evaluate(TAP, name);
   const leave = async () => {
     await tap('Back');
@@ -93,7 +117,7 @@ export async function measureMemory(browser, { url, cycles, warmUp, diff }) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const dom = await cdp.send('Memory.getDOMCounters');
-    const timers = await page.evaluate(() => window.__liveTimers());
+    const timers = await page.evaluate(() => /** @type {CountingWindow} */ (window).__liveTimers());
     const logs = await page.evaluate(LOGS);
     const snapshot = await heapSnapshot(cdp);
     const bytes = bytesByType(snapshot);
@@ -126,44 +150,71 @@ export async function measureMemory(browser, { url, cycles, warmUp, diff }) {
     first: first.figures,
     warm: warm.figures,
     last: last.figures,
-    growth: diff ? heapGrowth(warm.snapshot, last.snapshot) : undefined,
+    growth: warm.snapshot && last.snapshot ? heapGrowth(warm.snapshot, last.snapshot) : undefined,
   };
 }
 
-/** Self sizes per snapshot node type, the code objects of every kind counted as `code`. */
+/**
+ * The parts of a V8 heap snapshot read here: each node is `node_fields.length` numbers in
+ * `nodes`, its type an index into `node_types[0]` and its name one into `strings`.
+ * @typedef {object} HeapSnapshot
+ * @property {{ meta: { node_fields: string[], node_types: [string[], ...unknown[]] } }} snapshot
+ * @property {number[]} nodes
+ * @property {string[]} strings
+ */
+
+/**
+ * Self sizes per snapshot node type, the code objects of every kind counted as `code`.
+ * @param {HeapSnapshot} snapshot
+ */
 function bytesByType(snapshot) {
+  /** @type {Record<string, number>} */
   const bytes = {};
   for (const [key, row] of tallyNodes(snapshot)) {
-    const type = key.startsWith('code ') ? 'code' : key.split(' ')[0];
+    const type = key.startsWith('code ') ? 'code' : /** @type {string} */ (key.split(' ')[0]);
     bytes[type] = (bytes[type] ?? 0) + row.bytes;
   }
   return bytes;
 }
 
-/** Count and self size per node type and name. */
+/**
+ * Count and self size per node type and name.
+ * @param {HeapSnapshot} snapshot
+ */
 function tallyNodes(snapshot) {
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
   const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [typeAt, nameAt, sizeAt] = /** @type {[number, number, number]} */ (
+    ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  );
+  /** @type {Map<string, { count: number, bytes: number }>} */
   const rows = new Map();
   const { nodes, strings } = snapshot;
+  // Every index below is within the snapshot's own tables.
   for (let i = 0; i < nodes.length; i += width) {
-    const type = types[0][nodes[i + typeAt]];
-    const name = strings[nodes[i + nameAt]].slice(0, 60);
+    const type = types[0][/** @type {number} */ (nodes[i + typeAt])];
+    const nameId = /** @type {number} */ (nodes[i + nameAt]);
+    const name = /** @type {string} */ (strings[nameId]).slice(0, 60);
     const key = `${type} ${name}`;
     const row = rows.get(key) ?? { count: 0, bytes: 0 };
     row.count += 1;
-    row.bytes += nodes[i + sizeAt];
+    row.bytes += /** @type {number} */ (nodes[i + sizeAt]);
     rows.set(key, row);
   }
   return rows;
 }
 
-/** A heap snapshot through CDP, after a collection, as its parsed JSON. */
+/**
+ * A heap snapshot through CDP, after a collection, as its parsed JSON.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<HeapSnapshot>}
+ */
 async function heapSnapshot(cdp) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
   const chunks = [];
+  /** @param {{ chunk: string }} event */
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -171,7 +222,11 @@ async function heapSnapshot(cdp) {
   return JSON.parse(chunks.join(''));
 }
 
-/** Per node type, and the 25 types and names that grew most: what the second snapshot has more of. */
+/**
+ * Per node type, and the 25 types and names that grew most: what the second snapshot has more of.
+ * @param {HeapSnapshot} before
+ * @param {HeapSnapshot} after
+ */
 function heapGrowth(before, after) {
   const was = tallyNodes(before);
   const byType = bytesByType(after);

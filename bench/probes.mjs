@@ -1,4 +1,10 @@
+// @ts-check
 // What the bench reads in a page as a user would see it, the same for the app and the limit.
+
+/**
+ * The page's window, with the moment Home first took taps once it has.
+ * @typedef {Window & typeof globalThis & { __ready?: number }} ReadyWindow
+ */
 
 /**
  * Home takes taps: a tap at the Inclined Plane button's centre would land on it, and nothing
@@ -11,13 +17,14 @@ export const TAKES_TAPS = () => {
   if (button && !button.closest('[inert]')) {
     const box = button.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (hit && button.contains(hit)) window.__ready ??= performance.now();
+    if (hit && button.contains(hit))
+      /** @type {ReadyWindow} */ (window).__ready ??= performance.now();
   }
-  if (window.__ready !== undefined) return 'ready';
+  if (/** @type {ReadyWindow} */ (window).__ready !== undefined) return 'ready';
   return document.querySelector('[role="dialog"][aria-label="Test ad"]') ? 'ad' : false;
 };
 
 /** Forgets when Home took taps, so that TAKES_TAPS waits for it again (after a screen pops). */
 export const FORGET_READY = () => {
-  delete window.__ready;
+  delete (/** @type {ReadyWindow} */ (window).__ready);
 };

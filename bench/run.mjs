@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: builds the app and measures it against "the limit" (bench/limitPage.mjs), a page
 // that shows only what the app must show, in the same run and the same throttled Chromium, the
 // two taking turns, under each of the conditions (bench/conditions.mjs). Prints a table with each
@@ -37,6 +38,7 @@ const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()) ?? null;
 for (const name of ONLY ?? []) {
   if (!SECTIONS.includes(name) && name !== 'heap-diff') throw new Error(`BENCH_ONLY: no ${name}`);
 }
+/** @param {string} section */
 const runs = (section) =>
   !ONLY || ONLY.includes(section) || (section === 'memory' && ONLY.includes('heap-diff'));
 const PARTIAL = ONLY !== null || process.env.BENCH_CONDITIONS !== undefined;
@@ -49,6 +51,7 @@ const INTERACTION_CONDITIONS = CONDITIONS.filter(
  * Builds the app and serves it, the limit page and the portal on free ports. The portal's origin
  * goes into the build and the app's into the portal's CORS list, so the app's and the limit's
  * hosts listen first and take their files once the build is made.
+ * @param {import('playwright-core').Browser} browser
  */
 async function prepare(browser) {
   const dist = here('./.tmp/dist');
@@ -89,10 +92,29 @@ async function prepare(browser) {
   };
 }
 
+/**
+ * What a run writes to results.json; a measure that BENCH_ONLY leaves out is missing.
+ * @typedef {object} Results
+ * @property {string} date
+ * @property {number} runs
+ * @property {import('./conditions.mjs').Condition[]} conditions
+ * @property {Awaited<ReturnType<typeof readAppSplash>>} appSplash
+ * @property {Awaited<ReturnType<typeof writeLimitPage>>} limitPage
+ * @property {Awaited<ReturnType<typeof measureStartup>>} [startup]
+ * @property {Awaited<ReturnType<typeof measureScreens>>} [screens]
+ * @property {Awaited<ReturnType<typeof measureInstall>>} [serviceWorkerInstall]
+ * @property {Awaited<ReturnType<typeof measureLighthouse>>} [lighthouse]
+ * @property {Awaited<ReturnType<typeof measureInteraction>>[]} [interaction]
+ * @property {Awaited<ReturnType<typeof measureMemory>>} [memory]
+ * @property {Awaited<ReturnType<typeof measureCore>>} [core]
+ * @property {number} [seconds]
+ */
+
 const started = Date.now();
 const browser = await chromium.launch({ executablePath: findChromium() });
 const { appSplash, limit, urls, pages, close } = await prepare(browser);
 try {
+  /** @type {Results} */
   const results = {
     date: new Date().toISOString(),
     runs: RUNS,

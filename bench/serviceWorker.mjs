@@ -1,3 +1,4 @@
+// @ts-check
 // The service worker's install, in a run of its own: the cold starts block the worker, so its
 // precache neither shares their bandwidth nor escapes their throttling. Here the worker is
 // attached to as it starts, throttled like the page, and its traffic counted until `activated`.
@@ -6,14 +7,16 @@ import { phone, throttle } from './shared.mjs';
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ network: object, cpu: number }} condition a condition of bench/conditions.mjs
+ * @param {import('./conditions.mjs').Condition} condition
  */
 export async function measureInstall(browser, url, condition) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await throttle(context, page, condition);
+  /** @type {Map<string, number>} */
   const finished = new Map();
   let id = 0;
+  /** @type {(sessionId: string) => (method: string, params?: object) => Promise<unknown>} */
   const worker =
     (sessionId) =>
     (method, params = {}) =>
@@ -42,10 +45,15 @@ export async function measureInstall(browser, url, condition) {
   });
   await page.goto(url);
   const activatedAt = await page.evaluate(
+    /** @returns {Promise<number>} */
     () =>
       new Promise((resolve) => {
+        /** @param {ServiceWorkerRegistration} registration */
         const check = (registration) => {
-          const worker = registration.installing ?? registration.waiting ?? registration.active;
+          // A registration has its worker in one of the three.
+          const worker = /** @type {ServiceWorker} */ (
+            registration.installing ?? registration.waiting ?? registration.active
+          );
           const done = () => worker.state === 'activated' && resolve(performance.now());
           worker.addEventListener('statechange', done);
           done();

@@ -1,8 +1,19 @@
+// @ts-check
 // The table's start-up rows: per condition the app against the limit, and the demo with its ads.
 import { heading, kb, ms, ratioOf, spreadCell, times, verdict } from './format.mjs';
 import { TARGETS } from './targets.mjs';
 
-/** A figure of the app and the limit side by side, their medians' ratio beside them. */
+/** @typedef {import('./startup.mjs').StartSummary} StartSummary */
+/** @typedef {import('./startup.mjs').Figure} Figure */
+
+/**
+ * A figure of the app and the limit side by side, their medians' ratio beside them.
+ * @param {string} name
+ * @param {Figure} key
+ * @param {StartSummary} app
+ * @param {StartSummary} limit
+ * @param {Parameters<typeof spreadCell>[1]} [options]
+ */
 function pairRow(name, key, app, limit, options) {
   return [
     name,
@@ -14,12 +25,25 @@ function pairRow(name, key, app, limit, options) {
   ];
 }
 
-/** `row` with its target and verdict where `applies`, else without. */
+/**
+ * `row` with its target and verdict where `applies`, else without.
+ * @param {string[]} row
+ * @param {boolean} applies
+ * @param {string} target
+ * @param {boolean} met
+ */
 const judged = (row, applies, target, met) => [
   ...row.slice(0, 4),
   ...(applies ? [target, verdict(met)] : ['', '']),
 ];
 
+/**
+ * @param {string} label
+ * @param {import('./conditions.mjs').Condition} condition
+ * @param {StartSummary} app
+ * @param {StartSummary} limit
+ * @param {string[]} untimed
+ */
 function variantRows(label, condition, app, limit, untimed) {
   const { cpu } = condition;
   const splash = pairRow(`Splash completely painted${label}`, 'splashPainted', app, limit);
@@ -35,7 +59,12 @@ function variantRows(label, condition, app, limit, untimed) {
     judged(splash, true, `≤ ${TARGETS.splashRatio}x`, splashRatio <= TARGETS.splashRatio),
     pairRow(`FCP${label}`, 'fcp', app, limit),
     pairRow(`LCP${label}`, 'lcp', app, limit),
-    judged(ready, allowed !== undefined, `≤ limit + ${allowed} ms`, beyond <= allowed),
+    judged(
+      ready,
+      allowed !== undefined,
+      `≤ limit + ${allowed} ms`,
+      allowed !== undefined && beyond <= allowed,
+    ),
     judged(
       [`3 s after the splash's paint → Home takes taps${label}`, ...cells(app, limit, 'handover')],
       cpu === TARGETS.handoverCpu,
@@ -75,18 +104,25 @@ function variantRows(label, condition, app, limit, untimed) {
   ];
 }
 
-/** The app's and the limit's spread of `key`, with no ratio. */
+/**
+ * The app's and the limit's spread of `key`, with no ratio.
+ * @param {StartSummary} app
+ * @param {StartSummary} limit
+ * @param {Figure} key
+ */
 const cells = (app, limit, key, unit = ' ms', digits = 0) => [
   spreadCell(app[key], { unit, digits }),
   spreadCell(limit[key], { unit, digits }),
   '',
 ];
 
+/** @param {StartSummary} summary */
 function adRow({ ads }) {
   if (ads.shownInRuns === 0) return ['App-open ad (demo)', 'not shown', '', '', '', ''];
   return [
     'App-open ad (demo): shown at / taps after closing',
-    `${ms(ads.shownAt)} / ${ms(ads.closedToTaps)}`,
+    // Shown in some run, so both are figures.
+    `${ms(/** @type {number} */ (ads.shownAt))} / ${ms(/** @type {number} */ (ads.closedToTaps))}`,
     '',
     '',
     '',
@@ -94,10 +130,18 @@ function adRow({ ads }) {
   ];
 }
 
-/** Per condition a heading and its rows; the demo's under the condition it ran in. */
+/**
+ * Per condition a heading and its rows; the demo's under the condition it ran in.
+ * @param {import('./startup.mjs').StartupResult[]} startup
+ * @param {import('./conditions.mjs').Condition[]} conditions
+ * @param {{ untimed: string[] }} appSplash
+ */
 export function startupRows(startup, conditions, appSplash) {
   return startup.flatMap((result) => {
-    const condition = conditions.find((c) => c.name === result.condition);
+    // Every result ran under one of them.
+    const condition = /** @type {import('./conditions.mjs').Condition} */ (
+      conditions.find((c) => c.name === result.condition)
+    );
     return [
       heading(`Start-up, ${condition.name}: ${condition.label}`),
       ...variantRows('', condition, result.app, result.limit, appSplash.untimed),

@@ -1,16 +1,23 @@
+// @ts-check
 // The bench's table: per row the app, the limit, their ratio, the target and whether it is met.
 import { heading, kb, ms, ratioOf, spreadCell, times, verdict } from './format.mjs';
-import { round } from './shared.mjs';
+import { entries, round } from './shared.mjs';
 import { startupRows } from './startupRows.mjs';
 import { TARGETS } from './targets.mjs';
 import { THRESHOLD_MS } from './interaction.mjs';
 
+/** @typedef {import('./run.mjs').Results} Results */
+/** @typedef {import('./shared.mjs').PageName} PageName */
+/** @typedef {import('./lighthouse.mjs').LighthouseFigure} LighthouseFigure */
+
+/** @type {[import('./screens.mjs').ScreenName, string][]} */
 const SCREENS = [
   ['inclined', 'Inclined Plane'],
   ['about', 'About'],
   ['moreApps', 'More Apps'],
 ];
 
+/** @param {NonNullable<Results['screens']>} screens */
 function screenRows(screens) {
   return screens.flatMap((result) => {
     const judged = result.condition === 'default';
@@ -30,6 +37,7 @@ function screenRows(screens) {
   });
 }
 
+/** @param {NonNullable<Results['interaction']>} interaction */
 function interactionRows(interaction) {
   const under = `< ${THRESHOLD_MS} ms`;
   return interaction.flatMap((result) => {
@@ -37,6 +45,7 @@ function interactionRows(interaction) {
     const judged = result.cpu === TARGETS.calculateCpu;
     const met =
       (tap.p90 ?? 0) <= TARGETS.calculateP90Ms && (tap.worst ?? 0) <= TARGETS.calculateWorstMs;
+    /** @param {{ underThreshold: number }} s */
     const note = (s) => (s.underThreshold ? ` [${s.underThreshold} ${under}]` : '');
     return [
       heading(`Input to paint (Event Timing), ${result.condition}: ${result.label}`),
@@ -53,30 +62,44 @@ function interactionRows(interaction) {
   });
 }
 
+/** @param {NonNullable<Results['lighthouse']>} lighthouse */
 function lighthouseRows(lighthouse) {
-  return Object.entries({
+  return entries({
     default: 'default mobile run',
     observed: 'observed, DevTools throttling',
   })
     .filter(([mode]) => lighthouse[mode])
     .flatMap(([mode, title]) => {
-      const lh = lighthouse[mode];
-      if (lh.failed)
+      // The filter above keeps the modes that ran.
+      const lh = /** @type {import('./lighthouse.mjs').LighthouseMode} */ (lighthouse[mode]);
+      if ('failed' in lh)
         return [[`Lighthouse ${title}`, `could not run: ${lh.failed}`, '', '', '', '']];
       const judged = mode === 'default';
       // A run that gave no score is left out of the median: say of how many it is.
+      /** @param {{ scored: number }} figures */
       const of = ({ scored }) =>
         scored > 0 && scored < lighthouse.runs ? ` [${scored} runs]` : '';
+      /**
+       * @param {PageName} page
+       * @param {LighthouseFigure} key
+       * @param {(v: number) => string} format
+       */
       const value = (page, key, format) => {
         const v = lh[page][key];
         if (v === null) return 'error';
         return key === 'score' ? `${format(v)}${of(lh[page])}` : format(v);
       };
+      /**
+       * @param {string} label
+       * @param {LighthouseFigure} key
+       * @param {(v: number) => string} format
+       */
       const row = (label, key, format) => [
         label,
         `${value('app', key, format)} (ads: ${value('appWithAds', key, format)})`,
         value('limit', key, format),
-        times(ratioOf(lh.app[key], lh.limit[key])),
+        // Arithmetic takes a null figure for 0: a null limit gives no ratio, a null app one 0.
+        times(ratioOf(/** @type {number} */ (lh.app[key]), /** @type {number} */ (lh.limit[key]))),
         '',
         '',
       ];
@@ -89,7 +112,7 @@ function lighthouseRows(lighthouse) {
           ),
         );
       }
-      const errors = Object.entries({ app: 'app', appWithAds: 'demo, ads', limit: 'limit' })
+      const errors = entries({ app: 'app', appWithAds: 'demo, ads', limit: 'limit' })
         .filter(([page]) => lh[page].errors.length)
         .map(([page, name]) => `${name}: ${lh[page].errors.join(', ')}`);
       return [
@@ -105,9 +128,14 @@ function lighthouseRows(lighthouse) {
     });
 }
 
+/** @param {NonNullable<Results['memory']>} memory */
 function memoryRows(memory) {
   const { first, warm, last, cycles, warmUp } = memory;
   const heap = ratioOf(last.heapBytes, first.heapBytes);
+  /**
+   * @param {'heapBytes' | 'heapWithoutCodeBytes' | 'nodes'} key
+   * @param {(v: number) => string} format
+   */
   const pair = (key, format) => `${format(first[key])} / ${format(last[key])}`;
   return [
     heading('Memory, every screen visited in turn'),
@@ -155,7 +183,9 @@ function memoryRows(memory) {
   ];
 }
 
+/** @param {NonNullable<Results['core']>} core */
 function coreRows(core) {
+  /** @param {string} name @param {number} ns */
   const row = (name, ns) => [
     name,
     `${round(ns)} ns`,
@@ -171,6 +201,7 @@ function coreRows(core) {
   ];
 }
 
+/** @param {NonNullable<Results['serviceWorkerInstall']>} install */
 function installRows(install) {
   return [
     heading('Service worker install, default condition'),
@@ -185,6 +216,7 @@ function installRows(install) {
   ];
 }
 
+/** @param {Results} results */
 export function table(results) {
   const { startup, screens, serviceWorkerInstall, lighthouse, interaction, memory, core } = results;
   const rows = [

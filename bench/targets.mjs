@@ -1,10 +1,11 @@
+// @ts-check
 // What the table judges each figure against. A figure of several samples is judged by its median
 // unless the target names another.
 export const TARGETS = {
   // The splash wholly painted, against the limit's one image.
   splashRatio: 1.05,
   // Home taking taps, after the limit's Home, per condition.
-  tapsBeyondLimitMs: { default: 30, cpu6: 60, net400: 60 },
+  tapsBeyondLimitMs: /** @type {Record<string, number>} */ ({ default: 30, cpu6: 60, net400: 60 }),
   // From three seconds after the splash's paint to Home taking taps, at 4x CPU.
   handoverMs: 16,
   handoverCpu: 4,

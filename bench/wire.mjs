@@ -1,6 +1,8 @@
+// @ts-check
 // Bytes as they came over the wire, compressed as served and with their headers, from the
 // DevTools protocol's own counts: nothing here is computed from the files.
 
+/** @type {Record<string, 'js' | 'css' | 'images' | undefined>} */
 const KIND_OF = { Script: 'js', Stylesheet: 'css', Image: 'images' };
 
 /**
@@ -8,7 +10,7 @@ const KIND_OF = { Script: 'js', Stylesheet: 'css', Image: 'images' };
  * @param {import('playwright-core').CDPSession} cdp
  */
 export function recordWire(cdp) {
-  /** @type {Map<string, { url: string, type: string, sent: number, bytes: number, finished: boolean, encoding: string | null }>} */
+  /** @type {Map<string, { url: string, type: string, sent: number, bytes: number, body: number, finished: boolean, encoding: string | null }>} */
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, timestamp, type, request }) => {
     if (!requests.has(requestId)) {
@@ -53,6 +55,7 @@ export function recordWire(cdp) {
       const all = [...requests.values()];
       const start = Math.min(...all.filter((r) => r.type === 'Document').map((r) => r.sent));
       const sums = { js: 0, css: 0, images: 0, other: 0, jsCssBody: 0, requests: 0, unfinished: 0 };
+      /** @type {Set<string>} */
       const encodings = new Set();
       const jsCssFiles = [];
       for (const entry of all) {

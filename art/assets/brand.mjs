@@ -1,8 +1,10 @@
+// @ts-check
 // The app mark on its own: the icon and the splash.
 import { C, appMark, inBox, label, motif, rect, svgDoc } from '../shared.mjs';
 
 // The icon's parts in its 600 x 600 tile; the phone icons place the same parts.
 export const ICON = 600;
+/** @type {[x: number, y: number, size: number]} */
 export const ICON_MARK = [78, 70, 444];
 export const ICON_CORNER = 72;
 
@@ -23,6 +25,7 @@ function appIcon() {
   return svgDoc(ICON, ICON, body);
 }
 
+/** @type {[width: number, height: number]} */
 const SPLASH = [1080, 2340];
 
 /** The splash's field: navy, the grid and the gears. */
@@ -68,7 +71,7 @@ const splashEmblem = () => {
 
 export const splash = () => svgDoc(...SPLASH, [splashField(), splashEmblem()]);
 
-export default [
+export default /** @satisfies {import('../shared.mjs').Asset[]} */ ([
   {
     svg: 'App-icon.svg',
     draw: appIcon,
@@ -90,4 +93,4 @@ export default [
     // since 14), and the browsers of the build's es2022 target all came later than their WebP.
     webp: true,
   },
-];
+]);

@@ -1,3 +1,4 @@
+// @ts-check
 // Calculator screens: the three machine drawings, the input field, the two action buttons, back.
 import {
   C,
@@ -14,18 +15,27 @@ import {
   textWidth,
 } from '../shared.mjs';
 
+/** @typedef {import('../shared.mjs').Point} Point */
+
 const WOOD = { bark: '#B8600F', face: '#F6CB8F', ring: '#DDA15C', gap: '#5E3208' };
 const ROPE = C.ink;
 const PILL = 40;
 
+/** @type {(p: Point, q: Point) => Point} */
 const sub = (p, q) => [p[0] - q[0], p[1] - q[1]];
+/** @type {(p: Point, v: Point, k?: number) => Point} */
 const add = (p, v, k = 1) => [p[0] + v[0] * k, p[1] + v[1] * k];
+/** @type {(v: Point) => Point} */
 const unit = (v) => {
   const l = Math.hypot(v[0], v[1]);
   return [v[0] / l, v[1] / l];
 };
 
-/** A navy name tag with a white label, centred on (x, y), optionally turned. */
+/**
+ * A navy name tag with a white label, centred on (x, y), optionally turned.
+ * @param {string} text
+ * @param {Point} at
+ */
 function pill(text, [x, y], angle = 0) {
   const w = textWidth(text, PILL) + 48;
   const h = PILL * 1.6;
@@ -37,8 +47,15 @@ function pill(text, [x, y], angle = 0) {
   ];
 }
 
+/**
+ * @param {Point} tip
+ * @param {Point} dir
+ * @param {number} size
+ * @param {string} fill
+ */
 function arrowHead(tip, dir, size, fill) {
   const back = add(tip, dir, -size);
+  /** @type {Point} */
   const side = [-dir[1], dir[0]];
   return poly([tip, add(back, side, size * 0.5), add(back, side, -size * 0.5)], `fill="${fill}"`);
 }
@@ -46,18 +63,26 @@ function arrowHead(tip, dir, size, fill) {
 /**
  * Dimension line for P-Q, moved `off` to the left of the direction P to Q, with extension lines
  * and arrowheads. The name tag sits on the line unless `tagAt` places it.
+ * @param {Point} P
+ * @param {Point} Q
+ * @param {number} off
+ * @param {string} text
+ * @param {{ tagAt?: Point, along?: boolean }} [options]
  */
 function dimension(P, Q, off, text, { tagAt, along = true } = {}) {
   const d = unit(sub(Q, P));
+  /** @type {Point} */
   const nrm = [d[1], -d[0]];
   const s = Math.sign(off);
   const [P2, Q2] = [add(P, nrm, off), add(Q, nrm, off)];
   const stroke = `stroke="${C.navy}" stroke-width="5" stroke-linecap="round"`;
+  /** @param {Point} p */
   const ext = (p) =>
     line(...add(p, nrm, 14 * s), ...add(p, nrm, off + 16 * s), `${stroke} stroke-opacity="0.55"`);
   let angle = (Math.atan2(d[1], d[0]) * 180) / Math.PI;
   if (angle > 90) angle -= 180;
   if (angle < -90) angle += 180;
+  /** @type {Point} */
   const mid = [(P2[0] + Q2[0]) / 2, (P2[1] + Q2[1]) / 2];
   return [
     // A halo keeps the line legible where it crosses the drawing.
@@ -71,12 +96,16 @@ function dimension(P, Q, off, text, { tagAt, along = true } = {}) {
   ];
 }
 
+/** @param {number} w @param {number} h */
 const panel = (w, h) => rect(0, 0, w, h, radius(w, h), `fill="${C.skyMist}"`);
 
 function inclinedPlane() {
   const [w, h] = [900, 675];
+  /** @type {Point} */
   const A = [130, 572];
+  /** @type {Point} */
   const B = [720, 572];
+  /** @type {Point} */
   const T = [720, 282];
   const d = unit(sub(T, A));
   const deg = (Math.atan2(d[1], d[0]) * 180) / Math.PI;
@@ -85,6 +114,7 @@ function inclinedPlane() {
   const block = 124;
   const arcR = 118;
   const arcEnd = add(A, d, arcR);
+  /** @type {Point} */
   const thetaAt = [
     A[0] + 165 * Math.cos((deg * Math.PI) / 360),
     A[1] + 165 * Math.sin((deg * Math.PI) / 360),
@@ -133,8 +163,11 @@ function wedge() {
   const log = { cx: 450, cy: 470, r: 165 };
   const top = 150;
   const half = 75;
+  /** @type {Point} */
   const tip = [450, 432];
+  /** @type {Point} */
   const L = [450 - half, top];
+  /** @type {Point} */
   const R = [450 + half, top];
   const crack = `M${tip[0]} ${tip[1]}L${tip[0] - 10} 478L${tip[0] + 6} 520L${tip[0] - 6} 566L${tip[0] + 2} 612`;
   return svgDoc(w, h, [
@@ -167,12 +200,14 @@ function wedge() {
 
 function pulley() {
   const [w, h] = [900, 810];
+  /** @type {Point} */
   const c = [450, 400];
   const r = 105;
   const ceil = 78;
   const [left, right] = [c[0] - r, c[0] + r];
   const spokes = [0, 60, 120].map((a) => {
     const t = (a * Math.PI) / 180;
+    /** @type {Point} */
     const v = [Math.cos(t) * 84, Math.sin(t) * 84];
     return line(
       c[0] - v[0],
@@ -184,6 +219,7 @@ function pulley() {
   });
   const hatch = [];
   for (let x = 176; x < 480; x += 30) hatch.push(`M${x} ${ceil - 26}L${x + 22} ${ceil - 48}`);
+  /** @param {string} text @param {number} x @param {number} y */
   const badge = (text, x, y) => [
     circle(x, y, 34, `fill="${C.navy}" stroke="${C.skyMist}" stroke-width="6"`),
     label(text, { x, cy: y, size: 40, fill: C.white, on: C.navy, anchor: 'middle' }),
@@ -225,6 +261,10 @@ function textArea() {
   ]);
 }
 
+/**
+ * @param {string} text
+ * @param {{ face?: string, lip?: string, outline?: string, fill: string }} colours
+ */
 function actionButton(text, { face, lip, outline, fill }) {
   const [w, h] = [540, 165];
   const fh = buttonFace(h, outline);
@@ -232,7 +272,14 @@ function actionButton(text, { face, lip, outline, fill }) {
   const tw = textWidth(text, size);
   return svgDoc(w, h, [
     buttonShape(w, h, { face, lip, outline }),
-    label(text, { x: (w - tw) / 2, cy: fh / 2, size, fill, on: outline ? C.white : face }),
+    // A button without an outline has a face.
+    label(text, {
+      x: (w - tw) / 2,
+      cy: fh / 2,
+      size,
+      fill,
+      on: outline ? C.white : /** @type {string} */ (face),
+    }),
   ]);
 }
 
@@ -242,9 +289,10 @@ function backArrow() {
   ]);
 }
 
+/** @param {string} name */
 const img = (name) => `public/Assets/Images/${name}`;
 
-export default [
+export default /** @satisfies {import('../shared.mjs').Asset[]} */ ([
   { svg: 'inclinedplane.svg', draw: inclinedPlane, png: [[img('inclinedplane.png'), 900, 675]] },
   { svg: 'wedge.svg', draw: wedge, png: [[img('wedge.png'), 900, 675]] },
   { svg: 'pulley.svg', draw: pulley, png: [[img('pulley.png'), 900, 810]] },
@@ -270,4 +318,4 @@ export default [
     png: [[img('3 Screen/ic_back@3x.png'), 72, 72]],
     colors: 16,
   },
-];
+]);

@@ -1,9 +1,11 @@
+// @ts-check
 // Home screen: the header band, the info icon, the machine buttons and the game card pattern.
 import {
   C,
   buttonFace,
   buttonShape,
   circle,
+  cycle,
   inBox,
   inclinedGlyph,
   label,
@@ -41,6 +43,10 @@ function infoIcon() {
   ]);
 }
 
+/**
+ * @param {string} text
+ * @param {import('../shared.mjs').Glyph} glyph
+ */
 function machineButton(text, glyph) {
   const [w, h] = [936, 234];
   const face = buttonFace(h);
@@ -63,6 +69,7 @@ function machineButton(text, glyph) {
 }
 
 // Game-night shapes, drawn in a 100 x 100 box.
+/** @param {string} c */
 const controller = (c) => [
   `<path d="M24 28H76C90 28 98 44 98 62C98 78 90 84 82 84C74 84 70 70 62 70H38C30 70 26 84 18 84C10 84 2 78 2 62C2 44 10 28 24 28Z" fill="${c}"/>`,
   `<path d="M26 42V62M16 52H36" stroke="${C.sky}" stroke-width="7" stroke-linecap="round"/>`,
@@ -70,17 +77,19 @@ const controller = (c) => [
   circle(80, 58, 6, `fill="${C.sky}"`),
 ];
 
+/** @param {string} c */
 const die = (c) => [
   rect(12, 12, 76, 76, 16, `fill="${c}"`),
-  [
+  /** @type {import('../shared.mjs').Point[]} */ ([
     [32, 32],
     [68, 32],
     [50, 50],
     [32, 68],
     [68, 68],
-  ].map(([x, y]) => circle(x, y, 7, `fill="${C.sky}"`)),
+  ]).map(([x, y]) => circle(x, y, 7, `fill="${C.sky}"`)),
 ];
 
+/** @param {string} c */
 const star = (c) =>
   poly(
     starPoints(50, 54, 48, 21),
@@ -105,7 +114,7 @@ function gamesBackground() {
       const k = (i + j * 2) % 3;
       cells.push(
         `<g transform="rotate(${angle.toFixed(1)} ${(x + size / 2).toFixed(1)} ${(y + size / 2).toFixed(1)})">`,
-        inBox(x, y, size, shapes[k](colours[(i + j) % 3])),
+        inBox(x, y, size, cycle(shapes, k)(cycle(colours, i + j))),
         `</g>`,
       );
     }
@@ -117,7 +126,7 @@ function gamesBackground() {
   return svgDoc(w, h, [rect(0, 0, w, h, 0, `fill="${C.sky}"`), sparks, cells]);
 }
 
-export default [
+export default /** @satisfies {import('../shared.mjs').Asset[]} */ ([
   {
     svg: '2 Home Screen/Top-HEader.svg',
     draw: header,
@@ -150,4 +159,4 @@ export default [
     draw: gamesBackground,
     png: [['public/Assets/Images/games background.png', 1152, 1080]],
   },
-];
+]);

@@ -1,3 +1,4 @@
+// @ts-check
 // Info screen: the three link buttons and the More Apps cards.
 import {
   C,
@@ -16,25 +17,36 @@ import {
 } from '../shared.mjs';
 import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
 
+/** @typedef {import('../shared.mjs').Asset} Asset */
+/** @typedef {import('../shared.mjs').Glyph} Glyph */
+
+/** @param {string} c */
 const appsGlyph = (c) =>
-  [
+  /** @type {import('../shared.mjs').Point[]} */ ([
     [8, 8],
     [54, 8],
     [8, 54],
     [54, 54],
-  ].map(([x, y]) => rect(x, y, 38, 38, 10, `fill="${c}"`));
+  ]).map(([x, y]) => rect(x, y, 38, 38, 10, `fill="${c}"`));
 
+/** @param {string} c */
 const starGlyph = (c) =>
   poly(
     starPoints(50, 54, 46, 20),
     `fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"`,
   );
 
+/** @param {string} c */
 const envelopeGlyph = (c) => [
   rect(6, 20, 88, 62, 10, `fill="none" stroke="${c}" stroke-width="9"`),
   `<path d="M12 28L50 56L88 28" stroke="${c}" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
 ];
 
+/**
+ * @param {string} text
+ * @param {(colour: string) => import('../shared.mjs').Markup} glyph
+ * @param {{ face: string, lip: string, fill: string }} colours
+ */
 function linkButton(text, glyph, { face, lip, fill }) {
   const [w, h] = [900, 195];
   const fh = buttonFace(h);
@@ -50,10 +62,11 @@ function linkButton(text, glyph, { face, lip, fill }) {
 }
 
 // App-card glyphs, white on the accent tile; `bg` is the tile colour, for cut-outs.
+/** @param {string} c */
 const stroke = (c, wd = 8) =>
   `stroke="${c}" stroke-width="${wd}" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
 
-const glyphs = {
+const glyphs = /** @satisfies {Record<string, Glyph>} */ ({
   lever: (c) => [
     poly(
       [
@@ -195,7 +208,7 @@ const glyphs = {
     line(56, 16, 56, 32, stroke(c, 7)),
     `<path d="M30 82L36 72L44 92L52 72L60 92L68 72L72 82" ${stroke(c, 6)}/>`,
   ],
-};
+});
 
 const ACCENT = {
   teal: '#15877A',
@@ -208,6 +221,8 @@ const ACCENT = {
 
 // How each card is drawn, by its image number. Its name and line come from the table the More
 // Apps screen names the cards by, so what a card shows and what it is called stay one text.
+/** @typedef {[glyph: keyof typeof glyphs, accent: string]} CardStyle */
+/** @type {Record<number, CardStyle>} */
 const CARD_STYLES = {
   1: ['lever', C.navy],
   2: ['gear', C.orange],
@@ -231,6 +246,7 @@ const CARD_STYLES = {
   21: ['circuit', ACCENT.green],
 };
 
+/** @param {(number | string)[]} images */
 const imageList = (images) =>
   images
     .map(Number)
@@ -240,8 +256,21 @@ if (imageList(cardTexts.map((c) => c.image)) !== imageList(Object.keys(CARD_STYL
   throw new Error("The More Apps cards' texts and styles name different images");
 }
 
-const APPS = cardTexts.map(({ image, name, line }) => [image, name, line, ...CARD_STYLES[image]]);
+/** @type {[image: number, name: string, line: string, ...style: CardStyle][]} */
+const APPS = cardTexts.map(({ image, name, line }) => [
+  image,
+  name,
+  line,
+  // The check above gives every card's image a style.
+  .../** @type {CardStyle} */ (CARD_STYLES[image]),
+]);
 
+/**
+ * @param {string} name
+ * @param {string} tagline
+ * @param {keyof typeof glyphs} glyph
+ * @param {string} accent
+ */
 function appCard(name, tagline, glyph, accent) {
   const [w, h] = [1020, 300];
   const tile = 204;
@@ -258,9 +287,10 @@ function appCard(name, tagline, glyph, accent) {
   ]);
 }
 
+/** @param {string} name */
 const img = (name) => `public/Assets/Images/${name}`;
 
-export default [
+export default /** @satisfies {Asset[]} */ ([
   {
     svg: 'Button (4).svg',
     draw: () =>
@@ -279,10 +309,13 @@ export default [
       linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
     png: [[img('btn_support_us.png'), 900, 195]],
   },
-  ...APPS.map(([file, name, tagline, glyph, accent]) => ({
-    svg: `MoreAppsImages/${file}.svg`,
-    draw: () => appCard(name, tagline, glyph, accent),
-    png: [[img(`MoreAppsImages/${file}.png`), 1020, 300]],
-    colors: 64,
-  })),
-];
+  ...APPS.map(
+    /** @returns {Asset} */
+    ([file, name, tagline, glyph, accent]) => ({
+      svg: `MoreAppsImages/${file}.svg`,
+      draw: () => appCard(name, tagline, glyph, accent),
+      png: [[img(`MoreAppsImages/${file}.png`), 1020, 300]],
+      colors: 64,
+    }),
+  ),
+]);

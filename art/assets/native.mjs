@@ -1,9 +1,14 @@
+// @ts-check
 // The phone app's icons and launch screens, from the same parts as the web icon and splash.
 import { C, appMark, circle, inBox, markSilhouette, n, rect, svgDoc } from '../shared.mjs';
 import { ICON, ICON_CORNER, ICON_MARK, iconField, splash } from './brand.mjs';
 
+/** @typedef {import('../shared.mjs').Asset} Asset */
+/** @typedef {import('../shared.mjs').PngTarget} PngTarget */
+
 const RES = 'android/app/src/main/res';
 const XC = 'ios/App/App/Assets.xcassets';
+/** @type {[name: string, scale: number][]} */
 const DENSITIES = [
   ['mdpi', 1],
   ['hdpi', 1.5],
@@ -12,13 +17,20 @@ const DENSITIES = [
   ['xxxhdpi', 4],
 ];
 
-/** One PNG per density: `dir` is the folder prefix, `dp` the drawable's size. */
+/**
+ * One PNG per density: `dir` is the folder prefix, `dp` the drawable's size.
+ * @param {string} dir
+ * @param {string} file
+ * @param {number} dp
+ * @returns {PngTarget[]}
+ */
 const perDensity = (dir, file, dp, dpH = dp) =>
   DENSITIES.map(([d, s]) => [`${RES}/${dir}-${d}/${file}`, dp * s, dpH * s]);
 
 // Adaptive icon layers are 108dp; launchers show the central 72dp through their mask. Putting
 // the web icon's 600 tile on that 72dp makes every mask look like the web icon.
 const LAYER = 108;
+/** @param {import('../shared.mjs').Markup} body */
 const tile = (body) =>
   `<g transform="translate(18 18) scale(${72 / ICON})">${[body].flat(Infinity).join('')}</g>`;
 
@@ -28,7 +40,10 @@ const background = () =>
   tile(`<g transform="translate(-200 -200)">${iconField(1000, 1000).flat(Infinity).join('')}</g>`);
 const foreground = () => tile(inBox(...ICON_MARK, appMark()));
 
-/** Legacy (pre-8.0) launcher icon: both layers through a mask, 44dp of the 48dp canvas. */
+/**
+ * Legacy (pre-8.0) launcher icon: both layers through a mask, 44dp of the 48dp canvas.
+ * @param {'round' | 'square'} shape
+ */
 function legacy(shape) {
   const clip =
     shape === 'round' ? circle(54, 54, 36) : rect(18, 18, 72, 72, n((ICON_CORNER * 72) / ICON));
@@ -44,6 +59,7 @@ function legacy(shape) {
 }
 
 // Bounds of the bold silhouette's ink in its 100 box (measured from a render), to centre it.
+/** @type {[x0: number, y0: number, x1: number, y1: number]} */
 const BOLD_INK = [6, 25.4, 89.25, 76];
 
 /** Status-bar icon: Android keeps only its alpha, so white on clear, 22dp wide of 24dp. */
@@ -62,6 +78,7 @@ function statusIcon() {
 }
 
 // Centre and radius of the smallest circle round the mark's ink, in its 100 box (measured).
+/** @type {[cx: number, cy: number, r: number]} */
 const MARK_CIRCLE = [50, 66, 47.7];
 
 /**
@@ -75,12 +92,14 @@ function launchIcon() {
   return svgDoc(288, 288, inBox(n(144 - k * cx), n(144 - k * cy), n(100 * k), appMark()));
 }
 
+/** @type {PngTarget[]} */
 const ANDROID_SPLASH = [
   [`${RES}/drawable/splash.png`, 360, 780],
   ...perDensity('drawable-port', 'splash.png', 360, 780),
 ];
 
 // iOS scales the 1x size by 2 and 3; 3x is the web splash itself.
+/** @type {[file: string, scale: number][]} */
 const IOS_SPLASH = [
   ['Splash.png', 1],
   ['Splash@2x.png', 2],
@@ -90,7 +109,10 @@ const IOS_ICON = 'AppIcon-512@2x.png';
 
 const info = { author: 'xcode', version: 1 };
 
-/** Asset catalogue manifests, written with the images so names and scales stay in step. */
+/**
+ * Asset catalogue manifests, written with the images so names and scales stay in step.
+ * @type {[file: string, contents: object][]}
+ */
 export const catalogs = [
   [
     `${XC}/AppIcon.appiconset/Contents.json`,
@@ -108,7 +130,7 @@ export const catalogs = [
   ],
 ];
 
-export default [
+export default /** @satisfies {Asset[]} */ ([
   {
     svg: 'native/ic_launcher_background.svg',
     draw: () => svgDoc(LAYER, LAYER, background()),
@@ -157,7 +179,10 @@ export default [
     draw: splash,
     png: [
       ...ANDROID_SPLASH,
-      ...IOS_SPLASH.map(([file, s]) => [`${XC}/Splash.imageset/${file}`, 360 * s, 780 * s]),
+      ...IOS_SPLASH.map(
+        /** @returns {PngTarget} */
+        ([file, s]) => [`${XC}/Splash.imageset/${file}`, 360 * s, 780 * s],
+      ),
     ],
     maxBytes: 80 * 1024,
     colors: 64,
@@ -169,4 +194,4 @@ export default [
     png: [[`${XC}/AppIcon.appiconset/${IOS_ICON}`, 1024, 1024]],
     opaque: C.navy,
   },
-];
+]);

@@ -1,7 +1,9 @@
+// @ts-check
 // Promotional images for the games of the local portal, one per game.
 import {
   C,
   circle,
+  cycle,
   label,
   n,
   poly,
@@ -12,15 +14,22 @@ import {
   textWidth,
 } from '../shared.mjs';
 
+/** @typedef {import('../shared.mjs').Point} Point */
+
 const W = 945;
 const H = 645;
+/** @type {[top: string, bottom: string]} */
 const SPACE = ['#0E1B2E', C.navy];
 const FUN = { green: '#2E9E52', violet: '#7152CC', yellow: '#FFC93C' };
 
+/** @param {string} id @param {[top: string, bottom: string]} stops */
 const vertical = (id, [top, bottom]) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
 
-/** Game title on a tag in the lower left corner. */
+/**
+ * Game title on a tag in the lower left corner.
+ * @param {string} text
+ */
 function title(text, tag = C.navy, fill = C.white) {
   const size = 58;
   const w = textWidth(text, size, 700) + 72;
@@ -30,7 +39,14 @@ function title(text, tag = C.navy, fill = C.white) {
   ];
 }
 
+/**
+ * @param {() => number} rnd
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function asteroid(rnd, cx, cy, r) {
+  /** @type {Point[]} */
   const pts = [];
   const k = 9 + Math.floor(rnd() * 3);
   for (let i = 0; i < k; i++) {
@@ -56,15 +72,16 @@ function spaceRunner() {
     );
   }
   const speed = [];
-  for (const [y, x, len] of [
+  for (const [y, x, len] of /** @type {[y: number, x: number, len: number][]} */ ([
     [300, 40, 150],
     [340, 10, 190],
     [396, 60, 120],
     [250, 120, 90],
     [440, 150, 70],
-  ]) {
+  ])) {
     speed.push(rect(x, y, len, 6, 3, `fill="${C.sky}" fill-opacity="0.45"`));
   }
+  /** @type {[x: number, y: number, r: number][]} */
   const rocks = [
     [640, 150, 62],
     [800, 360, 84],
@@ -116,7 +133,7 @@ function spaceRunner() {
   );
 }
 
-const SYMBOL = {
+const SYMBOL = /** @satisfies {Record<string, (colour: string) => string>} */ ({
   circle: (c) => circle(0, 0, 20, `fill="${c}"`),
   square: (c) => rect(-18, -18, 36, 36, 6, `fill="${c}"`),
   triangle: (c) =>
@@ -143,7 +160,9 @@ const SYMBOL = {
       starPoints(0, 2, 25, 11),
       `fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"`,
     ),
-};
+});
+/** @typedef {[colour: string, symbol: keyof typeof SYMBOL]} Tile */
+/** @type {Tile[]} */
 const TILES = [
   [C.orange, 'star'],
   [C.sky, 'circle'],
@@ -152,6 +171,12 @@ const TILES = [
   [FUN.violet, 'square'],
 ];
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {Tile} kind
+ */
 function tile(x, y, s, [colour, symbol], lift = 0) {
   return [
     `<g transform="translate(${n(x)} ${n(y - lift)})">`,
@@ -169,7 +194,7 @@ function tileMatch() {
   const bh = rows * s + (rows - 1) * gap + pad * 2;
   const bx = (W - bw) / 2;
   const by = 128;
-  const match = { row: 0, from: 2, to: 4, kind: TILES[0] };
+  const match = { row: 0, from: 2, to: 4, kind: cycle(TILES, 0) };
   const tiles = [];
   const glow = [];
   for (let r = 0; r < rows; r++) {
@@ -178,22 +203,22 @@ function tileMatch() {
       const y = by + pad + r * (s + gap);
       const hit = r === match.row && c >= match.from && c <= match.to;
       // Keep the rest of the board free of the matched kind, so the match reads at once.
-      const kind = hit ? match.kind : TILES[1 + Math.floor(rnd() * (TILES.length - 1))];
+      const kind = hit ? match.kind : cycle(TILES, 1 + Math.floor(rnd() * (TILES.length - 1)));
       if (hit) glow.push(rect(x - 8, y - 16, s + 16, s + 22, 24, `fill="${FUN.yellow}"`));
       tiles.push(tile(x, y, s, kind, hit ? 8 : 0));
     }
   }
   const mx = bx + pad + 3 * (s + gap) + s / 2;
   const my = by + pad + match.row * (s + gap);
-  const sparkles = [
+  const sparkles = /** @type {[x: number, y: number, r: number][]} */ ([
     [mx - 210, my - 36, 22],
     [mx + 205, my - 40, 20],
     [mx - 130, my - 64, 12],
     [mx + 140, my - 70, 14],
-  ].map(([x, y, r]) => poly(starPoints(x, y, r, r * 0.3, 4), `fill="${C.white}"`));
+  ]).map(([x, y, r]) => poly(starPoints(x, y, r, r * 0.3, 4), `fill="${C.white}"`));
   const confetti = [];
   for (let i = 0; i < 24; i++) {
-    const [colour] = TILES[i % TILES.length];
+    const [colour] = cycle(TILES, i);
     const x = rnd() * W;
     const y = rnd() * 130;
     confetti.push(
@@ -235,6 +260,13 @@ function tileMatch() {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} colour
+ * @param {number} sway
+ */
 function balloon(x, y, r, colour, sway) {
   const ry = r * 1.2;
   return [
@@ -252,11 +284,13 @@ function balloon(x, y, r, colour, sway) {
   ];
 }
 
+/** @param {number} x @param {number} y @param {number} k */
 const cloud = (x, y, k) =>
   `<g transform="translate(${x} ${y}) scale(${k})" fill="${C.white}" fill-opacity="0.9">${circle(0, 0, 40)}${circle(46, -18, 52)}${circle(96, 0, 40)}${rect(-40, 0, 176, 40, 20)}</g>`;
 
 function balloonPop() {
   const rnd = random(5);
+  /** @type {[x: number, y: number, r: number, colour: string, sway: number][]} */
   const balloons = [
     [140, 210, 62, C.red, 14],
     [300, 120, 52, C.orange, -12],
@@ -266,6 +300,7 @@ function balloonPop() {
     [880, 110, 40, C.navy, -8],
     [240, 380, 44, FUN.yellow, 10],
   ];
+  /** @type {Point} */
   const pop = [640, 420];
   const confetti = [];
   for (let i = 0; i < 26; i++) {
@@ -273,7 +308,7 @@ function balloonPop() {
     const d = 110 + rnd() * 90;
     const x = pop[0] + Math.cos(a) * d;
     const y = pop[1] + Math.sin(a) * d * 0.8;
-    const colour = [C.red, C.orange, FUN.violet, FUN.green, C.navy][i % 5];
+    const colour = cycle([C.red, C.orange, FUN.violet, FUN.green, C.navy], i);
     confetti.push(
       rect(
         x,
@@ -312,7 +347,7 @@ function balloonPop() {
   );
 }
 
-export default [
+export default /** @satisfies {import('../shared.mjs').Asset[]} */ ([
   {
     svg: 'portal/space-runner.svg',
     draw: spaceRunner,
@@ -324,4 +359,4 @@ export default [
     draw: balloonPop,
     png: [['portal/images/balloon-pop.png', W, H]],
   },
-];
+]);
