@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import { byRole, type Query } from './query';
 import type { Tab } from './tab';
+import { SCREENS } from '../support/screens';
 
 export const home = byRole('heading', 'Vestrel');
 /** Home, also while something covers it (an ad, a dialog, the splash's last frame). */
@@ -18,13 +19,7 @@ export const gameFrame = byRole('iframe', 'Game');
 export const gameSpinner = byRole('progressbar', 'Loading game');
 
 /** The screens a button of Home or About opens, by that button's name, and their headings. */
-const TITLES = {
-  'Inclined Plane': 'Inclined Plane Calculator',
-  Wedge: 'Wedge Calculator',
-  Pulley: 'Pulley Calculator',
-  About: 'About',
-  'More Apps': 'More Apps',
-} as const;
+const TITLES = SCREENS;
 
 export type Screen = keyof typeof TITLES;
 

@@ -19,26 +19,10 @@ import type { EngineName } from './driver';
 import { useEngine } from './engines';
 import { byRole } from './query';
 import type { Tab } from './tab';
+import { describeFocus } from '../support/screens';
 
-/**
- * What has the keyboard focus, as "role name" ("button Wedge", "heading About"); null for none.
- * Read a painted frame later, as the app hands the focus to a new screen once it is painted.
- */
-function focusedControl(tab: Tab): Promise<string | null> {
-  return tab.call(async () => {
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-    const element = document.activeElement;
-    if (!element || element === document.body) return null;
-    const tag = element.tagName.toLowerCase();
-    const roles: Record<string, string> = { h1: 'heading', h2: 'heading', input: 'textbox' };
-    const role = element.getAttribute('role') ?? roles[tag] ?? tag;
-    const name =
-      element.getAttribute('aria-label') ??
-      element.querySelector('img[alt]')?.getAttribute('alt') ??
-      element.textContent?.trim();
-    return `${role} ${name}`;
-  });
-}
+/** What has the keyboard focus in the tab, as the Chromium suite reads it. */
+const focusedControl = (tab: Tab): Promise<string | null> => tab.call(describeFocus);
 
 const focusIs = (tab: Tab, control: string) =>
   tab.until(`the focus on ${control}`, async () => (await focusedControl(tab)) === control);

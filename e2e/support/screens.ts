@@ -13,7 +13,7 @@ export const allHomes = (page: Page) => page.locator('h1.header-title', { hasTex
 export const splash = (page: Page) => page.getByRole('img', { name: 'Vestrel' });
 
 /** The screens a button of Home or About opens, by that button's name, and their headings. */
-const SCREENS = {
+export const SCREENS = {
   'Inclined Plane': 'Inclined Plane Calculator',
   Wedge: 'Wedge Calculator',
   Pulley: 'Pulley Calculator',
@@ -117,24 +117,28 @@ export function secondStart(): void {
 export const receivedDialog = (page: Page) => page.getByRole('alertdialog');
 
 /**
- * What has the keyboard focus, as "role name" ("button Wedge", "heading About"); null for none.
- * Read a painted frame later, as the app hands the focus to a new screen once it is painted.
+ * In the page: what has the keyboard focus, as "role name" ("button Wedge", "heading About"); null
+ * for none. Read a painted frame later, as the app hands the focus to a new screen once it is
+ * painted. Self-contained, so every engine's driver can run it.
  */
+export async function describeFocus(): Promise<string | null> {
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  const tag = element.tagName.toLowerCase();
+  const roles: Record<string, string> = { h1: 'heading', h2: 'heading', input: 'textbox' };
+  const role = element.getAttribute('role') ?? roles[tag] ?? tag;
+  const name =
+    element.getAttribute('aria-label') ??
+    element.getAttribute('title') ??
+    element.querySelector('img[alt]')?.getAttribute('alt') ??
+    element.textContent?.trim();
+  return `${role} ${name}`;
+}
+
+/** What has the keyboard focus in the tab (`describeFocus`). */
 export function focusedControl(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-    const element = document.activeElement;
-    if (!element || element === document.body) return null;
-    const tag = element.tagName.toLowerCase();
-    const roles: Record<string, string> = { h1: 'heading', h2: 'heading', input: 'textbox' };
-    const role = element.getAttribute('role') ?? roles[tag] ?? tag;
-    const name =
-      element.getAttribute('aria-label') ??
-      element.getAttribute('title') ??
-      element.querySelector('img[alt]')?.getAttribute('alt') ??
-      element.textContent?.trim();
-    return `${role} ${name}`;
-  });
+  return page.evaluate(describeFocus);
 }
 
 /** Presses Tab until `control` ("role name") has the focus; fails when it never comes. */
