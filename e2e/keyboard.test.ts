@@ -17,6 +17,7 @@ import {
   testAd,
   waitOutLeaving,
   type Screen,
+  HOME_TAB_ORDER,
 } from './support/screens';
 import { games } from './support/testPortal';
 import { letTimePass, skipTo } from './support/clock';
@@ -131,17 +132,11 @@ describe('with the keyboard alone', () => {
     // Home's Tab order is its order on screen: About, top left, right after the heading.
     await expect.poll(() => focusedControl(page)).toBe('heading Vestrel');
     const order: (string | null)[] = [];
-    for (let press = 0; press < 5; press += 1) {
+    for (let press = 0; press < HOME_TAB_ORDER.length; press += 1) {
       await page.keyboard.press('Tab');
       order.push(await focusedControl(page));
     }
-    expect(order).toEqual([
-      'button About',
-      'button Play Now',
-      'button Inclined Plane',
-      'button Pulley',
-      'button Wedge',
-    ]);
+    expect(order).toEqual(HOME_TAB_ORDER);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');

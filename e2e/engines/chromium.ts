@@ -1,8 +1,9 @@
 // Chromium through Playwright, as the rest of the browser suite drives it, but on the real clock
 // and through the same few operations as the other engines, so a flow means the same in all three.
-import { chromium, type ElementHandle, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { EngineUnavailable, PHONE_SIZE, type EngineDriver } from './driver';
+import { scriptedPageOps } from './scriptedPage';
 
 export async function launchChromium(): Promise<EngineDriver> {
   let browser;
@@ -23,24 +24,7 @@ export async function launchChromium(): Promise<EngineDriver> {
 export function pageDriver(page: Page, close: () => Promise<void>): EngineDriver {
   return {
     engine: 'chromium',
-    goto: async (url) => {
-      await page.goto(url, { waitUntil: 'load' });
-    },
-    reload: async () => {
-      await page.reload({ waitUntil: 'load' });
-    },
-    back: async () => {
-      await page.goBack();
-    },
-    evaluate: (expression) => page.evaluate(expression),
-    async click(element) {
-      const handle = (await page.evaluateHandle(element)) as ElementHandle;
-      try {
-        await handle.click();
-      } finally {
-        await handle.dispose();
-      }
-    },
+    ...scriptedPageOps(page),
     press: (key) => page.keyboard.press(key),
     type: (text) => page.keyboard.type(text),
     close,

@@ -1,7 +1,8 @@
 // Firefox over WebDriver BiDi, through puppeteer-core: the browser starts with its remote agent
 // on a port it picks itself, in a fresh profile of its own.
-import puppeteer, { type ElementHandle } from 'puppeteer-core';
+import puppeteer from 'puppeteer-core';
 import { EngineUnavailable, PHONE_SIZE, type EngineDriver } from './driver';
+import { scriptedPageOps } from './scriptedPage';
 import { onPath } from './processes';
 
 export async function launchFirefox(): Promise<EngineDriver> {
@@ -34,24 +35,7 @@ export async function launchFirefox(): Promise<EngineDriver> {
   }
   return {
     engine: 'firefox',
-    goto: async (url) => {
-      await page.goto(url, { waitUntil: 'load' });
-    },
-    reload: async () => {
-      await page.reload({ waitUntil: 'load' });
-    },
-    back: async () => {
-      await page.goBack();
-    },
-    evaluate: (expression) => page.evaluate(expression),
-    async click(element) {
-      const handle = (await page.evaluateHandle(element)) as ElementHandle;
-      try {
-        await handle.click();
-      } finally {
-        await handle.dispose();
-      }
-    },
+    ...scriptedPageOps(page),
     async press(key) {
       if (key === 'Shift+Tab') {
         await page.keyboard.down('Shift');

@@ -19,7 +19,7 @@ import type { EngineName } from './driver';
 import { useEngine } from './engines';
 import { byRole } from './query';
 import type { Tab } from './tab';
-import { describeFocus } from '../support/screens';
+import { describeFocus, HOME_TAB_ORDER } from '../support/screens';
 
 /** What has the keyboard focus in the tab, as the Chromium suite reads it. */
 const focusedControl = (tab: Tab): Promise<string | null> => tab.call(describeFocus);
@@ -53,17 +53,11 @@ export function secondStart(engine: EngineName): void {
       await tab().waitFor(home, 8000);
       await focusIs(tab(), 'heading Vestrel');
       const order: (string | null)[] = [];
-      for (let press = 0; press < 5; press += 1) {
+      for (let press = 0; press < HOME_TAB_ORDER.length; press += 1) {
         await tab().press('Tab');
         order.push(await focusedControl(tab()));
       }
-      expect(order).toEqual([
-        'button About',
-        'button Play Now',
-        'button Inclined Plane',
-        'button Pulley',
-        'button Wedge',
-      ]);
+      expect(order).toEqual(HOME_TAB_ORDER);
       await tab().press('Shift+Tab');
       await focusIs(tab(), 'button Pulley');
       await tab().press('Enter');

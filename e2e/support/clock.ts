@@ -24,11 +24,29 @@ export async function skipUntil(
   done: () => Promise<boolean>,
   { step = 250, timeout = 10000 } = {},
 ): Promise<void> {
+  await stepUntil(
+    done,
+    async () => {
+      if (onVirtualClock(page)) await page.clock.fastForward(step);
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+    timeout,
+  );
+}
+
+/**
+ * Takes `step` (a move of some clock, or a short poll) until `done` holds; fails after `timeout`
+ * ms of real time. The one loop behind every clock's "skip until".
+ */
+export async function stepUntil(
+  done: () => Promise<boolean>,
+  step: () => Promise<void>,
+  timeout: number,
+): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await done())) {
     if (Date.now() > end) throw new Error(`Still waiting after ${timeout} ms`);
-    if (onVirtualClock(page)) await page.clock.fastForward(step);
-    else await new Promise((resolve) => setTimeout(resolve, 50));
+    await step();
   }
 }
 

@@ -136,6 +136,15 @@ export async function describeFocus(): Promise<string | null> {
   return `${role} ${name}`;
 }
 
+/** Home's controls as Tab reaches them from its heading: in their order on screen. */
+export const HOME_TAB_ORDER = [
+  'button About',
+  'button Play Now',
+  'button Inclined Plane',
+  'button Pulley',
+  'button Wedge',
+] as const;
+
 /** What has the keyboard focus in the tab (`describeFocus`). */
 export function focusedControl(page: Page): Promise<string | null> {
   return page.evaluate(describeFocus);

@@ -22,6 +22,7 @@ import type { NativeCall, PluginDouble } from './pluginDouble';
 import type { Platform } from './pluginHeaders';
 import type { Deliver, WebView, WebViewPage } from './webView';
 import { startWebViewServer, type WebViewServer } from './webViewServer';
+import { stepUntil } from '../../support/clock';
 
 /** The message native-bridge.js posts (cap.toNative). */
 interface BridgeMessage {
@@ -140,11 +141,7 @@ export class Phone {
     done: () => Promise<boolean>,
     { step = 250, timeout = 10000 } = {},
   ): Promise<void> {
-    const end = Date.now() + timeout;
-    while (!(await done())) {
-      if (Date.now() > end) throw new Error(`Still waiting after ${timeout} ms`);
-      await this.running().fastForward(step);
-    }
+    await stepUntil(done, () => this.running().fastForward(step), timeout);
   }
 
   /** Moves the page's clock on until `target` shows: past the splash, a dialog's delay. */
