@@ -14,8 +14,9 @@ describe('back in a tab where the app is the first page', () => {
     await setPortal(games('space-runner'));
     const page = await openHome(browser(), { firstEntry: true });
     await page.getByText('Space Runner').waitFor();
-    // Only the app's own entry: its guards come with the first tap, nothing before the app.
-    await expect(page.evaluate(() => history.length)).resolves.toBe(1);
+    // Nothing before the app: its own entry, and its two guards once the user's activation has
+    // counted (Playwright's own evaluations in the page count as one, so either may be seen).
+    await expect(page.evaluate(() => history.length)).resolves.toBeOneOf([1, 3]);
 
     for (let round = 0; round < 2; round += 1) {
       await page.goBack();
