@@ -117,8 +117,10 @@ export function firstStart(engine: EngineName): void {
       await tab().waitFor(
         byRole('button', 'Lever Lab, Moments and balance points', { covered: true }),
       );
-      await tab().waitFor(byRole('complementary', 'Advertisement'));
-      expect(await tab().text(byRole('complementary', 'Advertisement'))).toMatch(/^Test banner/);
+      // The banner's slot comes before the banner is drawn into it.
+      await tab().until('the test banner', async () =>
+        /^Test banner/.test((await tab().text(byRole('complementary', 'Advertisement'))) ?? ''),
+      );
       // Only an interstitial loaded when the back comes is shown; this screen says when it is.
       await tab().until('the interstitial of More Apps', async () =>
         (await consoleLines(tab())).slice(linesBefore).some((line) => line.endsWith(') loaded')),
