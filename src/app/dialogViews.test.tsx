@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// Each dialog kind opened over the app is drawn by its own view, in its own words, and its buttons reach the
-// callbacks the state object gave.
+// Each dialog kind opened over the app is drawn by its own view, in its own words, and its buttons
+// reach the callbacks the state object gave.
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogViewsProvider, showDialog, type DialogContent } from '../navigation/dialogs';
