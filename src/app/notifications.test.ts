@@ -155,14 +155,34 @@ describe('showPushNotification', () => {
 });
 
 describe('_messageHandler', () => {
-  it('brings up the back end and creates the channel again, showing nothing', async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('brings up the back end, and once it is up creates the channel again, showing nothing', async () => {
     const calls: string[] = [];
     const localNotifications = new FakeLocalNotifications(calls);
-    await _messageHandler(
+    const backEnd = new FakeBackEnd(calls);
+    // Up a second later, so that a step that does not wait for it comes first.
+    backEnd.initializeApp = () => {
+      calls.push('initialize back end');
+      return new Promise((up) =>
+        setTimeout(() => {
+          calls.push('back end up');
+          up();
+        }, 1000),
+      );
+    };
+    const handled = _messageHandler(
       { notification: { title: 'x', android: {} } },
-      { backEnd: new FakeBackEnd(calls), localNotifications, messaging: fakeMessaging() },
+      { backEnd, localNotifications, messaging: fakeMessaging() },
     );
-    expect(calls).toEqual(['initialize back end', 'create channel high_importance_channel']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await handled;
+    expect(calls).toEqual([
+      'initialize back end',
+      'back end up',
+      'create channel high_importance_channel',
+    ]);
     expect(localNotifications.shown).toEqual([]);
   });
 });
