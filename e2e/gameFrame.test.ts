@@ -13,6 +13,7 @@ import {
   violations,
 } from './support/app';
 import {
+  GAME_PUSHES,
   HOSTILE_TAPS,
   TRAP_PUSHES,
   startFrameServers,
@@ -44,11 +45,15 @@ interface Opened {
   messages: readonly string[];
 }
 
-/** Opens the app on one of the run's origins, with the portal answering `game` and `image`. */
-async function openOn(origin: Origin, game: string, image: string): Promise<Opened> {
+/**
+ * Opens the app on one of the run's origins, with the portal answering `game` and `image`; `from`
+ * is a page visited first, for a back to leave the app to.
+ */
+async function openOn(origin: Origin, game: string, image: string, from?: string): Promise<Opened> {
   servers.answer.game_name = game;
   servers.answer.image = image;
   const page = await openHome(browser(), {
+    from,
     at: `${servers[origin]}/`,
     // The run's https origin has a certificate of its own making.
     context: { ignoreHTTPSErrors: true },
@@ -268,6 +273,28 @@ describe('the game frame', () => {
       await home(page).waitFor({ timeout: 2000 });
       await expect(gameFrameElement(page).count()).resolves.toBe(0);
       await stillCalculates(page);
+      await context.close();
+    },
+  );
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['one system back', (page) => page.evaluate(() => history.back())],
+    ['the close control', (page) => page.getByRole('button', { name: 'Close game' }).click()],
+  ])(
+    'a game that keeps its levels in the history: after %s, back on Home leaves the app',
+    async (_case, leave) => {
+      const before = `${servers.other}/beyond`;
+      const { page, context } = await openOn('app', 'pushing', '', before);
+      await playNow(page, 2000);
+      await expect(report(page, ['pushed'])).resolves.toEqual({ pushed: GAME_PUSHES });
+      await letTimePass(page, 300);
+      await leave(page);
+      await home(page).waitFor({ timeout: 2000 });
+      // Time for a watch left running to act. The game's entries are stepped over, so Home's back
+      // leaves the app as on any Home.
+      await letTimePass(page, 300);
+      await page.goBack();
+      await eventually(async () => expect(page.url()).toBe(before));
       await context.close();
     },
   );

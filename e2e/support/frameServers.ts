@@ -160,6 +160,20 @@ document.getElementById('report').textContent = JSON.stringify({
 </script>`,
 );
 
+/** How many history entries the pushing game adds: a few, so the tab keeps where the app stood. */
+export const GAME_PUSHES = 5;
+
+/** A game that keeps its levels in the tab's history, as a single-page game does. */
+const PUSHING_GAME = page(
+  'Pushing game',
+  `<h1>Levels</h1><pre id="report"></pre><script>
+for (let level = 1; level <= ${GAME_PUSHES}; level += 1) {
+  history.pushState({ level }, '', '?level=' + level);
+}
+document.getElementById('report').textContent = JSON.stringify({ pushed: history.state.level });
+</script>`,
+);
+
 function linksGame(portal: string, https: string, other: string): string {
   const links = [
     [`${portal}/game/plain`, 'Another game on the portal'],
@@ -264,6 +278,7 @@ export async function startFrameServers(): Promise<FrameServers> {
         sendHtml(response, hostileGame(`${origins.portal}/`, origins.other)),
       '/game/plain': () => sendHtml(response, PLAIN_GAME),
       '/game/trapping': () => sendHtml(response, TRAPPING_GAME),
+      '/game/pushing': () => sendHtml(response, PUSHING_GAME),
       '/game/links': () =>
         sendHtml(response, linksGame(origins.portal, origins.https, origins.other)),
       '/game/redirect': () =>
