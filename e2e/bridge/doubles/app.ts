@@ -62,6 +62,26 @@ export class AppDouble extends PluginDouble {
     }
   }
 
+  /**
+   * A system dialog over the app (a permission request, the notification shade), the app still
+   * visible under it. Android pauses and resumes the activity without stopping it
+   * (BridgeActivity.java onPause, onResume; AppPlugin.java handleOnPause, handleOnResume); iOS
+   * resigns active and becomes active again without entering the background (AppPlugin.swift load,
+   * its willResignActive and didBecomeActive observers). Read against @capacitor/app 8.1.2 and
+   * @capacitor/android 8.6.2.
+   */
+  systemDialog(): void {
+    if (this.platform === 'android') {
+      this.pausedEver = true;
+      this.notifyListeners('pause', {});
+      this.status(true);
+      this.notifyListeners('resume', {});
+    } else {
+      this.notifyListeners('appStateChange', { isActive: false });
+      this.notifyListeners('appStateChange', { isActive: true });
+    }
+  }
+
   private status(isActive: boolean): void {
     if (this.statusListener) this.notifyListeners('appStateChange', { isActive });
   }

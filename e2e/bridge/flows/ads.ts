@@ -1,11 +1,18 @@
-// Ads through the bridge: the app-open ad at launch and on the return to the foreground, the
-// interstitial shown when a calculator is left, and the banner of More Apps, each on the
+// Ads through the bridge: the app-open ad at launch and on the return to the foreground (and not
+// after a system dialog), the failed loads written with their codes, the interstitial shown when a
+// calculator is left, and the banner of More Apps once the ad service has started, each on the
 // platform's own ad units.
 import { describe, expect, it } from 'vitest';
 import { backArrow, heading, home, openScreen, overlay, splash } from '../../engines/app';
 import { eventually } from '../../support/app';
 import { games } from '../../support/testPortal';
-import { callsArrive, fatalReports, underOverlay, untilGameNamed } from '../harness/flows';
+import {
+  callsArrive,
+  fatalReports,
+  noAppOpenAd,
+  underOverlay,
+  untilGameNamed,
+} from '../harness/flows';
 import type { Phone, PhoneEngine } from '../harness/phone';
 import { usePhone } from '../harness/suite';
 
@@ -69,6 +76,51 @@ export function ads(engine: PhoneEngine): void {
         expect(callsSince(phone(), mark, 'loadAppOpen')).toEqual([{ adId: units.appOpen }]),
       );
       expect(await tab.isShown(home)).toBe(true);
+      expect(fatalReports(phone())).toEqual([]);
+    });
+
+    it('takes a system dialog over the app for no return: the app-open ad waits for a real one', async () => {
+      const tab = await phone().start();
+      const { admob, app } = phone().plugins;
+      await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
+      admob.dismiss();
+      await phone().skipUntil(() => tab.isShown(home));
+      // A return first, for a fresh ad in place of the launch one, which the plugin has dropped.
+      let mark = admob.calls.length;
+      app.toBackground();
+      app.toForeground();
+      await eventually(async () =>
+        expect(callsSince(phone(), mark, 'loadAppOpen')).toEqual([{ adId: units.appOpen }]),
+      );
+      await phone().settled();
+
+      mark = admob.calls.length;
+      app.systemDialog();
+      await phone().settled();
+      await phone().letTimePass(300);
+      expect(callsSince(phone(), mark, 'showAppOpen')).toEqual([]);
+      app.toBackground();
+      app.toForeground();
+      await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
+      expect(callsSince(phone(), mark, 'showAppOpen')).toEqual([{ adId: units.appOpen }]);
+      admob.dismiss();
+      expect(fatalReports(phone())).toEqual([]);
+    });
+
+    it("writes each failed load with the network's code, from the first load of each format on", async () => {
+      await phone().startHome((plugins) => {
+        plugins.admob.fill.appOpen = { code: 3, message: 'No fill.' };
+        plugins.admob.fill.interstitial = { code: 2, message: 'Network error.' };
+      });
+      await eventually(async () =>
+        expect(phone().consoleLines()).toEqual(
+          expect.arrayContaining([
+            'AppOpenAd failed to load: AdError(code: 3, message: No fill.)',
+            // Home's own prefix, as it is written.
+            'InterstitialAd failed to; load: AdError(code: 2, message: Network error.).',
+          ]),
+        ),
+      );
       expect(fatalReports(phone())).toEqual([]);
     });
 
@@ -152,5 +204,23 @@ export function ads(engine: PhoneEngine): void {
         expect(fatalReports(phone())).toEqual([]);
       },
     );
+
+    it('asks for the banner only once the ad service has started, however long the start takes', async () => {
+      let started!: () => Promise<void>;
+      const tab = await phone().startHome((plugins) => {
+        noAppOpenAd(plugins);
+        started = plugins.admob.hold('initialize');
+      });
+      const { admob } = phone().plugins;
+      await openScreen(tab, 'About');
+      await openScreen(tab, 'More Apps');
+      await phone().letTimePass(1000);
+      expect(phone().log.filter((call) => call.endsWith('Banner'))).toEqual([]);
+      await started();
+      await callsArrive(phone(), ['AdMob.showBanner']);
+      expect(admob.banner).toBe('shown');
+      expect(await tab.isShown(heading('More Apps'))).toBe(true);
+      expect(fatalReports(phone())).toEqual([]);
+    });
   });
 }

@@ -24,6 +24,8 @@ export abstract class PluginDouble {
   readonly calls: RecordedCall[] = [];
   /** A test's scripted refusal of the next calls of a method: { method: message }. */
   readonly refusals = new Map<string, string>();
+  /** Methods whose calls wait unanswered until a test lets them go, as a slow SDK keeps them. */
+  private readonly held = new Map<string, NativeCall[]>();
   private listeners = new Map<string, NativeCall[]>();
   private retained = new Map<string, object[]>();
   protected abstract readonly methods: Record<string, Method>;
@@ -41,6 +43,19 @@ export abstract class PluginDouble {
   /** Makes every later call of `method` reject with `message`, as a failing SDK would. */
   refuse(method: string, message: string): void {
     this.refusals.set(method, message);
+  }
+
+  /**
+   * Keeps every later call of `method` unanswered until the returned function runs, which answers
+   * them as the double would have and stops holding.
+   */
+  hold(method: string): () => Promise<void> {
+    this.held.set(method, []);
+    return async () => {
+      const waiting = this.held.get(method) ?? [];
+      this.held.delete(method);
+      for (const call of waiting) await this.methods[method]!.call(this, call);
+    };
   }
 
   /** False when the double has no such method: the test learns the app called one it lacks. */
@@ -65,7 +80,9 @@ export abstract class PluginDouble {
     }
     const method = this.methods[call.methodName];
     if (!method) return false;
-    await method.call(this, call);
+    const held = this.held.get(call.methodName);
+    if (held) held.push(call);
+    else await method.call(this, call);
     return true;
   }
 
