@@ -116,6 +116,9 @@ interface Case {
   ignoring?: string[];
 }
 
+/** nginx answers these errors with a body of its own, where the Node server sends none. */
+const ERROR_BODY = ['content-type', 'content-length', 'body'];
+
 const CASES: Case[] = [
   { what: 'the page, brotli', path: '/', headers: { 'Accept-Encoding': BROWSER } },
   { what: 'the page by name, gzip', path: '/index.html', headers: { 'Accept-Encoding': 'gzip' } },
@@ -178,6 +181,11 @@ const CASES: Case[] = [
     path: '/index.html.br',
     headers: { 'Accept-Encoding': 'br' },
   },
+  {
+    what: 'an address that does not decode',
+    path: '/%E0%A4%A',
+    ignoring: ERROR_BODY,
+  },
   { what: 'a range: the whole file', path: '/sw.js', headers: { Range: 'bytes=0-99' } },
   {
     what: 'If-None-Match: the whole file',
@@ -193,8 +201,7 @@ const CASES: Case[] = [
     what: 'a POST: not allowed',
     path: '/',
     method: 'POST',
-    // nginx cannot send a 405 without a body.
-    ignoring: ['content-type', 'content-length', 'body'],
+    ignoring: ERROR_BODY,
   },
   ...extraFiles.map((path) => ({
     what: `a file of its type: ${path}`,
