@@ -1,6 +1,7 @@
 // Runs Debian's nginx for a test as a child process in the foreground, on a free port, with the
 // site's configuration as a deploy has it (scripts/nginxConfig.mjs) and a main configuration of its
-// own in a temporary folder: its pid, logs and temporary files stay there, no system path is used.
+// own in a temporary folder: its pid, access log and temporary files stay there, its error log goes
+// to the test (which reads its start from it), and no system path is used.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
@@ -98,7 +99,7 @@ error_log stderr notice;
 load_module ${module};
 events {}
 http {
-    access_log off;
+    access_log ${join(work, 'access.log')};
 ${paths}    server {
         listen 127.0.0.1:${port};
         root ${site};
