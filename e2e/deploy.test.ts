@@ -1,7 +1,8 @@
 // A new deploy over an installed app: an image changed under the same name reaches the user on
-// the start after the one that finds the update, and the old offline copy goes. A deploy whose
-// host answers one file wrongly installs nothing: the installed version keeps starting, and once
-// the host is fixed the next start installs the new one.
+// the start after the one that finds the update, and the app's old offline copies go while another
+// app's cache on the same origin stays. A deploy whose host answers one file wrongly installs
+// nothing: the installed version keeps starting, and once the host is fixed the next start
+// installs the new one.
 import { createHash } from 'node:crypto';
 import { copyFile, cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type RequestListener } from 'node:http';
@@ -143,7 +144,7 @@ afterAll(async () => {
 });
 
 describe('a deploy that changes an image under the same name', () => {
-  it('serves the new bytes from the second start on, and drops the old cache', async () => {
+  it("serves the new bytes from the second start on, and drops the app's old caches only", async () => {
     const { context, installed } = await installedProfile();
     expect(installed.image).toBe(oldImage);
     expect(installed.caches).toHaveLength(1);
@@ -153,13 +154,22 @@ describe('a deploy that changes an image under the same name', () => {
     const finding = await start(context);
     await expect(installOutcome(finding)).resolves.toBe('installed');
     expect((await served(finding)).image).toBe(oldImage);
+    // Another app of the origin has a cache of its own, and a copy named as versions before the
+    // cache prefix named theirs is left over.
+    await finding.evaluate(async () => {
+      await caches.open('another-app-v1');
+      await caches.open('vestrel-0123456789abcdef');
+    });
     await finding.close();
 
     const second = await start(context);
     const updated = await served(second);
     expect(updated.image).toBe(newImage);
-    expect(updated.caches).toHaveLength(1);
-    expect(updated.caches).not.toEqual(installed.caches);
+    expect(updated.caches.sort()).toEqual([
+      'another-app-v1',
+      expect.stringMatching(/^vestrel-offline-/),
+    ]);
+    expect(updated.caches).not.toContain(installed.caches[0]);
   });
 });
 

@@ -11,6 +11,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 /** The kinds of file worth compressing; images are compressed already. */
 export const COMPRESSIBLE = new Set([
   '.js',
+  '.mjs',
   '.css',
   '.html',
   '.svg',

@@ -21,6 +21,7 @@ const TOP_FOLDERS = [
   'public',
   'android',
   'ios',
+  'deploy',
   '.ci',
 ];
 const TOP_FOLDER_PATH = new RegExp(`^(?:${TOP_FOLDERS.join('|').replace(/\./g, '\\.')})(?:/|$)`);

@@ -8,9 +8,11 @@ import { extname, join, normalize, relative, sep } from 'node:path';
 import { COMPRESSIBLE, ENCODINGS, compressedDirOf } from './compress.mjs';
 import { DOCUMENT_ONLY_HEADERS, securityHeaders } from './securityHeaders.mjs';
 
-const TYPES = {
+/** Each served extension's Content-Type; any other is application/octet-stream. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.webp': 'image/webp',
@@ -22,7 +24,15 @@ const TYPES = {
 };
 
 /** What a page loads and the browser never shows as a page of its own. */
-const SUBRESOURCE_TYPES = new Set(['.js', '.css', '.png', '.webp', '.ico', '.webmanifest']);
+export const SUBRESOURCE_TYPES = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.png',
+  '.webp',
+  '.ico',
+  '.webmanifest',
+]);
 
 /**
  * The codings an Accept-Encoding header allows: those named with a weight above zero, and under

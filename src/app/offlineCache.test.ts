@@ -1,8 +1,15 @@
 // The worker's install keeps a version only whole and only with the build's bytes, and a failed
-// one leaves the caches as they were.
+// one leaves the caches as they were; a version that takes over removes only the app's own
+// earlier copies.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { cacheNameOf, installVersion, type InstallScope, type Precache } from './offlineCache';
+import {
+  cacheNameOf,
+  installVersion,
+  removeEarlierCaches,
+  type InstallScope,
+  type Precache,
+} from './offlineCache';
 
 const FILES: Record<string, string> = {
   './': '<!doctype html><script type="module" src="./assets/main-a1.js"></script>',
@@ -86,7 +93,7 @@ describe('installing a version', () => {
       wrong: () => Promise.reject(new TypeError('Failed to fetch')),
     },
   ])('fails and writes nothing when one file is $answer', async ({ wrong }) => {
-    const old = { 'vestrel-v1': { './': 'old page' } };
+    const old = { [cacheNameOf('v1')]: { './': 'old page' } };
     const { done, caches, asked } = install(mainScriptAnswered(wrong), fakeCaches(old));
     await expect(done).rejects.toThrow('assets/main-a1.js');
     expect(caches.snapshot()).toEqual(old);
@@ -113,5 +120,33 @@ describe('installing a version', () => {
     const { done, caches } = install(served, fakeCaches(held, true));
     await expect(done).rejects.toThrow('Quota exceeded');
     expect(caches.snapshot()).toEqual(left);
+  });
+});
+
+describe('a version taking over', () => {
+  it("removes the app's earlier copies, of either naming, and no other cache of the origin", async () => {
+    const held = [
+      CACHE,
+      cacheNameOf('v1'),
+      // What versions before the prefix named their copies.
+      'vestrel-0123456789abcdef',
+      // Other apps of the origin, some of them with names close to the app's.
+      'workbox-precache-v2-https://example.com/',
+      'vestrel-admin-0123456789abcdef',
+      'vestrel-0123456789ABCDEF',
+      'my-vestrel-offline-v1',
+    ];
+    const names = new Set(held);
+    await removeEarlierCaches(CACHE, {
+      keys: async () => [...names],
+      delete: async (name) => names.delete(name),
+    });
+    expect([...names]).toEqual([
+      CACHE,
+      'workbox-precache-v2-https://example.com/',
+      'vestrel-admin-0123456789abcdef',
+      'vestrel-0123456789ABCDEF',
+      'my-vestrel-offline-v1',
+    ]);
   });
 });

@@ -21,7 +21,31 @@ export interface InstallScope {
 
 declare const self: ServiceWorkerGlobalScope & { __VESTREL_PRECACHE__: Precache };
 
-export const cacheNameOf = (version: string) => `vestrel-${version}`;
+/**
+ * Every offline copy of this app is named with this prefix, so that a new version removes only the
+ * app's own earlier copies and leaves those of any other app served from the same origin.
+ */
+const CACHE_PREFIX = 'vestrel-offline-';
+
+/** The name earlier versions gave their copies: `vestrel-` and the build's 16-digit version. */
+const EARLIER_CACHE_NAME = /^vestrel-[0-9a-f]{16}$/;
+
+export const cacheNameOf = (version: string) => `${CACHE_PREFIX}${version}`;
+
+/** Whether `name` is one of this app's offline copies, of any version. */
+export const isOwnCache = (name: string) =>
+  name.startsWith(CACHE_PREFIX) || EARLIER_CACHE_NAME.test(name);
+
+/** Removes every offline copy of this app but `current`'s; other caches of the origin stay. */
+export async function removeEarlierCaches(
+  current: string,
+  caches: Pick<CacheStorage, 'keys' | 'delete'>,
+): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((name) => name !== current && isOwnCache(name)).map((name) => caches.delete(name)),
+  );
+}
 
 async function integrityOf(bytes: ArrayBuffer): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-384', bytes));
@@ -74,13 +98,7 @@ export function installOfflineCache(): void {
     );
   });
   self.addEventListener('activate', (event) => {
-    event.waitUntil(
-      caches
-        .keys()
-        .then((names) =>
-          Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))),
-        ),
-    );
+    event.waitUntil(removeEarlierCaches(CACHE, caches));
   });
   self.addEventListener('fetch', (event) => {
     const request = event.request;
