@@ -18,6 +18,7 @@ import {
 } from '../notifications/notificationSettings';
 import type { NotificationRequest, NotificationResponse } from '../platform/localNotifications';
 import { CapacitorNotifications } from '../platform/native/capacitorNotifications';
+import { PromptSequence } from '../core/promptOrder';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
@@ -72,7 +73,8 @@ const comeBack = () => {
   for (const listener of appStateListeners) listener('foreground');
 };
 
-const adapter = (os: 'android' | 'ios') => new CapacitorNotifications(os, appState);
+const adapter = (os: 'android' | 'ios') =>
+  new CapacitorNotifications(os, appState, new PromptSequence());
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -324,6 +326,20 @@ describe('CapacitorNotifications reports', () => {
         },
       ],
     });
+  });
+});
+
+describe('CapacitorNotifications permission dialog', () => {
+  it('raises it in its turn among the system prompts: not while the app is inactive', async () => {
+    const prompts = new PromptSequence();
+    const notifications = new CapacitorNotifications('ios', appState, prompts);
+    prompts.setActive(false);
+    const answer = notifications.android().requestNotificationsPermission();
+    await turn();
+    expect(fake.requestPermissions).not.toHaveBeenCalled();
+    prompts.setActive(true);
+    await expect(answer).resolves.toBe(true);
+    expect(fake.requestPermissions).toHaveBeenCalledTimes(1);
   });
 });
 

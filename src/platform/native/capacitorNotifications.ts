@@ -23,6 +23,7 @@ import type {
   ZonedTime,
 } from '../localNotifications';
 import type { AppStateSource } from '../appState';
+import type { SystemPrompts } from '../systemPrompts';
 import type { PhoneOs } from './capacitorAppState';
 import { detach } from '../errorHooks';
 
@@ -58,9 +59,15 @@ export class CapacitorNotifications implements LocalNotifications {
   private watchingForeground = false;
   private readonly part: AndroidNotifications = {
     createNotificationChannel: (channel) => this.track(channel.id, this.createChannel(channel)),
-    /** A held reminder is scheduled before the answer is given; its failure is the answer's. */
+    /**
+     * Asked in its turn among the system's prompts, as the dialog it may raise is one. A held
+     * reminder is scheduled before the answer is given; its failure is the answer's.
+     */
     requestNotificationsPermission: async () => {
-      const granted = (await Plugin.requestPermissions()).display === 'granted';
+      const { display } = await this.prompts.ask('notifications', () =>
+        Plugin.requestPermissions(),
+      );
+      const granted = display === 'granted';
       if (granted) await this.scheduleHeld();
       return granted;
     },
@@ -69,6 +76,7 @@ export class CapacitorNotifications implements LocalNotifications {
   constructor(
     private readonly os: PhoneOs,
     private readonly appState: AppStateSource,
+    private readonly prompts: SystemPrompts,
   ) {}
 
   /** iOS has no channels: its part keeps none, as the web's does, and asks permission alike. */
