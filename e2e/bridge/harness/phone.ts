@@ -36,7 +36,7 @@ interface BridgeMessage {
 function doublesFor(platform: Platform) {
   const app = new AppDouble(platform);
   return {
-    admob: new AdMobDouble(platform),
+    admob: new AdMobDouble(platform, app),
     app,
     console: new ConsoleDouble(),
     firebaseApp: new FirebaseAppDouble(),
@@ -47,7 +47,7 @@ function doublesFor(platform: Platform) {
     appLauncher: new AppLauncherDouble(),
     browser: new BrowserDouble(),
     review: new InAppReviewDouble(),
-    notifications: new LocalNotificationsDouble(platform),
+    notifications: new LocalNotificationsDouble(platform, app),
     preferences: new PreferencesDouble(),
   };
 }
