@@ -57,7 +57,7 @@ export class LocalNotificationsDouble extends PluginDouble {
    * the app until the user answers it; `then` goes on after the answer, or at once when there is
    * nothing to ask (requestPermissions in LocalNotificationsPlugin.kt and .swift).
    */
-  private ask(then: () => void): void {
+  ask(then: () => void): void {
     const decided = this.platform === 'ios' ? this.permission !== 'prompt' : false;
     if (decided || this.permission === 'granted') return then();
     this.permissionDialogs += 1;
