@@ -383,6 +383,23 @@ describe('CapacitorNotifications permission given later', () => {
     expect(reminders()).toHaveLength(1);
   });
 
+  it('hears a return that comes right after the reminder is held, though the plugin takes a listener a turn late', async () => {
+    const heard: ((state: AppState) => void)[] = [];
+    const lateSource: AppStateSource = {
+      subscribe: (listener) => setTimeout(() => heard.push(listener), 0),
+    };
+    device.display = 'denied';
+    const notifications = new CapacitorNotifications('android', lateSource, new PromptSequence());
+    await turn();
+    await _scheduleDailyTenAMNotification(notifications);
+    device.display = 'granted';
+    for (const state of ['background', 'foreground'] as const) {
+      for (const listener of heard) listener(state);
+    }
+    await turn();
+    expect(reminders()).toHaveLength(1);
+  });
+
   it('holds the reminder while notifications are switched off with the permission granted', async () => {
     device.switchedOff = true;
     const notifications = adapter('android');
