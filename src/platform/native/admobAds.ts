@@ -70,10 +70,9 @@ export class AdMobAds implements AdService {
 
   /**
    * The SDK, then consent, then on iOS tracking authorisation, in its turn after the notification
-   * question. The iOS plugin hands its consent
-   * calls the view controller they show their forms over only in initialize, so every consent form
-   * would fail before it; starting the SDK sends no ad request, and none is made before the consent
-   * is known. A failed step is kept and the next still runs; the failures are handed on at the end.
+   * question. The iOS plugin hands its consent calls the view controller they show their forms
+   * over only in initialize, so every consent form would fail before it; starting the SDK sends no
+   * ad request, and none is made before the consent is known. A failed step is kept and the next still runs; the failures are handed on at the end.
    */
   private async gatherConsentAndStart(): Promise<void> {
     const failures: unknown[] = [];
