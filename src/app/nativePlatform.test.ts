@@ -5,11 +5,14 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { readSettings, type PhonePlatform } from '../core/settings';
 import { createNativePlatform } from './nativePlatform';
 
-// The ad adapter listens to the plugin as it is made; nothing else here reaches a plugin.
+// The ad adapter and the system prompts listen to their plugins as they are made; nothing else
+// here reaches a plugin.
+const listening = vi.hoisted(() => async () => ({ remove: async () => {} }));
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
-  AdMob: { addListener: async () => ({ remove: async () => {} }) },
+  AdMob: { addListener: listening },
 }));
+vi.mock('@capacitor/app', () => ({ App: { addListener: listening } }));
 
 afterEach(() => {
   vi.restoreAllMocks();

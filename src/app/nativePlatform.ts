@@ -14,6 +14,7 @@ import { CapacitorHost } from '../platform/native/capacitorHost';
 import { CapacitorNotifications } from '../platform/native/capacitorNotifications';
 import { CapacitorPackageInfo } from '../platform/native/capacitorPackageInfo';
 import { CapacitorPreferences } from '../platform/native/capacitorPreferences';
+import { capacitorPrompts } from '../platform/native/capacitorPrompts';
 import { CrashlyticsReporter } from '../platform/native/crashlyticsReporter';
 import { FirebaseNativeAnalytics } from '../platform/native/firebaseAnalytics';
 import { FirebaseNativeBackEnd } from '../platform/native/firebaseBackEnd';
@@ -32,6 +33,8 @@ export async function createNativePlatform(buildSettings: Settings): Promise<Nat
   const os: PhoneOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const settings = settingsForPhone(buildSettings, os);
   const appState = new CapacitorAppState(os);
+  // Listening from the first moment: the start's prompts and the app-open ad wait on it.
+  const prompts = capacitorPrompts(os);
   // Escaping errors come from the WebView's window events, as in a browser tab.
   const host = new CapacitorHost(new BrowserHost(window));
   const services: AppServices = {
@@ -43,10 +46,10 @@ export async function createNativePlatform(buildSettings: Settings): Promise<Nat
     http: new FetchHttpClient(),
     analytics: new FirebaseNativeAnalytics(),
     crashReporter: new CrashlyticsReporter(),
-    ads: new AdMobAds(appState),
+    ads: new AdMobAds(appState, prompts),
     messaging: new FirebaseNativeMessaging(os),
     // A reminder held back while notifications are not allowed is scheduled once they are.
-    localNotifications: new CapacitorNotifications(os, appState),
+    localNotifications: new CapacitorNotifications(os, appState, prompts),
     preferences: new CapacitorPreferences(),
     inAppReview: new StoreReview(),
     linkOpener: new AppLauncherLinkOpener(),
@@ -68,7 +71,7 @@ export async function createNativePlatform(buildSettings: Settings): Promise<Nat
     background: {
       createContext: () => ({
         backEnd: new FirebaseNativeBackEnd(),
-        localNotifications: new CapacitorNotifications(os, appState),
+        localNotifications: new CapacitorNotifications(os, appState, prompts),
         messaging: new FirebaseNativeMessaging(os),
       }),
     },

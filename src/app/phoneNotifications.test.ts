@@ -18,6 +18,7 @@ import {
 } from '../notifications/notificationSettings';
 import type { NotificationRequest, NotificationResponse } from '../platform/localNotifications';
 import { CapacitorNotifications } from '../platform/native/capacitorNotifications';
+import { PromptSequence } from '../core/promptOrder';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
@@ -72,7 +73,8 @@ const comeBack = () => {
   for (const listener of appStateListeners) listener('foreground');
 };
 
-const adapter = (os: 'android' | 'ios') => new CapacitorNotifications(os, appState);
+const adapter = (os: 'android' | 'ios') =>
+  new CapacitorNotifications(os, appState, new PromptSequence());
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -327,6 +329,20 @@ describe('CapacitorNotifications reports', () => {
   });
 });
 
+describe('CapacitorNotifications permission dialog', () => {
+  it('raises it in its turn among the system prompts: not while the app is inactive', async () => {
+    const prompts = new PromptSequence();
+    const notifications = new CapacitorNotifications('ios', appState, prompts);
+    prompts.setActive(false);
+    const answer = notifications.android().requestNotificationsPermission();
+    await turn();
+    expect(fake.requestPermissions).not.toHaveBeenCalled();
+    prompts.setActive(true);
+    await expect(answer).resolves.toBe(true);
+    expect(fake.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CapacitorNotifications permission given later', () => {
   const reminders = () => scheduled().filter((notification) => notification.id === 0);
 
@@ -363,6 +379,23 @@ describe('CapacitorNotifications permission given later', () => {
     expect(reminders()).toMatchObject([{ title: 'Vestrel.', schedule: { allowWhileIdle: true } }]);
     // Held once, scheduled once.
     comeBack();
+    await turn();
+    expect(reminders()).toHaveLength(1);
+  });
+
+  it('hears a return that comes right after the reminder is held, though the plugin takes a listener a turn late', async () => {
+    const heard: ((state: AppState) => void)[] = [];
+    const lateSource: AppStateSource = {
+      subscribe: (listener) => setTimeout(() => heard.push(listener), 0),
+    };
+    device.display = 'denied';
+    const notifications = new CapacitorNotifications('android', lateSource, new PromptSequence());
+    await turn();
+    await _scheduleDailyTenAMNotification(notifications);
+    device.display = 'granted';
+    for (const state of ['background', 'foreground'] as const) {
+      for (const listener of heard) listener(state);
+    }
     await turn();
     expect(reminders()).toHaveLength(1);
   });

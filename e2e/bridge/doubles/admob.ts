@@ -4,6 +4,7 @@
 // ios/Sources/AdMobPlugin}.
 import type { Platform } from '../harness/pluginHeaders';
 import { PluginDouble, type Method, type NativeCall } from '../harness/pluginDouble';
+import type { AppDouble } from './app';
 
 export type FullScreen = 'interstitial' | 'appOpen';
 
@@ -70,7 +71,15 @@ export class AdMobDouble extends PluginDouble {
   private readonly prepared = new Set<string>();
   private pendingAppOpenShow: NativeCall | null = null;
 
-  constructor(private readonly platform: Platform) {
+  /** Tracking prompts asked for where the system would not show one: under another alert, or inactive. */
+  trackingPromptsUnseen = 0;
+  /** Full-screen ads shown while a system prompt was up, as "format under prompt". */
+  readonly shownUnderPrompt: string[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly app: AppDouble,
+  ) {
     super();
   }
 
@@ -138,6 +147,7 @@ export class AdMobDouble extends PluginDouble {
       else call.resolve();
       return;
     }
+    if (this.app.promptUp) this.shownUnderPrompt.push(`${format} under ${this.app.promptUp}`);
     this.onScreen = format;
     this.emit(EVENTS[format].showed, {});
     if (format === 'appOpen') this.pendingAppOpenShow = call;
@@ -175,12 +185,19 @@ export class AdMobDouble extends PluginDouble {
     trackingAuthorizationStatus: (call) =>
       call.resolve({ status: this.platform === 'android' ? 'authorized' : this.tracking }),
     requestTrackingAuthorization: (call) => {
-      // ATT asks once, ever; AdMobPlugin.swift:88-100 resolves with nothing either way.
-      if (this.platform === 'ios' && this.tracking === 'notDetermined') {
-        this.formsShown.push('tracking');
-        this.tracking = this.trackingAnswer;
+      // ATT asks once, ever; AdMobPlugin.swift requestTrackingAuthorization resolves with nothing
+      // either way, once the user has answered. The system shows the alert only while the app is
+      // active: asked under another alert it shows nothing and the status stays undetermined.
+      if (this.platform !== 'ios' || this.tracking !== 'notDetermined') return call.resolve();
+      if (!this.app.canPresentAlert) {
+        this.trackingPromptsUnseen += 1;
+        return call.resolve();
       }
-      call.resolve();
+      this.formsShown.push('tracking');
+      this.app.raisePrompt('tracking', () => {
+        this.tracking = this.trackingAnswer;
+        call.resolve();
+      });
     },
     prepareInterstitial: (call) => this.load('interstitial', call),
     showInterstitial: (call) => this.show('interstitial', call),

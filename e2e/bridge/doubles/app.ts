@@ -12,6 +12,14 @@ export class AppDouble extends PluginDouble {
   private pausedEver = false;
   /** AppPlugin.java:177-180: exitApp drops the activity's status listener. */
   private statusListener = true;
+  /** The system permission dialog over the app, with what its answer does. */
+  private prompt: { name: string; answer: () => void } | null = null;
+  /** iOS: UIApplication.applicationState is active; a system alert makes it inactive. */
+  private iosActive = true;
+  /** When false, a system prompt stays up until the test answers it (answerPrompt). */
+  userAnswersAtOnce = true;
+  /** Every system prompt raised, by name, in order. */
+  readonly promptsRaised: string[] = [];
 
   constructor(private readonly platform: Platform) {
     super();
@@ -22,6 +30,57 @@ export class AppDouble extends PluginDouble {
     this.exited = false;
     this.pausedEver = false;
     this.statusListener = true;
+    this.prompt = null;
+    this.iosActive = true;
+  }
+
+  /** The system prompt on screen, by name; null when none is. */
+  get promptUp(): string | null {
+    return this.prompt?.name ?? null;
+  }
+
+  /** Whether the system would show an alert now: the app active, no other alert up. */
+  get canPresentAlert(): boolean {
+    return this.prompt === null && (this.platform === 'android' || this.iosActive);
+  }
+
+  /**
+   * A plugin raises a system permission dialog; `answer` is what the user's answer does. While it
+   * is up the app is not active. iOS: the alert makes the app resign active, and after the answer
+   * it becomes active again, which AppPlugin.swift load reports as appStateChange
+   * (willResignActiveNotification, didBecomeActiveNotification). Android (@capacitor/app 8.1.2,
+   * @capacitor/android 8.6.2): the permission dialog is an activity over ours that only pauses it,
+   * so AppPlugin.java handleOnPause sends "pause" and BridgeActivity onStop never runs (no
+   * appStateChange false); the answer comes to the plugin, then BridgeActivity onResume sends
+   * appStateChange true and AppPlugin.java handleOnResume "resume".
+   */
+  raisePrompt(name: string, answer: () => void): void {
+    if (this.prompt) throw new Error(`${name} raised while ${this.prompt.name} is up`);
+    this.promptsRaised.push(name);
+    this.prompt = { name, answer };
+    if (this.platform === 'android') {
+      this.pausedEver = true;
+      this.notifyListeners('pause', {});
+    } else {
+      this.iosActive = false;
+      this.notifyListeners('appStateChange', { isActive: false });
+    }
+    if (this.userAnswersAtOnce) this.answerPrompt();
+  }
+
+  /** The user answers the system prompt on screen. */
+  answerPrompt(): void {
+    const prompt = this.prompt;
+    if (!prompt) throw new Error('No system prompt is up');
+    this.prompt = null;
+    prompt.answer();
+    if (this.platform === 'android') {
+      this.status(true);
+      this.notifyListeners('resume', {});
+    } else {
+      this.iosActive = true;
+      this.notifyListeners('appStateChange', { isActive: true });
+    }
   }
 
   /**
@@ -45,6 +104,7 @@ export class AppDouble extends PluginDouble {
       this.status(false);
     } else {
       // AppPlugin.swift:20-38: resigning active, then entering the background.
+      this.iosActive = false;
       this.notifyListeners('appStateChange', { isActive: false });
       this.notifyListeners('pause', {});
     }
@@ -58,6 +118,7 @@ export class AppDouble extends PluginDouble {
       if (this.pausedEver) this.notifyListeners('resume', {});
     } else {
       this.notifyListeners('resume', {});
+      this.iosActive = true;
       this.notifyListeners('appStateChange', { isActive: true });
     }
   }

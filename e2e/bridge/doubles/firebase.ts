@@ -2,6 +2,7 @@
 // (io/capawesome/capacitorjs/plugins/firebase/*) and iOS (ios/Plugin/*.swift) code answers.
 import { syncedConfig, type Platform } from '../harness/pluginHeaders';
 import { PluginDouble, type Method } from '../harness/pluginDouble';
+import type { LocalNotificationsDouble } from './localNotifications';
 
 /** @capacitor-firebase/app FirebaseAppPlugin.java getName: the default app's name, or a rejection without it. */
 export class FirebaseAppDouble extends PluginDouble {
@@ -64,7 +65,14 @@ export class FirebaseMessagingDouble extends PluginDouble {
   /** Notifications the system itself showed, in the shade or as a banner. */
   readonly shownBySystem: object[] = [];
 
-  constructor(private readonly platform: Platform) {
+  /**
+   * The one notification permission of the phone, which the local-notifications plugin asks as
+   * well: iOS's UNUserNotificationCenter authorisation, Android 13's POST_NOTIFICATIONS.
+   */
+  constructor(
+    private readonly platform: Platform,
+    private readonly permission: LocalNotificationsDouble,
+  ) {
     super();
   }
 
@@ -106,6 +114,11 @@ export class FirebaseMessagingDouble extends PluginDouble {
   protected readonly methods: Record<string, Method> = {
     getToken: (call) => call.resolve({ token: this.token }),
     checkPermissions: (call) => call.resolve({ receive: 'granted' }),
-    requestPermissions: (call) => call.resolve({ receive: 'granted' }),
+    // FirebaseMessagingPlugin.java requestPermissions and FirebaseMessaging.swift
+    // requestPermissions: the system's dialog while the permission is undecided.
+    requestPermissions: (call) =>
+      this.permission.ask(() =>
+        call.resolve({ receive: this.permission.permission === 'granted' ? 'granted' : 'denied' }),
+      ),
   };
 }

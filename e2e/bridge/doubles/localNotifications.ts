@@ -4,6 +4,7 @@
 // ios/Sources/LocalNotificationsPlugin}.
 import type { Platform } from '../harness/pluginHeaders';
 import { PluginDouble, type Method, type NativeCall } from '../harness/pluginDouble';
+import type { AppDouble } from './app';
 
 export type Permission = 'granted' | 'denied' | 'prompt';
 
@@ -35,7 +36,10 @@ export class LocalNotificationsDouble extends PluginDouble {
   /** Shown at once (no schedule), in order. */
   readonly shown: Notification[] = [];
 
-  constructor(private readonly platform: Platform) {
+  constructor(
+    private readonly platform: Platform,
+    private readonly app: AppDouble,
+  ) {
     super();
   }
 
@@ -48,12 +52,19 @@ export class LocalNotificationsDouble extends PluginDouble {
     );
   }
 
-  /** The system's permission dialog, raised by requestPermissions or by schedule itself. */
-  private ask(): void {
-    if (this.permission !== 'prompt' && this.platform === 'ios') return;
-    if (this.permission === 'granted') return;
+  /**
+   * The system's permission dialog, raised by requestPermissions or by schedule itself, and over
+   * the app until the user answers it; `then` goes on after the answer, or at once when there is
+   * nothing to ask (requestPermissions in LocalNotificationsPlugin.kt and .swift).
+   */
+  ask(then: () => void): void {
+    const decided = this.platform === 'ios' ? this.permission !== 'prompt' : false;
+    if (decided || this.permission === 'granted') return then();
     this.permissionDialogs += 1;
-    this.permission = this.permissionAnswer;
+    this.app.raisePrompt('notifications', () => {
+      this.permission = this.permissionAnswer;
+      then();
+    });
   }
 
   private schedule(call: NativeCall): void {
@@ -62,17 +73,21 @@ export class LocalNotificationsDouble extends PluginDouble {
       // ensureAuthorization (LocalNotificationsPlugin.swift:139-149) asks while undetermined, then
       // schedules whatever the answer; the call resolves with the ids (:223-230) before
       // center.add's refusal arrives as a second, rejected answer (:211-216).
-      if (this.permission === 'prompt') this.ask();
-      call.resolve({ notifications: notifications.map(({ id }) => ({ id })) });
-      if (this.permission !== 'granted') {
-        call.reject('Unable to schedule the notification.', 'OS-PLUG-LNOT-0010');
-        return;
-      }
-      this.store(notifications);
+      this.ask(() => {
+        call.resolve({ notifications: notifications.map(({ id }) => ({ id })) });
+        if (this.permission !== 'granted') {
+          call.reject('Unable to schedule the notification.', 'OS-PLUG-LNOT-0010');
+          return;
+        }
+        this.store(notifications);
+      });
       return;
     }
     // LocalNotificationsPlugin.kt:64-70 + :100-101: on Android 13+ schedule raises the dialog itself.
-    if (this.permission !== 'granted') this.ask();
+    this.ask(() => this.scheduleOnAndroid(call, notifications));
+  }
+
+  private scheduleOnAndroid(call: NativeCall, notifications: Notification[]): void {
     // doSchedule :103-113: refused while notifications are not enabled.
     if (this.permission !== 'granted') {
       call.reject('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
@@ -106,10 +121,10 @@ export class LocalNotificationsDouble extends PluginDouble {
 
   protected readonly methods: Record<string, Method> = {
     checkPermissions: (call) => call.resolve({ display: this.permission }),
-    requestPermissions: (call) => {
-      this.ask();
-      call.resolve({ display: this.permission === 'granted' ? 'granted' : 'denied' });
-    },
+    requestPermissions: (call) =>
+      this.ask(() =>
+        call.resolve({ display: this.permission === 'granted' ? 'granted' : 'denied' }),
+      ),
     checkExactNotificationSetting: (call) => {
       // LocalNotificationsPlugin.swift:264-266: iOS has no such setting.
       if (this.platform === 'ios') return call.reject('not implemented', 'UNIMPLEMENTED');

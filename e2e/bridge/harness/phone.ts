@@ -35,19 +35,20 @@ interface BridgeMessage {
 
 function doublesFor(platform: Platform) {
   const app = new AppDouble(platform);
+  const notifications = new LocalNotificationsDouble(platform, app);
   return {
-    admob: new AdMobDouble(platform),
+    admob: new AdMobDouble(platform, app),
     app,
     console: new ConsoleDouble(),
     firebaseApp: new FirebaseAppDouble(),
     analytics: new FirebaseAnalyticsDouble(),
     crashlytics: new FirebaseCrashlyticsDouble(),
-    messaging: new FirebaseMessagingDouble(platform),
+    messaging: new FirebaseMessagingDouble(platform, notifications),
     inAppBrowser: new InAppBrowserDouble(platform, app),
     appLauncher: new AppLauncherDouble(),
     browser: new BrowserDouble(),
     review: new InAppReviewDouble(),
-    notifications: new LocalNotificationsDouble(platform),
+    notifications,
     preferences: new PreferencesDouble(),
   };
 }

@@ -3,6 +3,7 @@ import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, PORTRAIT_ORIENTATION } from '../ads';
 import type { AppState, FullScreenAd } from '../ads';
+import { PromptSequence } from '../../core/promptOrder';
 import { AdMobAds } from './admobAds';
 import { CapacitorAppState, type PhoneOs } from './capacitorAppState';
 
@@ -93,6 +94,7 @@ function needsInitializeOnIos(): void {
 beforeEach(() => {
   // Also drops answers a test queued and did not use.
   vi.resetAllMocks();
+  prompts = new PromptSequence();
   plugin.listeners.clear();
   Object.assign(device, { os: 'android', initialized: false });
   fake.initialize.mockImplementation(async () => {
@@ -124,9 +126,12 @@ async function startedAds(os: PhoneOs = 'android'): Promise<AdMobAds> {
   return ads;
 }
 
+/** The system's prompts the adapter waits on, driven by hand. */
+let prompts = new PromptSequence();
+
 function adsOn(os: PhoneOs): AdMobAds {
   device.os = os;
-  return new AdMobAds(new CapacitorAppState(os), os);
+  return new AdMobAds(new CapacitorAppState(os), prompts, os);
 }
 
 interface Log {
@@ -351,6 +356,57 @@ describe('AdMobAds banner', () => {
   });
 });
 
+describe('AdMobAds and the system prompts', () => {
+  /** A notification question that stays up, and the app inactive under it, until answered. */
+  function notificationDialog() {
+    let answer!: () => void;
+    const answered = prompts.ask('notifications', () => new Promise<void>((r) => (answer = r)));
+    prompts.setActive(false);
+    return async () => {
+      answer();
+      await answered;
+    };
+  }
+
+  it('asks for tracking on iOS only once the notification question is answered and the app is active again', async () => {
+    fake.trackingAuthorizationStatus.mockResolvedValueOnce({ status: 'notDetermined' });
+    let started = false;
+    const start = adsOn('ios')
+      .initialize()
+      .then(() => (started = true));
+    await turn();
+    expect(fake.trackingAuthorizationStatus).toHaveBeenCalled();
+    const answer = notificationDialog();
+    await turn();
+    await answer();
+    await turn();
+    expect(fake.requestTrackingAuthorization).not.toHaveBeenCalled();
+    prompts.setActive(true);
+    await start;
+    expect(fake.requestTrackingAuthorization).toHaveBeenCalledTimes(1);
+    expect(started).toBe(true);
+  });
+
+  it('holds an app-open ad back while a prompt is up, shows it once after the answer with the app active, and never holds an interstitial', async () => {
+    const appOpen = await loaded(formats[1]);
+    const interstitial = await loaded(formats[0], appOpen.ads);
+    const answer = notificationDialog();
+    await appOpen.ad.show();
+    await appOpen.ad.show();
+    await interstitial.ad.show();
+    await answer();
+    await turn();
+    expect(fake.showAppOpen).not.toHaveBeenCalled();
+    expect(fake.showInterstitial).toHaveBeenCalledTimes(1);
+    emit('interstitialAdDismissed');
+    prompts.setActive(true);
+    await turn();
+    expect(fake.showAppOpen).toHaveBeenCalledTimes(1);
+    emit('appOpenAdOpened');
+    expect(appOpen.log.lines.slice(1)).toEqual([`showed AppOpenAd(${UNIT})`]);
+  });
+});
+
 describe('AdMobAds app state', () => {
   it('reports leaving and returning, but not the stop and resume our own ad causes', async () => {
     const { ads, ad } = await loaded(formats[1]);
@@ -424,7 +480,10 @@ describe('AdMobAds consent', () => {
   ] as const)('starts $case', async ({ os, info, tracking, calls, consent }) => {
     fake.requestConsentInfo.mockResolvedValueOnce(info);
     fake.trackingAuthorizationStatus.mockResolvedValueOnce({ status: tracking });
+    // The app's start asks the notification question, which tracking waits for.
+    const asked = prompts.ask('notifications', async () => {});
     const ads = await startedAds(os);
+    await asked;
     expect(pluginCalls()).toEqual(calls);
     expect(ads.consent()).toEqual(consent);
   });

@@ -19,6 +19,7 @@ import type {
 } from '../ads';
 import { BannerSlot } from './admobBanner';
 import { FullScreenFormat } from './admobFullScreen';
+import type { SystemPrompts } from '../systemPrompts';
 import type { CapacitorAppState, PhoneOs } from './capacitorAppState';
 import { askForTracking, umpConsent } from './umpConsent';
 
@@ -33,11 +34,13 @@ export class AdMobAds implements AdService {
 
   constructor(
     appState: CapacitorAppState,
+    private readonly prompts: SystemPrompts,
     private readonly os: PhoneOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   ) {
     this.appStateNotifier = new AppStateRelay<AppState>(appState);
     this.interstitial = new FullScreenFormat('interstitial', appState);
-    this.appOpen = new FullScreenFormat('appOpen', appState);
+    // An app-open ad never comes up with a system prompt: it waits until the prompt is answered.
+    this.appOpen = new FullScreenFormat('appOpen', appState, (show) => prompts.runWhenClear(show));
     this.banner = new BannerSlot(this.start, this.consentKeeper);
   }
 
@@ -66,10 +69,10 @@ export class AdMobAds implements AdService {
   }
 
   /**
-   * The SDK, then consent, then on iOS tracking authorisation. The iOS plugin hands its consent
-   * calls the view controller they show their forms over only in initialize, so every consent form
-   * would fail before it; starting the SDK sends no ad request, and none is made before the consent
-   * is known. A failed step is kept and the next still runs; the failures are handed on at the end.
+   * The SDK, then consent, then on iOS tracking authorisation, in its turn after the notification
+   * question. The iOS plugin hands its consent calls the view controller they show their forms
+   * over only in initialize, so every consent form would fail before it; starting the SDK sends no
+   * ad request, and none is made before the consent is known. A failed step is kept and the next still runs; the failures are handed on at the end.
    */
   private async gatherConsentAndStart(): Promise<void> {
     const failures: unknown[] = [];
@@ -79,7 +82,7 @@ export class AdMobAds implements AdService {
       });
     await step(() => AdMob.initialize());
     await step(() => this.consentKeeper.gather());
-    if (this.os === 'ios') await step(askForTracking);
+    if (this.os === 'ios') await step(() => askForTracking(this.prompts));
     if (failures.length === 1) throw failures[0];
     if (failures.length > 1)
       throw new AggregateError(failures, 'The ad service started with errors');

@@ -2,7 +2,7 @@
 // two formats. The plugin holds the loaded ads itself, one per ad unit and format, and reports
 // through events per format, which go to our ad of that format on screen. A load answers through
 // its call's promise; the error's code comes from the failure event the plugin sends just before
-// the rejection.
+// the rejection. A format may hold its shows back (the app-open ad, while a system prompt is up).
 import {
   AdMob,
   AppOpenAdPluginEvents,
@@ -16,15 +16,35 @@ import { detach } from '../errorHooks';
 
 type FullScreenKind = FullScreenAd['kind'];
 
+/** Runs a show now, or once the format may come up. */
+export type Presentable = (show: () => void) => void;
+
+const AT_ONCE: Presentable = (show) => show();
+
 /** One full-screen format: its last reported load error and our ad of it on screen. */
 class FullScreenSlot {
   private reportedError: NetworkAdError | null = null;
   private onScreen: { ad: PluginFullScreenAd; uncover: () => void } | null = null;
+  /** The ad to show once the format may come up; null while none waits. */
+  private waiting: PluginFullScreenAd | null = null;
 
   constructor(
     private readonly appState: CapacitorAppState,
     readonly showAd: (adUnitId: string) => Promise<void>,
+    private readonly presentable: Presentable,
   ) {}
+
+  /** A show asked for while another waits takes its place: the user sees one ad, the latest. */
+  request(ad: PluginFullScreenAd): void {
+    const queued = this.waiting !== null;
+    this.waiting = ad;
+    if (queued) return;
+    this.presentable(() => {
+      const next = this.waiting;
+      this.waiting = null;
+      next?.showNow();
+    });
+  }
 
   reportError(error: NetworkAdError): void {
     this.reportedError = error;
@@ -89,6 +109,11 @@ class PluginFullScreenAd implements FullScreenAd {
   }
 
   async show(): Promise<void> {
+    this.slot.request(this);
+  }
+
+  /** Shows the ad now, or reports why it cannot be. */
+  showNow(): void {
     const refusal = this.released
       ? SHOW_REFUSALS.released
       : this.slot.present(this)
@@ -176,9 +201,10 @@ export class FullScreenFormat {
   constructor(
     private readonly kind: FullScreenKind,
     appState: CapacitorAppState,
+    presentable: Presentable = AT_ONCE,
   ) {
     this.variant = FORMATS[kind];
-    this.slot = new FullScreenSlot(appState, this.variant.show);
+    this.slot = new FullScreenSlot(appState, this.variant.show, presentable);
     this.variant.listen(this.slot);
   }
 

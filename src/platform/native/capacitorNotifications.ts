@@ -23,6 +23,7 @@ import type {
   ZonedTime,
 } from '../localNotifications';
 import type { AppStateSource } from '../appState';
+import type { SystemPrompts } from '../systemPrompts';
 import type { PhoneOs } from './capacitorAppState';
 import { detach } from '../errorHooks';
 
@@ -55,12 +56,17 @@ export class CapacitorNotifications implements LocalNotifications {
   private readonly channels = new Map<string, Promise<void>>();
   /** Reminders asked for while notifications were not allowed, by id; a newer one replaces. */
   private readonly held = new Map<number, ScheduledNotificationRequest>();
-  private watchingForeground = false;
   private readonly part: AndroidNotifications = {
     createNotificationChannel: (channel) => this.track(channel.id, this.createChannel(channel)),
-    /** A held reminder is scheduled before the answer is given; its failure is the answer's. */
+    /**
+     * Asked in its turn among the system's prompts, as the dialog it may raise is one. A held
+     * reminder is scheduled before the answer is given; its failure is the answer's.
+     */
     requestNotificationsPermission: async () => {
-      const granted = (await Plugin.requestPermissions()).display === 'granted';
+      const { display } = await this.prompts.ask('notifications', () =>
+        Plugin.requestPermissions(),
+      );
+      const granted = display === 'granted';
       if (granted) await this.scheduleHeld();
       return granted;
     },
@@ -68,8 +74,15 @@ export class CapacitorNotifications implements LocalNotifications {
 
   constructor(
     private readonly os: PhoneOs,
-    private readonly appState: AppStateSource,
-  ) {}
+    appState: AppStateSource,
+    private readonly prompts: SystemPrompts,
+  ) {
+    // Listening from the start, so a return that comes right after a reminder is held is heard. A
+    // failure escapes to the platform error hook, as any task nobody waits for does.
+    appState.subscribe((state) => {
+      if (state === 'foreground' && this.held.size > 0) detach(this.scheduleHeld());
+    });
+  }
 
   /** iOS has no channels: its part keeps none, as the web's does, and asks permission alike. */
   android(): AndroidNotifications {
@@ -163,12 +176,6 @@ export class CapacitorNotifications implements LocalNotifications {
 
   private hold(request: ScheduledNotificationRequest): void {
     this.held.set(request.id, request);
-    if (this.watchingForeground) return;
-    this.watchingForeground = true;
-    // A failure escapes to the platform error hook, as any task nobody waits for does.
-    this.appState.subscribe((state) => {
-      if (state === 'foreground') detach(this.scheduleHeld());
-    });
   }
 
   /** Each held reminder goes through zonedSchedule again, which holds it again while refused. */

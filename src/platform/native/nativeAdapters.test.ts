@@ -14,6 +14,7 @@ import { CapacitorAppState } from './capacitorAppState';
 import { CapacitorHost } from './capacitorHost';
 import { CapacitorPackageInfo } from './capacitorPackageInfo';
 import { CapacitorPreferences } from './capacitorPreferences';
+import { capacitorPrompts } from './capacitorPrompts';
 import { CrashlyticsReporter, FATAL_LOG_LINE, stackFrames } from './crashlyticsReporter';
 import { FirebaseNativeAnalytics } from './firebaseAnalytics';
 import { toRemoteMessage } from './firebaseMessaging';
@@ -146,6 +147,37 @@ describe('CapacitorAppState', () => {
     emit('app:appStateChange', { isActive: false });
     expect(heard).toEqual(['background']);
   });
+});
+
+describe('capacitorPrompts', () => {
+  // What the App plugin sends while a system prompt is up, and at its answer.
+  it.each([
+    {
+      os: 'android',
+      under: [['app:pause']],
+      after: [['app:appStateChange', { isActive: true }], ['app:resume']],
+    },
+    {
+      os: 'ios',
+      under: [['app:appStateChange', { isActive: false }]],
+      after: [['app:appStateChange', { isActive: true }]],
+    },
+  ] as const)(
+    'holds what waits for a prompt on $os until the app is active after its answer',
+    async ({ os, under, after }) => {
+      const prompts = capacitorPrompts(os);
+      let answer!: () => void;
+      const asked = prompts.ask('notifications', () => new Promise<void>((r) => (answer = r)));
+      for (const [event, data] of under) emit(event, data);
+      const ran: string[] = [];
+      prompts.runWhenClear(() => ran.push('ad'));
+      answer();
+      await asked;
+      expect(ran).toEqual([]);
+      for (const [event, data] of after) emit(event, data);
+      expect(ran).toEqual(['ad']);
+    },
+  );
 });
 
 describe('CapacitorHost and package info', () => {

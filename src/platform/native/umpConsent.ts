@@ -4,6 +4,7 @@ import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-com
 import { canRequestAdsFor } from '../../core/adConsent';
 import type { ConsentInfo, ConsentPlatform } from '../../core/consentKeeper';
 import type { ConsentState, ConsentStatus, PrivacyOptionsRequirement } from '../ads';
+import type { SystemPrompts } from '../systemPrompts';
 
 const CONSENT_STATUSES: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
   [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
@@ -53,10 +54,13 @@ export const umpConsent: ConsentPlatform = {
 /**
  * After the consent form, as the network asks: where the network's own message includes the
  * tracking explainer, UMP has raised the system prompt itself and the status is decided. The
- * plugin's initialize never asks (AdMobPlugin.swift initialize, lines 72-83), and the system asks
- * once, ever.
+ * plugin's initialize never asks (AdMobPlugin.swift initialize), and the system asks once, ever.
+ * The prompt is raised in its turn among the system's prompts: iOS shows it only while the app is
+ * active, so asked under another alert it would never appear.
  */
-export async function askForTracking(): Promise<void> {
+export async function askForTracking(prompts: SystemPrompts): Promise<void> {
   const { status } = await AdMob.trackingAuthorizationStatus();
-  if (status === 'notDetermined') await AdMob.requestTrackingAuthorization();
+  if (status === 'notDetermined') {
+    await prompts.ask('tracking', () => AdMob.requestTrackingAuthorization());
+  }
 }
