@@ -83,3 +83,6 @@ export class AppDouble extends PluginDouble {
       }),
   };
 }
+
+/** The plugin version the code above was read against (scripts/doubleVersions.test.ts). */
+export const readAgainst = { '@capacitor/app': '8.1.2' } as const;

@@ -35,6 +35,7 @@ interface BridgeMessage {
 
 function doublesFor(platform: Platform) {
   const app = new AppDouble(platform);
+  const notifications = new LocalNotificationsDouble(platform);
   return {
     admob: new AdMobDouble(platform),
     app,
@@ -42,12 +43,12 @@ function doublesFor(platform: Platform) {
     firebaseApp: new FirebaseAppDouble(),
     analytics: new FirebaseAnalyticsDouble(),
     crashlytics: new FirebaseCrashlyticsDouble(),
-    messaging: new FirebaseMessagingDouble(platform),
+    messaging: new FirebaseMessagingDouble(platform, notifications),
     inAppBrowser: new InAppBrowserDouble(platform, app),
     appLauncher: new AppLauncherDouble(),
     browser: new BrowserDouble(),
     review: new InAppReviewDouble(),
-    notifications: new LocalNotificationsDouble(platform),
+    notifications,
     preferences: new PreferencesDouble(),
   };
 }
