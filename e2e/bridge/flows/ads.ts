@@ -72,6 +72,33 @@ export function ads(engine: PhoneEngine): void {
       expect(fatalReports(phone())).toEqual([]);
     });
 
+    // AppOpenAdManager.loadAd refuses a second load of the unit while one is under way: the
+    // refusal is only written down, and the launch load's ad still shows once it comes.
+    it('asks again on a return to the foreground while the launch load is under way, then shows the launch ad', async () => {
+      const tab = await phone().startHome((plugins) => {
+        plugins.admob.holdLoads = true;
+      });
+      const { admob, app } = phone().plugins;
+      await eventually(async () => expect(admob.loading('appOpen')).toBe(1));
+      app.toBackground();
+      app.toForeground();
+      const refusal = `AdError(code: ${platform === 'ios' ? 0 : -1}, message: Failed to load App Open Ad)`;
+      await eventually(async () =>
+        expect(phone().consoleLines()).toContain(`AppOpenAd failed to load: ${refusal}`),
+      );
+      expect(admob.callsOf('loadAppOpen')).toEqual([
+        { adId: units.appOpen },
+        { adId: units.appOpen },
+      ]);
+      expect(admob.onScreen).toBeNull();
+
+      admob.finishLoads();
+      await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
+      admob.dismiss();
+      await phone().skipUntil(() => tab.isShown(home));
+      expect(fatalReports(phone())).toEqual([]);
+    });
+
     it.each([
       { how: 'dismissed', failure: null },
       { how: 'failing to show', failure: { code: 1, message: 'The ad was reused.' } },

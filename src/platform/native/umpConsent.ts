@@ -22,9 +22,9 @@ const PRIVACY_OPTIONS: Readonly<
 };
 
 /**
- * Both platforms' plugins answer with UMP's own canRequestAds (AdConsentExecutor.java lines 69-70
- * and 123, ConsentExecutor.swift lines 29 and 63); an answer without it is read as UMP decides it,
- * and an unknown value as unknown.
+ * Both platforms' plugins answer with UMP's own canRequestAds (requestConsentInfo and
+ * showConsentForm of AdConsentExecutor and ConsentExecutor, admob 8.1.0); an answer without it
+ * is read as UMP decides it, and an unknown value as unknown.
  */
 function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
   const status = CONSENT_STATUSES[info.status as AdmobConsentStatus] ?? 'unknown';
@@ -38,7 +38,7 @@ function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
   };
 }
 
-/** UMP through the plugin; the consent form answers with the state alone (AdConsentExecutor.java lines 121-125). */
+/** UMP through the plugin; the consent form answers with the state alone (AdConsentExecutor.showConsentForm, admob 8.1.0). */
 export const umpConsent: ConsentPlatform = {
   async requestInfo(): Promise<ConsentInfo> {
     const info = await AdMob.requestConsentInfo();
@@ -53,7 +53,7 @@ export const umpConsent: ConsentPlatform = {
 /**
  * After the consent form, as the network asks: where the network's own message includes the
  * tracking explainer, UMP has raised the system prompt itself and the status is decided. The
- * plugin's initialize never asks (AdMobPlugin.swift initialize, lines 72-83), and the system asks
+ * plugin's initialize never asks (AdMobPlugin.initialize, admob 8.1.0), and the system asks
  * once, ever.
  */
 export async function askForTracking(): Promise<void> {
