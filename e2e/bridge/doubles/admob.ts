@@ -213,9 +213,11 @@ export class AdMobDouble extends PluginDouble {
       this.present('interstitial', adUnitId, call);
       return;
     }
-    // AdInterstitialExecutor.showInterstitial (iOS): one ad at a time, then the prepared one; the
-    // delegate reports during present(from:), before the call resolves.
+    // AdInterstitialExecutor.showInterstitial (iOS): one ad at a time, then the prepared one, over
+    // the plugin's view controller, which it has only from initialize (before it, no answer at
+    // all); the delegate reports during present(from:), before the call resolves.
     if (this.showing?.format === 'interstitial') return call.reject('An ad is already showing');
+    if (!this.initialized) return;
     if (!ready) return call.reject("Ad wasn't ready");
     this.present('interstitial', adUnitId, call);
     call.resolve();
