@@ -59,10 +59,7 @@ const ERRORS = {
   ],
 } as const;
 
-/**
- * LocalNotificationManager.createNotificationChannel: the plugin's load makes this channel on
- * every start, as the system keeps it.
- */
+/** LocalNotificationManager.createNotificationChannel: the channel the plugin's load makes. */
 const DEFAULT_CHANNEL: Channel = {
   id: 'default',
   name: 'Default',
@@ -95,7 +92,17 @@ export class LocalNotificationsDouble extends PluginDouble {
 
   constructor(private readonly platform: Platform) {
     super();
-    if (platform === 'android') this.upsertChannel({ ...DEFAULT_CHANNEL });
+    this.load();
+  }
+
+  override restart(): void {
+    super.restart();
+    this.load();
+  }
+
+  /** LocalNotificationsPlugin.load (Android) makes the default channel on every start. */
+  private load(): void {
+    if (this.platform === 'android') this.upsertChannel({ ...DEFAULT_CHANNEL });
   }
 
   /** The user taps a notification, or one of its actions (LocalNotificationsHandler.didReceive). */
