@@ -7,10 +7,10 @@ import { PluginDouble, type Method } from '../harness/pluginDouble';
 export class AppDouble extends PluginDouble {
   readonly id = 'App';
   version = '1.0.0';
-  /** Set when the app asked to leave: the activity finishes (AppPlugin.java:65-70). */
+  /** Set when the app asked to leave: the activity finishes (AppPlugin.exitApp). */
   exited = false;
   private pausedEver = false;
-  /** AppPlugin.java:177-180: exitApp drops the activity's status listener. */
+  /** AppPlugin.exitApp drops the activity's status listener (unsetAppListeners). */
   private statusListener = true;
 
   constructor(private readonly platform: Platform) {
@@ -26,7 +26,7 @@ export class AppDouble extends PluginDouble {
 
   /**
    * The hardware back, given whether the web view's own history can go back. With a listener,
-   * AppPlugin.java:46-58 reports it with that flag (kept until read) and does nothing itself;
+   * AppPlugin.load's back callback (handleOnBackPressed) reports it with that flag (kept until read) and does nothing itself;
    * without one the web view goes back in its history where it can. iOS has none.
    */
   back(canGoBack: boolean): 'reported' | 'webViewBack' | 'nothing' {
@@ -39,12 +39,12 @@ export class AppDouble extends PluginDouble {
   /** The user leaves the app (home screen, another app). */
   toBackground(): void {
     if (this.platform === 'android') {
-      // AppPlugin.java:157-162 and BridgeActivity.java:103-123: the activity pauses, then stops.
+      // AppPlugin.handleOnPause and BridgeActivity.onPause / onStop: the activity pauses, then stops.
       this.pausedEver = true;
       this.notifyListeners('pause', {});
       this.status(false);
     } else {
-      // AppPlugin.swift:20-38: resigning active, then entering the background.
+      // AppPlugin.load's observers (iOS): resigning active, then entering the background.
       this.notifyListeners('appStateChange', { isActive: false });
       this.notifyListeners('pause', {});
     }
@@ -53,7 +53,7 @@ export class AppDouble extends PluginDouble {
   /** The user comes back to the app. */
   toForeground(): void {
     if (this.platform === 'android') {
-      // BridgeActivity.java:93-101: the status change first, then the plugins' resume (:164-170).
+      // BridgeActivity.onResume: the status change first, then the plugins' (AppPlugin.handleOnResume).
       this.status(true);
       if (this.pausedEver) this.notifyListeners('resume', {});
     } else {
@@ -68,7 +68,7 @@ export class AppDouble extends PluginDouble {
 
   protected readonly methods: Record<string, Method> = {
     exitApp: (call) => {
-      // AppPlugin.swift:79-81: iOS apps do not quit themselves.
+      // AppPlugin.exitApp (iOS): iOS apps do not quit themselves.
       if (this.platform === 'ios') return call.reject('not implemented', 'UNIMPLEMENTED');
       this.exited = true;
       this.statusListener = false;
