@@ -146,6 +146,44 @@ export function ads(engine: PhoneEngine): void {
       },
     );
 
+    // The plugin keeps one interstitial per unit: More Apps' load replaced About's, its dismissal
+    // took the unit's ad away and the network fails its reload, so About's show is refused (on
+    // Android with a load failure of code -1 after the refusal) and About leaves as after an ad
+    // that failed to show.
+    it('leaves About to Home when its interstitial went with the one More Apps showed', async () => {
+      const tab = await phone().startHome((plugins) => {
+        plugins.admob.fill.appOpen = { code: 3, message: 'No fill.' };
+      });
+      const { admob } = phone().plugins;
+      await callsArrive(phone(), ['AdMob.prepareInterstitial']);
+      let mark = admob.calls.length;
+      await openScreen(tab, 'About');
+      await eventually(async () =>
+        expect(callsSince(phone(), mark, 'prepareInterstitial')).toHaveLength(1),
+      );
+      mark = admob.calls.length;
+      await openScreen(tab, 'More Apps');
+      await eventually(async () =>
+        expect(callsSince(phone(), mark, 'prepareInterstitial')).toHaveLength(1),
+      );
+      await phone().settled();
+
+      await tab.click(backArrow);
+      await phone().skipUntil(async () => admob.onScreen === 'interstitial');
+      admob.fill.interstitial = { code: 2, message: 'Network error.' };
+      admob.dismiss();
+      await phone().skipUntil(async () => !(await tab.isShown(overlay)));
+      await tab.waitFor(heading('About'));
+
+      mark = admob.calls.length;
+      await tab.click(backArrow);
+      await phone().skipUntil(async () => callsSince(phone(), mark, 'showInterstitial').length > 0);
+      await phone().skipUntil(async () => !(await tab.isShown(overlay)));
+      await tab.waitFor(home);
+      expect(admob.onScreen).toBeNull();
+      expect(fatalReports(phone())).toEqual([]);
+    });
+
     it.each([
       { banner: 'loaded', fill: null },
       { banner: 'failing to load', fill: { code: 3, message: 'No fill.' } },
