@@ -7,10 +7,10 @@ import { PluginDouble, type Method } from '../harness/pluginDouble';
 export class AppDouble extends PluginDouble {
   readonly id = 'App';
   version = '1.0.0';
-  /** Set when the app asked to leave: the activity finishes (AppPlugin.java:65-70). */
+  /** Set when the app asked to leave: the activity finishes (AppPlugin.exitApp). */
   exited = false;
   private pausedEver = false;
-  /** AppPlugin.java:177-180: exitApp drops the activity's status listener. */
+  /** AppPlugin.exitApp drops the activity's status listener (unsetAppListeners). */
   private statusListener = true;
   /** The system permission dialog over the app, with what its answer does. */
   private prompt: { name: string; answer: () => void } | null = null;
@@ -85,7 +85,7 @@ export class AppDouble extends PluginDouble {
 
   /**
    * The hardware back, given whether the web view's own history can go back. With a listener,
-   * AppPlugin.java:46-58 reports it with that flag (kept until read) and does nothing itself;
+   * AppPlugin.load's back callback (handleOnBackPressed) reports it with that flag (kept until read) and does nothing itself;
    * without one the web view goes back in its history where it can. iOS has none.
    */
   back(canGoBack: boolean): 'reported' | 'webViewBack' | 'nothing' {
@@ -98,12 +98,12 @@ export class AppDouble extends PluginDouble {
   /** The user leaves the app (home screen, another app). */
   toBackground(): void {
     if (this.platform === 'android') {
-      // AppPlugin.java:157-162 and BridgeActivity.java:103-123: the activity pauses, then stops.
+      // AppPlugin.handleOnPause and BridgeActivity.onPause / onStop: the activity pauses, then stops.
       this.pausedEver = true;
       this.notifyListeners('pause', {});
       this.status(false);
     } else {
-      // AppPlugin.swift:20-38: resigning active, then entering the background.
+      // AppPlugin.load's observers (iOS): resigning active, then entering the background.
       this.iosActive = false;
       this.notifyListeners('appStateChange', { isActive: false });
       this.notifyListeners('pause', {});
@@ -113,7 +113,7 @@ export class AppDouble extends PluginDouble {
   /** The user comes back to the app. */
   toForeground(): void {
     if (this.platform === 'android') {
-      // BridgeActivity.java:93-101: the status change first, then the plugins' resume (:164-170).
+      // BridgeActivity.onResume: the status change first, then the plugins' (AppPlugin.handleOnResume).
       this.status(true);
       if (this.pausedEver) this.notifyListeners('resume', {});
     } else {
@@ -124,23 +124,12 @@ export class AppDouble extends PluginDouble {
   }
 
   /**
-   * A system dialog over the app (a permission request, the notification shade), the app still
-   * visible under it. Android pauses and resumes the activity without stopping it
-   * (BridgeActivity.java onPause, onResume; AppPlugin.java handleOnPause, handleOnResume); iOS
-   * resigns active and becomes active again without entering the background (AppPlugin.swift load,
-   * its willResignActive and didBecomeActive observers). Read against @capacitor/app 8.1.2 and
-   * @capacitor/android 8.6.2.
+   * A system dialog over the app that the user closes at once (the notification shade, say): the
+   * app stays visible under it, paused or inactive and back again as under a permission prompt.
    */
   systemDialog(): void {
-    if (this.platform === 'android') {
-      this.pausedEver = true;
-      this.notifyListeners('pause', {});
-      this.status(true);
-      this.notifyListeners('resume', {});
-    } else {
-      this.notifyListeners('appStateChange', { isActive: false });
-      this.notifyListeners('appStateChange', { isActive: true });
-    }
+    this.raisePrompt('system dialog', () => undefined);
+    if (this.prompt) this.answerPrompt();
   }
 
   private status(isActive: boolean): void {
@@ -149,7 +138,7 @@ export class AppDouble extends PluginDouble {
 
   protected readonly methods: Record<string, Method> = {
     exitApp: (call) => {
-      // AppPlugin.swift:79-81: iOS apps do not quit themselves.
+      // AppPlugin.exitApp (iOS): iOS apps do not quit themselves.
       if (this.platform === 'ios') return call.reject('not implemented', 'UNIMPLEMENTED');
       this.exited = true;
       this.statusListener = false;
@@ -164,3 +153,6 @@ export class AppDouble extends PluginDouble {
       }),
   };
 }
+
+/** The plugin version the code above was read against (scripts/doubleVersions.test.ts). */
+export const readAgainst = { '@capacitor/app': '8.1.2' } as const;

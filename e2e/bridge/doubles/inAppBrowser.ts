@@ -1,21 +1,25 @@
-// @capacitor/inappbrowser openInWebView: a native web view of its own over the app. Android
-// InAppBrowserPlugin.kt:90-110 resolves once it is open, then reports browserPageLoaded and, when
-// it goes, browserClosed (OSIABEventType, :234-235); iOS InAppBrowserPlugin.swift:120-135, 223-224 alike.
-// Paths below are under node_modules/@capacitor/inappbrowser/{android/src/main/java/com/capacitorjs/osinappbrowser,
-// ios/Sources/InAppBrowserPlugin}. The page itself is never loaded: the double keeps its address.
+// @capacitor/inappbrowser openInWebView: a native web view of its own over the app.
+// InAppBrowserPlugin.openInWebView (Android) resolves once it is open, then reports
+// browserPageLoaded and, when it goes, browserClosed (OSIABEventType); InAppBrowserPlugin
+// openInWebView / handleResult (iOS) alike. Sources under node_modules/@capacitor/inappbrowser/
+// {android/src/main/java/com/capacitorjs/osinappbrowser, ios/Sources/InAppBrowserPlugin}. The page
+// itself is never loaded: the double keeps its address.
 import type { Platform } from '../harness/pluginHeaders';
 import { PluginDouble, type Method } from '../harness/pluginDouble';
 import type { AppDouble } from './app';
 
-/** OSInAppBrowserError.swift:45-67: "OS-PLUG-IABP-" and the case's number in four digits. */
+/** The plugin version the code below was read against (scripts/doubleVersions.test.ts). */
+export const readAgainst = { '@capacitor/inappbrowser': '4.0.4' } as const;
+
+/** OSInAppBrowserError (code): "OS-PLUG-IABP-" and the case's number in four digits. */
 const CLOSE_FAILED = 'OS-PLUG-IABP-0012';
 const BAD_SCHEME = 'OS-PLUG-IABP-0003';
 const BAD_WEB_VIEW_INPUT = 'OS-PLUG-IABP-0007';
 
 /**
- * OSInAppBrowserWebViewModel.swift:24-80: iOS decodes the options strictly, every one of these
- * required with its type (customWebViewUserAgent alone may be missing); a decoding failure rejects
- * the call (InAppBrowserPlugin.swift:50-55, 146-152). Android reads each with a default (:168-190).
+ * OSInAppBrowserWebViewModel's init(from:): iOS decodes the options strictly, every one of these
+ * required with its type (customWebViewUserAgent alone may be missing); a decoding failure
+ * (createModel) rejects the call. Android reads each with a default (buildWebViewOptions).
  */
 const IOS_REQUIRED = {
   top: {
@@ -60,9 +64,9 @@ export class InAppBrowserDouble extends PluginDouble {
 
   /**
    * On Android the web view is an activity of its own over the app's, in its own process by
-   * default (InAppBrowserPlugin.kt:187, isIsolated), so the app's activity stops while it is open
-   * and resumes when it goes; on iOS it is a view controller presented over the app
-   * (InAppBrowserPlugin.swift:154-163), which stays active.
+   * default (buildWebViewOptions, isIsolated), so the app's activity stops while it is open and
+   * resumes when it goes; on iOS it is a view controller presented over the app (present), which
+   * stays active.
    */
   constructor(
     private readonly platform: Platform,
@@ -71,9 +75,15 @@ export class InAppBrowserDouble extends PluginDouble {
     super();
   }
 
+  /**
+   * Android's openInWebView closes the open one before it opens the new; iOS's present dismisses
+   * the one it presented first. The app stays behind the browser meanwhile.
+   */
   private shown(url: string): void {
+    const replaced = this.open !== null;
     this.open = url;
-    if (this.platform === 'android') this.app.toBackground();
+    if (replaced) this.notifyListeners('browserClosed', {});
+    else if (this.platform === 'android') this.app.toBackground();
   }
 
   private gone(): void {
@@ -96,7 +106,7 @@ export class InAppBrowserDouble extends PluginDouble {
   protected readonly methods: Record<string, Method> = {
     openInWebView: (call) => {
       const url = String(call.options.url ?? '');
-      // InAppBrowserPlugin.swift:105-108, InAppBrowserPlugin.kt:138-146: http(s) addresses only.
+      // handleBrowserCall, both platforms: http(s) addresses only.
       if (!/^https?:\/\//.test(url)) {
         return call.reject(
           'The URL provided must begin with either http:// or https://.',

@@ -2,6 +2,13 @@
 // @capacitor-community/in-app-review, which hand the work to the system and report little.
 import { PluginDouble, type Method } from '../harness/pluginDouble';
 
+/** The plugin versions the code below was read against (scripts/doubleVersions.test.ts). */
+export const readAgainst = {
+  '@capacitor/app-launcher': '8.0.1',
+  '@capacitor/browser': '8.0.5',
+  '@capacitor-community/in-app-review': '8.0.0',
+} as const;
+
 /** AppLauncherPlugin.java openUrl: { completed } is whether an activity took the link. */
 export class AppLauncherDouble extends PluginDouble {
   readonly id = 'AppLauncher';

@@ -2,6 +2,9 @@
 // Preferences.java / Preferences.swift hand back the text stored, or null for a missing key.
 import { PluginDouble, type Method } from '../harness/pluginDouble';
 
+/** The plugin version the code below was read against (scripts/doubleVersions.test.ts). */
+export const readAgainst = { '@capacitor/preferences': '8.0.1' } as const;
+
 export class PreferencesDouble extends PluginDouble {
   readonly id = 'Preferences';
   readonly store = new Map<string, string>();

@@ -108,6 +108,8 @@ export function ads(engine: PhoneEngine): void {
     });
 
     it("writes each failed load with the network's code, from the first load of each format on", async () => {
+      // The iOS plugin sends code 0 with every failure; Android passes the SDK's on.
+      const code = (sdkCode: number) => (platform === 'ios' ? 0 : sdkCode);
       await phone().startHome((plugins) => {
         plugins.admob.fill.appOpen = { code: 3, message: 'No fill.' };
         plugins.admob.fill.interstitial = { code: 2, message: 'Network error.' };
@@ -115,12 +117,39 @@ export function ads(engine: PhoneEngine): void {
       await eventually(async () =>
         expect(phone().consoleLines()).toEqual(
           expect.arrayContaining([
-            'AppOpenAd failed to load: AdError(code: 3, message: No fill.)',
+            `AppOpenAd failed to load: AdError(code: ${code(3)}, message: No fill.)`,
             // Home's own prefix, as it is written.
-            'InterstitialAd failed to; load: AdError(code: 2, message: Network error.).',
+            `InterstitialAd failed to; load: AdError(code: ${code(2)}, message: Network error.).`,
           ]),
         ),
       );
+      expect(fatalReports(phone())).toEqual([]);
+    });
+
+    // AppOpenAdManager.loadAd refuses a second load of the unit while one is under way: the
+    // refusal is only written down, and the launch load's ad still shows once it comes.
+    it('asks again on a return to the foreground while the launch load is under way, then shows the launch ad', async () => {
+      const tab = await phone().startHome((plugins) => {
+        plugins.admob.holdLoads = true;
+      });
+      const { admob, app } = phone().plugins;
+      await eventually(async () => expect(admob.loading('appOpen')).toBe(1));
+      app.toBackground();
+      app.toForeground();
+      const refusal = `AdError(code: ${platform === 'ios' ? 0 : -1}, message: Failed to load App Open Ad)`;
+      await eventually(async () =>
+        expect(phone().consoleLines()).toContain(`AppOpenAd failed to load: ${refusal}`),
+      );
+      expect(admob.callsOf('loadAppOpen')).toEqual([
+        { adId: units.appOpen },
+        { adId: units.appOpen },
+      ]);
+      expect(admob.onScreen).toBeNull();
+
+      admob.finishLoads();
+      await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
+      admob.dismiss();
+      await phone().skipUntil(() => tab.isShown(home));
       expect(fatalReports(phone())).toEqual([]);
     });
 
@@ -170,6 +199,44 @@ export function ads(engine: PhoneEngine): void {
         expect(fatalReports(phone())).toEqual([]);
       },
     );
+
+    // The plugin keeps one interstitial per unit: More Apps' load replaced About's, its dismissal
+    // took the unit's ad away and the network fails its reload, so About's show is refused (on
+    // Android with a load failure of code -1 after the refusal) and About leaves as after an ad
+    // that failed to show.
+    it('leaves About to Home when its interstitial went with the one More Apps showed', async () => {
+      const tab = await phone().startHome((plugins) => {
+        plugins.admob.fill.appOpen = { code: 3, message: 'No fill.' };
+      });
+      const { admob } = phone().plugins;
+      await callsArrive(phone(), ['AdMob.prepareInterstitial']);
+      let mark = admob.calls.length;
+      await openScreen(tab, 'About');
+      await eventually(async () =>
+        expect(callsSince(phone(), mark, 'prepareInterstitial')).toHaveLength(1),
+      );
+      mark = admob.calls.length;
+      await openScreen(tab, 'More Apps');
+      await eventually(async () =>
+        expect(callsSince(phone(), mark, 'prepareInterstitial')).toHaveLength(1),
+      );
+      await phone().settled();
+
+      await tab.click(backArrow);
+      await phone().skipUntil(async () => admob.onScreen === 'interstitial');
+      admob.fill.interstitial = { code: 2, message: 'Network error.' };
+      admob.dismiss();
+      await phone().skipUntil(async () => !(await tab.isShown(overlay)));
+      await tab.waitFor(heading('About'));
+
+      mark = admob.calls.length;
+      await tab.click(backArrow);
+      await phone().skipUntil(async () => callsSince(phone(), mark, 'showInterstitial').length > 0);
+      await phone().skipUntil(async () => !(await tab.isShown(overlay)));
+      await tab.waitFor(home);
+      expect(admob.onScreen).toBeNull();
+      expect(fatalReports(phone())).toEqual([]);
+    });
 
     it.each([
       { banner: 'loaded', fill: null },

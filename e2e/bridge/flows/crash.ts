@@ -51,7 +51,7 @@ export function crash(engine: PhoneEngine): void {
       expect(log?.options).toEqual({ message: FATAL_LOG_LINE });
       expect(record?.options.message).toBe(message);
       if (framed) {
-        // Both plugins read each frame's function, file and line (JavaScriptException.java:31-33).
+        // Both plugins read each frame's function, file and line (JavaScriptException.handleStacktrace, crashlytics 8.5.1).
         const frames = record?.options.stacktrace as Record<string, unknown>[];
         expect(frames.length).toBeGreaterThan(0);
         for (const frame of frames) {

@@ -1,10 +1,13 @@
 // Push messages through the bridge: one arriving in the foreground, one in the background, which
-// the system shows itself, and a tap on one that starts the app from scratch.
+// the system shows itself, a tap on one that starts the app from scratch, and a device that
+// yields no token.
 import { describe, expect, it } from 'vitest';
 import { home, homes } from '../../engines/app';
 import { eventually } from '../../support/app';
-import { fatalReports, noAppOpenAd } from '../harness/flows';
+import { NO_APNS_TOKEN } from '../doubles/firebase';
+import { callsArrive, fatalReports, noAppOpenAd } from '../harness/flows';
 import type { Doubles, PhoneEngine } from '../harness/phone';
+import type { Platform } from '../harness/pluginHeaders';
 import { usePhone } from '../harness/suite';
 
 const PUSH = { title: 'New game', body: 'Try it now' };
@@ -14,9 +17,49 @@ function allowed(plugins: Doubles): void {
   plugins.notifications.permission = 'granted';
 }
 
+/** The ways the plugin's token request fails on a device, and the platforms they happen on. */
+const NO_TOKEN: {
+  how: string;
+  platforms: Platform[];
+  message: string;
+  steer(plugins: Doubles): void;
+}[] = [
+  {
+    how: 'Play services or the network unavailable',
+    platforms: ['android', 'ios'],
+    message: 'SERVICE_NOT_AVAILABLE',
+    steer: (plugins) => (plugins.messaging.tokenFailure = 'SERVICE_NOT_AVAILABLE'),
+  },
+  {
+    how: 'no APNs token yet',
+    platforms: ['ios'],
+    message: NO_APNS_TOKEN,
+    steer: (plugins) => (plugins.messaging.apnsToken = false),
+  },
+];
+
 export function push(engine: PhoneEngine): void {
   describe.each(engine.platforms)('a push on %s', (platform) => {
     const phone = usePhone(engine, platform);
+
+    // The token is asked for and dropped; a device that yields none changes nothing, and nothing
+    // is recorded for it.
+    it.each(NO_TOKEN.filter((outcome) => outcome.platforms.includes(platform)))(
+      'with no token to give ($how), the app starts to Home and records nothing',
+      async ({ message, steer }) => {
+        const tab = await phone().startHome((plugins) => {
+          allowed(plugins);
+          steer(plugins);
+        });
+        await callsArrive(phone(), ['FirebaseMessaging.getToken']);
+        await phone().letTimePass(500);
+        await phone().settled();
+        expect(await tab.isShown(home)).toBe(true);
+        const reports = phone().plugins.crashlytics.reports.map((report) => report.message);
+        expect(reports.filter((report) => report.includes(message))).toEqual([]);
+        expect(fatalReports(phone())).toEqual([]);
+      },
+    );
 
     // iOS presents a foreground push itself (the config's presentationOptions), so the app adds
     // none of its own there; Android shows nothing unless the app posts it.

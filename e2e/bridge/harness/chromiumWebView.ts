@@ -29,7 +29,7 @@ export async function chromiumWebView(
       running = page;
       let delivery: Promise<unknown> = Promise.resolve();
       /**
-       * MessageHandler.java:101-139 / CapacitorBridge.swift:602-633: Android posts the JSON
+       * MessageHandler.sendResponseMessage / CapacitorBridge.toJs: Android posts the JSON
        * through the reply proxy to androidBridge.onmessage, iOS evaluates Capacitor.fromNative.
        */
       const deliver = (json: string) => {

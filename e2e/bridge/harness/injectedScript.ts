@@ -23,7 +23,7 @@ function bridgeJs(platform: Platform): string {
 }
 
 /**
- * JSExport.java:59-92 getPluginJS / JSExport.swift:73-109 exportJS: one object per plugin under
+ * JSExport.getPluginJS (Android) / JSExport.exportJS (iOS): one object per plugin under
  * Capacitor.Plugins with its methods, and the headers @capacitor/core's registerPlugin reads.
  */
 function pluginJs(headers: PluginHeader[], platform: Platform): string {
@@ -57,11 +57,11 @@ function pluginJs(headers: PluginHeader[], platform: Platform): string {
 }
 
 /**
- * Android: MessageHandler.java:26-42 adds `androidBridge` through addWebMessageListener, whose
+ * Android: the MessageHandler constructor adds `androidBridge` through addWebMessageListener, whose
  * postMessage takes the JSON text and whose answers arrive at its onmessage
- * (MessageHandler.java:125-126); CapacitorHttp.java:32 and CapacitorCookies.java:23 add their
- * JavaScript interfaces, isEnabled() reading the plugin config (CapacitorHttp.java:85-88).
- * iOS: WKScriptMessageHandler "bridge" takes the object itself (WebViewDelegationHandler.swift:192-216).
+ * (MessageHandler.sendResponseMessage); CapacitorHttp.load and CapacitorCookies.load add their
+ * JavaScript interfaces, isEnabled() reading the plugin config (CapacitorHttp.isEnabled).
+ * iOS: WKScriptMessageHandler "bridge" takes the object itself (WebViewDelegationHandler.userContentController).
  */
 function channelJs(platform: Platform, carrier: string): string {
   const plugins = syncedConfig(platform).plugins ?? {};
@@ -81,8 +81,8 @@ function channelJs(platform: Platform, carrier: string): string {
 }
 
 /**
- * Bridge.java:1023-1032 + JSInjector.java:62-82 on Android; JSExport.swift:18-22 and the bridge's
- * export order (CapacitorBridge.swift:243-259, 388) on iOS. A release build: DEBUG false, and
+ * Bridge.getJSInjector + JSInjector.getScriptString on Android; JSExport.exportCapacitorGlobalJS and the bridge's
+ * export order (CapacitorBridge.exportCoreJS, then JSExport.exportJS per plugin in registerPluginInstance) on iOS. A release build: DEBUG false, and
  * `loggingBehavior: 'none'` turns logging off. Main frame only, as both platforms inject it.
  * `carrier`, a function's source, takes each message the page posts to the native side.
  */

@@ -165,9 +165,9 @@ export class Phone {
   }
 
   /**
-   * Android's back button, as AppPlugin.java:46-58 takes it: `canGoBack` is the web view's own
+   * Android's back button, as AppPlugin.load's OnBackPressedCallback takes it: `canGoBack` is the web view's own
    * history; a reported back is also fired as the document's "backbutton" event
-   * (Bridge.java:887-889), and with no listener the web view goes back itself.
+   * (Bridge.triggerJSEvent), and with no listener the web view goes back itself.
    */
   async pressBack(): Promise<void> {
     const tab = this.view;
@@ -187,7 +187,7 @@ export class Phone {
   }
 
   /**
-   * MessageHandler.java:52-95 / WebViewDelegationHandler.swift:192-216: a call of type "message"
+   * MessageHandler.postMessage / WebViewDelegationHandler.userContentController: a call of type "message"
    * (or none, on Android) goes to its plugin; a JavaScript error report is only logged.
    */
   private async dispatch(deliver: Deliver, message: BridgeMessage): Promise<void> {
@@ -216,7 +216,7 @@ export class Phone {
   }
 
   /**
-   * MessageHandler.java:101-139 and CapacitorBridge.swift:602-633: the answer names the call and
+   * MessageHandler.sendResponseMessage and CapacitorBridge.toJs: the answer names the call and
    * says whether it is kept (a listener's); it goes back to the page that made the call, after
    * the answers before it.
    */

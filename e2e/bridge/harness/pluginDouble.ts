@@ -1,5 +1,12 @@
 // What every plugin double shares: the calls it got, its listeners and the events it sends them,
-// as Capacitor's Plugin base class keeps them (Plugin.java:631-760, CAPPlugin.m:42-115).
+// as Capacitor's plugin base classes keep them (Plugin.java on Android, CAPPlugin.m on iOS).
+
+/**
+ * The bridge versions this file and the harness's other copies of the native bridge
+ * (injectedScript.ts, webViewServer.ts, chromiumWebView.ts, phone.ts, pluginHeaders.ts) were
+ * read against (scripts/doubleVersions.test.ts).
+ */
+export const readAgainst = { '@capacitor/android': '8.6.2', '@capacitor/ios': '8.6.2' } as const;
 
 /** One call of the web view to a plugin method, answered once (or, kept alive, many times). */
 export interface NativeCall {
@@ -8,7 +15,7 @@ export interface NativeCall {
   readonly methodName: string;
   readonly options: Record<string, unknown>;
   resolve(data?: object): void;
-  /** PluginCall.java:74-92 / JS.swift:92-99: the error is { message, code?, data? }. */
+  /** PluginCall.reject (Android) / CAPPluginCall's errorHandler (iOS): the error is { message, code?, data? }. */
   reject(message: string, code?: string, data?: object): void;
 }
 
@@ -68,7 +75,7 @@ export abstract class PluginDouble {
         this.removeListener(call.options);
         return true;
       case 'removeAllListeners':
-        // Plugin.java:763-767: drops every listener, then resolves.
+        // Plugin.removeAllListeners: drops every listener, then resolves.
         this.listeners.clear();
         call.resolve();
         return true;
@@ -87,8 +94,8 @@ export abstract class PluginDouble {
   }
 
   /**
-   * Plugin.java:735-745 addListener keeps the call alive under its event; the first listener of an
-   * event gets the events retained for it (Plugin.java:631-644, sendRetainedArgumentsForEvent).
+   * Plugin.addListener keeps the call alive under its event; the first listener of an event gets
+   * the events retained for it (Plugin.addEventListener, sendRetainedArgumentsForEvent).
    */
   private addListener(call: NativeCall): boolean {
     const eventName = String(call.options.eventName);
@@ -113,7 +120,7 @@ export abstract class PluginDouble {
   }
 
   /**
-   * Plugin.java:665-687: every listener of the event is resolved with the data; with none, the
+   * Plugin.notifyListeners: every listener of the event is resolved with the data; with none, the
    * data is kept for the first one when `retainUntilConsumed`, else dropped.
    */
   notifyListeners(eventName: string, data: object, retainUntilConsumed = false): void {

@@ -3,7 +3,7 @@
 // the classes listed by `cap sync` in capacitor.plugins.json, their @CapacitorPlugin name and
 // @PluginMethod methods, the base class's among them (PluginHandle indexes getMethods(), inherited
 // ones included). iOS: the classes of packageClassList, their CAPBridgedPlugin jsName and
-// pluginMethods, plus the five methods JSExport.swift:112-118 adds to every header.
+// pluginMethods, plus the five methods JSExport.createPluginHeader (iOS) adds to every header.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,7 +38,7 @@ function filesUnder(dir: string, pattern: RegExp): string[] {
   });
 }
 
-/** PluginMethod.java: RETURN_PROMISE is the default; "none" gets no rtype (JSExport.java:141). */
+/** PluginMethod.java: RETURN_PROMISE is the default; "none" gets no rtype (JSExport.createPluginMethodHeader). */
 function androidMethods(source: string): MethodHeader[] {
   const methods: MethodHeader[] = [];
   const annotated =
@@ -58,7 +58,7 @@ function androidMethods(source: string): MethodHeader[] {
 function androidHeader(file: string, inherited: MethodHeader[]): PluginHeader {
   const source = readFileSync(file, 'utf8');
   const className = /(?:class)\s+(\w+)/.exec(source.replace(/\/\*[\s\S]*?\*\//g, ''))?.[1] ?? '';
-  // PluginHandle.java:40-55: the annotation's name, else the class's simple name.
+  // The PluginHandle constructor: the annotation's name, else the class's simple name.
   const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(source)?.[1] ?? className;
   const own = androidMethods(source);
   const methods = [...own, ...inherited.filter((m) => !own.some((o) => o.name === m.name))];
@@ -67,7 +67,7 @@ function androidHeader(file: string, inherited: MethodHeader[]): PluginHeader {
 
 function androidHeaders(): PluginHeader[] {
   const inherited = androidMethods(readFileSync(join(ANDROID_CORE, 'Plugin.java'), 'utf8'));
-  // Bridge.java:660-664 registers these before the app's plugins.
+  // Bridge.registerAllPlugins registers these before the app's plugins.
   const core = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((name) =>
     androidHeader(join(ANDROID_CORE, 'plugin', `${name}.java`), inherited),
   );
@@ -91,7 +91,7 @@ const IOS_RETURN: Record<string, MethodHeader['rtype'] | null> = {
   CAPPluginReturnNone: null,
 };
 
-/** JSExport.swift:112-118: every header starts with these. */
+/** JSExport.createPluginHeader (iOS): every header starts with these. */
 const IOS_COMMON: MethodHeader[] = [
   { name: 'addListener' },
   { name: 'removeListener' },
@@ -131,7 +131,7 @@ function iosHeaders(): PluginHeader[] {
         ),
       ),
   ].map((file) => readFileSync(file, 'utf8'));
-  // CapacitorBridge.swift:328 registers these before the app's plugins.
+  // CapacitorBridge.registerPlugins registers these before the app's plugins.
   const classes = [
     'CAPHttpPlugin',
     'CAPConsolePlugin',

@@ -18,10 +18,10 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Bridge.java:97-103, native-bridge.js createProxyUrl. */
+/** Bridge.CAPACITOR_HTTP_INTERCEPTOR_START, native-bridge.js createProxyUrl. */
 const INTERCEPTOR = '/_capacitor_http_interceptor_';
 
-/** Both interceptors mark the answer inert (WebViewLocalServer.java:357, WebViewAssetHandler.swift:167). */
+/** Both interceptors mark the answer inert (WebViewLocalServer.handleCapacitorHttpRequest, WebViewAssetHandler.handleCapacitorHttpRequest). */
 const SANDBOX = "sandbox; frame-ancestors 'none'";
 
 export interface ForwardedRequest {
@@ -47,7 +47,7 @@ export interface WebViewServer {
 }
 
 /**
- * JSInjector.java:93-106: the native side's lines as one inline script right after `<head>` (else
+ * JSInjector.getInjectedStream: the native side's lines as one inline script right after `<head>` (else
  * before `</head>`), so they run before anything of the page, ahead of its own policy's meta tag.
  */
 function withScript(html: string, script: string): string {
@@ -63,10 +63,10 @@ function withScript(html: string, script: string): string {
 }
 
 /**
- * Android WebViewLocalServer.java:290-360: the Content-Type is split into the media type and the
+ * Android WebViewLocalServer.handleCapacitorHttpRequest: the Content-Type is split into the media type and the
  * value of its first parameter, handed back as mime type and encoding; a missing one is guessed
- * from the path and the stream (getMimeType :573-594), which for the interceptor's path and a
- * JSON or text body gives none. iOS WebViewAssetHandler.swift:162-190: the headers pass as they came.
+ * from the path and the stream (getMimeType), which for the interceptor's path and a
+ * JSON or text body gives none. iOS WebViewAssetHandler.handleCapacitorHttpRequest: the headers pass as they came.
  */
 function answerHeaders(platform: Platform, headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
@@ -127,8 +127,8 @@ export async function startWebViewServer(
         // by it, so the request carries the origin this web view is served from.
         answer = await fetch(address, { method: request.method, headers: { Origin: origin } });
       } catch {
-        // Android returns no response (WebViewLocalServer.java:196-199), iOS fails the task
-        // (WebViewAssetHandler.swift:157-159): either way the page's fetch fails.
+        // Android returns no response (WebViewLocalServer.shouldInterceptRequest), iOS fails the task
+        // (WebViewAssetHandler.handleCapacitorHttpRequest): either way the page's fetch fails.
         request.socket.destroy();
         return;
       }

@@ -8,9 +8,18 @@ import { detach } from '../errorHooks';
 export class FirebaseNativeMessaging implements Messaging {
   constructor(private readonly os: PhoneOs) {}
 
+  /**
+   * None where the device yields none: the plugin rejects when the SDK makes no token, as without
+   * Play services or a network on Android, or before APNs has given the device its token on iOS
+   * (FirebaseMessagingPlugin.getToken passing the SDK's error on).
+   */
   async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token || null;
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      return token || null;
+    } catch {
+      return null;
+    }
   }
 
   onBackgroundMessage(_handler: (message: RemoteMessage) => Promise<void>): void {}

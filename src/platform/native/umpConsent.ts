@@ -23,9 +23,9 @@ const PRIVACY_OPTIONS: Readonly<
 };
 
 /**
- * Both platforms' plugins answer with UMP's own canRequestAds (AdConsentExecutor.java lines 69-70
- * and 123, ConsentExecutor.swift lines 29 and 63); an answer without it is read as UMP decides it,
- * and an unknown value as unknown.
+ * Both platforms' plugins answer with UMP's own canRequestAds (requestConsentInfo and
+ * showConsentForm of AdConsentExecutor and ConsentExecutor, admob 8.1.0); an answer without it
+ * is read as UMP decides it, and an unknown value as unknown.
  */
 function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
   const status = CONSENT_STATUSES[info.status as AdmobConsentStatus] ?? 'unknown';
@@ -39,7 +39,7 @@ function consentStateOf(info: Partial<AdmobConsentInfo>): ConsentState {
   };
 }
 
-/** UMP through the plugin; the consent form answers with the state alone (AdConsentExecutor.java lines 121-125). */
+/** UMP through the plugin; the consent form answers with the state alone (AdConsentExecutor.showConsentForm, admob 8.1.0). */
 export const umpConsent: ConsentPlatform = {
   async requestInfo(): Promise<ConsentInfo> {
     const info = await AdMob.requestConsentInfo();
@@ -54,9 +54,9 @@ export const umpConsent: ConsentPlatform = {
 /**
  * After the consent form, as the network asks: where the network's own message includes the
  * tracking explainer, UMP has raised the system prompt itself and the status is decided. The
- * plugin's initialize never asks (AdMobPlugin.swift initialize), and the system asks once, ever.
- * The prompt is raised in its turn among the system's prompts: iOS shows it only while the app is
- * active, so asked under another alert it would never appear.
+ * plugin's initialize never asks (AdMobPlugin.initialize, admob 8.1.0), and the system asks once,
+ * ever. The prompt is raised in its turn among the system's prompts: iOS shows it only while the
+ * app is active, so asked under another alert it would never appear.
  */
 export async function askForTracking(prompts: SystemPrompts): Promise<void> {
   const { status } = await AdMob.trackingAuthorizationStatus();
