@@ -15,8 +15,11 @@ import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/andr
 import { androidLinkProblems } from './native/androidLink.mjs';
 import {
   backupProblems,
+  cleartextProblems,
   exportedProblems,
-  libraryManifestPaths,
+  gradleNamespace,
+  mainActivityProblems,
+  mergedAppManifest,
   permissionProblems,
 } from './native/androidManifests.mjs';
 import { appIconProblems, statusBarIconProblems } from './native/icons.mjs';
@@ -148,17 +151,12 @@ await step("the portal's answers go through the phone's own HTTP stack", () =>
 // Android
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const appGradle = read('android/app/build.gradle');
-const manifests = () => ({
-  app: manifest,
-  libraries: Object.fromEntries(
-    libraryManifestPaths([
-      read('android/settings.gradle'),
-      read('android/capacitor.settings.gradle'),
-    ])
-      .filter((path) => existsSync(join(root, path)))
-      .map((path) => [path, read(path)]),
-  ),
-});
+const exists = (/** @type {string} */ path) => existsSync(join(root, path));
+const resXml = (/** @type {string} */ name) =>
+  readIfThere(`android/app/src/main/res/xml/${name}.xml`);
+const merging = mergedAppManifest({ read, exists });
+/** @param {(merged: import('./native/manifestMerger.mjs').MergedManifest) => string[]} check */
+const onMerged = (check) => () => (merging.merged ? check(merging.merged) : merging.problems);
 
 await step('the Android manifest and Gradle files carry what a release needs', () =>
   androidProblems({ manifest, appGradle, rootGradle: read('android/build.gradle'), smallIcon }),
@@ -168,19 +166,33 @@ await step("the target SDK meets the store's floor and the Mobile Ads SDK is pin
   gradleVersionProblems({ variablesGradle: read('android/variables.gradle'), appGradle }),
 );
 
-await step('the merged manifest asks for the expected permissions only', () =>
-  permissionProblems(manifests()),
+await step(
+  "the app's manifest merges with the plugins' as the build merges them",
+  () => merging.problems,
 );
 
-await step('every component with an intent filter says whether it is exported', () =>
-  exportedProblems(manifests()),
+await step(
+  'the merged manifest asks for the expected permissions only',
+  onMerged(permissionProblems),
+);
+
+await step(
+  'every component with an intent filter says whether it is exported, only the launcher is open',
+  onMerged(exportedProblems),
+);
+
+await step(
+  'the launcher starts MainActivity, portrait, one task, kept through a turn',
+  onMerged((merged) => mainActivityProblems(merged, gradleNamespace(appGradle))),
+);
+
+await step(
+  'no cleartext traffic is allowed',
+  onMerged((merged) => cleartextProblems(merged, resXml)),
 );
 
 await step("a backup keeps the app's preferences only", () =>
-  backupProblems({
-    manifest,
-    xml: (name) => readIfThere(`android/app/src/main/res/xml/${name}.xml`),
-  }),
+  backupProblems({ manifest, xml: resXml }),
 );
 
 await step('the manifest and resources link, and the launcher starts MainActivity', () =>

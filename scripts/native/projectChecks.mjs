@@ -37,12 +37,6 @@ export function elements(xml, tag) {
  */
 export function androidProblems({ manifest, appGradle, rootGradle, smallIcon }) {
   const problems = [];
-  const activity = elements(manifest, 'activity').find(
-    (element) => element['android:name'] === '.MainActivity',
-  );
-  if (activity?.['android:screenOrientation'] !== 'portrait') {
-    problems.push('MainActivity is not locked to portrait (android:screenOrientation)');
-  }
   /** @type {Map<string, Record<string, string>>} */
   const metaData = new Map(
     elements(manifest, 'meta-data').map((element) => [element['android:name'] ?? '', element]),

@@ -34,7 +34,6 @@ describe('the committed native projects', () => {
 
 describe('androidProblems', () => {
   it.each([
-    ['manifest', 'android:screenOrientation="portrait"', '', 'not locked to portrait'],
     [
       'manifest',
       'android:value="${admobAppId}"',
