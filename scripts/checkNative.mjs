@@ -18,6 +18,7 @@ import {
   cleartextProblems,
   exportedProblems,
   gradleNamespace,
+  libraryProjects,
   mainActivityProblems,
   mergedAppManifest,
   permissionProblems,
@@ -32,6 +33,7 @@ import {
   requiredReasonApisIn,
 } from './native/privacyManifest.mjs';
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
+import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
 import {
   missingFileProblems,
   phaseFiles,
@@ -171,6 +173,18 @@ await step(
   () => merging.problems,
 );
 
+await step("the app's SDK levels reach every plugin's own", () =>
+  androidSdkFloorProblems({
+    variablesGradle: read('android/variables.gradle'),
+    plugins: libraryProjects([
+      read('android/settings.gradle'),
+      read('android/capacitor.settings.gradle'),
+    ])
+      .filter((project) => exists(project.buildGradle))
+      .map((project) => ({ name: project.buildGradle, buildGradle: read(project.buildGradle) })),
+  }),
+);
+
 await step(
   'the merged manifest asks for the expected permissions only',
   onMerged(permissionProblems),
@@ -221,6 +235,14 @@ await step("the App target's build phases and configurations are in place", () =
   xcodeProjectProblems({
     pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
     debugXcconfig: read('ios/debug.xcconfig'),
+  }),
+);
+
+await step("the iOS deployment target reaches every plugin's own", () =>
+  iosDeploymentProblems({
+    deploymentTargets: project().setting('IPHONEOS_DEPLOYMENT_TARGET'),
+    packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
+    plugins: iosPlugins(root),
   }),
 );
 
