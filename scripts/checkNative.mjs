@@ -6,7 +6,7 @@
 // line per check; the problems of a failed one are listed under it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,7 @@ import {
 } from './native/androidManifests.mjs';
 import { appIconProblems, statusBarIconProblems } from './native/icons.mjs';
 import { iosReleaseGuardProblems } from './native/iosBuildPhase.mjs';
+import { launchScreenProblems } from './native/launchScreen.mjs';
 import { parsePlist } from './native/plistText.mjs';
 import {
   PRIVACY_MANIFEST,
@@ -255,6 +256,21 @@ await step('the scene delegate Info.plist names is compiled into the app', () =>
   if (info.problem !== undefined) return [info.problem];
   const source = (/** @type {string} */ path) => read(join('ios/App', path));
   return sceneDelegateProblems({ info: info.value, project: project(), source });
+});
+
+await step('the launch screen Info.plist names is copied and shows images the app has', () => {
+  const info = parsePlist(infoPlist, 'Info.plist');
+  if (info.problem !== undefined) return [info.problem];
+  const inApp = (/** @type {string} */ path) => join(root, 'ios/App', path);
+  return launchScreenProblems({
+    info: info.value,
+    project: project(),
+    read: (path) =>
+      existsSync(inApp(path)) && statSync(inApp(path)).isFile()
+        ? read(join('ios/App', path))
+        : undefined,
+    exists: (path) => existsSync(inApp(path)),
+  });
 });
 
 await step('the privacy manifest gives a reason for each required-reason API the app calls', () =>

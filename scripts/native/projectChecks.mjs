@@ -137,8 +137,11 @@ export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, pa
   ) {
     problems.push('Info.plist: no remote-notification background mode');
   }
-  if (typeof signing['aps-environment'] !== 'string') {
-    problems.push('App.entitlements: no aps-environment (Push Notifications capability)');
+  // Signing sets the one of the profile; another value, or none, gets no device token.
+  if (!['development', 'production'].includes(String(signing['aps-environment']))) {
+    problems.push(
+      'App.entitlements: aps-environment is not development or production (Push Notifications capability)',
+    );
   }
   for (const forwarded of [
     'capacitorDidRegisterForRemoteNotifications',

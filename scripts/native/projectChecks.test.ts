@@ -127,6 +127,7 @@ describe('iosProblems', () => {
     ],
     ['xcconfig', /^CODE_SIGN_ENTITLEMENTS = .*$/m, '', 'entitlements'],
     ['entitlements', 'aps-environment', 'other', 'aps-environment'],
+    ['entitlements', '<string>development</string>', '<string>dev</string>', 'aps-environment'],
     [
       'appDelegate',
       /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?\n {4}\}\n/,
