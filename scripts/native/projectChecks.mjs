@@ -152,7 +152,42 @@ export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, pa
       problems.push(`AppDelegate.swift does not forward ${forwarded} to the messaging plugin`);
     }
   }
+  problems.push(...backgroundPushProblems(appDelegate));
   problems.push(...packageIdentityProblems(packageSwift));
+  return problems;
+}
+
+/**
+ * iOS hands a background push to the app delegate with a completion handler the app must call
+ * once, when the message is handled: the messaging plugin's observer handles it within the post
+ * and never calls the handler, so the delegate calls it after the post, on every path.
+ * @param {string} appDelegate @returns {string[]}
+ */
+export function backgroundPushProblems(appDelegate) {
+  const code = appDelegate.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const head = /fetchCompletionHandler completionHandler:[^{]*\{/.exec(code);
+  if (!head)
+    return ['AppDelegate.swift does not receive background pushes (fetchCompletionHandler)'];
+  let depth = 1;
+  let end = head.index + head[0].length;
+  while (depth && end < code.length) {
+    const character = code[end++];
+    if (character === '{') depth++;
+    else if (character === '}') depth--;
+  }
+  const body = code.slice(head.index + head[0].length, end - 1);
+  const post = body.indexOf('Notification.Name("didReceiveRemoteNotification")');
+  const calls = [...body.matchAll(/\bcompletionHandler\s*\(/g)].map((match) => match.index);
+  const problems = [];
+  if (calls.length !== 1) {
+    problems.push(
+      `AppDelegate.swift calls the background push's completion handler ${calls.length} times, not once`,
+    );
+  } else if ((calls[0] ?? 0) < post || /\breturn\b/.test(body.slice(0, calls[0]))) {
+    problems.push(
+      "AppDelegate.swift does not call the background push's completion handler after handing the message on, on every path",
+    );
+  }
   return problems;
 }
 

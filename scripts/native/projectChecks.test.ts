@@ -135,6 +135,30 @@ describe('iosProblems', () => {
       'capacitorDidRegister',
     ],
     [
+      'appDelegate',
+      /\n\s*completionHandler\(\.newData\)/,
+      '',
+      'completion handler 0 times, not once',
+    ],
+    [
+      'appDelegate',
+      'completionHandler(.newData)',
+      'completionHandler(.newData)\n        completionHandler(.noData)',
+      'completion handler 2 times, not once',
+    ],
+    [
+      'appDelegate',
+      /(\n\s*)(NotificationCenter\.default\.post\(name: Notification\.Name\("didReceiveRemoteNotification"\)[^\n]*)(\n\s*completionHandler\(\.newData\))/,
+      '$3$1$2',
+      'after handing the message on',
+    ],
+    [
+      'appDelegate',
+      /(\n\s*)(NotificationCenter\.default\.post\(name: Notification\.Name\("didReceiveRemoteNotification"\))/,
+      '$1guard !userInfo.isEmpty else { return }$1$2',
+      'on every path',
+    ],
+    [
       'packageSwift',
       'path: "symlinks/CapacitorFirebaseApp"',
       'path: "../../../node_modules/@capacitor-firebase/app"',
