@@ -36,6 +36,11 @@ import {
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
 import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
 import {
+  PACKAGE_RESOLVED,
+  declaredManifests,
+  packageResolvedProblems,
+} from './native/swiftPackages.mjs';
+import {
   missingFileProblems,
   phaseFiles,
   readXcodeProject,
@@ -246,6 +251,17 @@ await step("the iOS deployment target reaches every plugin's own", () =>
     plugins: iosPlugins(root),
   }),
 );
+
+await step('Package.resolved pins every Swift package at a version its requirements admit', () => {
+  const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
+  return [
+    ...declared.problems,
+    ...packageResolvedProblems({
+      resolved: readIfThere(join('ios/App', PACKAGE_RESOLVED)),
+      manifests: declared.manifests,
+    }),
+  ];
+});
 
 await step('every file the Xcode project names exists', () =>
   missingFileProblems(project(), (path) => existsSync(join(root, 'ios/App', path))),
