@@ -33,6 +33,7 @@ import {
   privacyManifestProblems,
   requiredReasonApisIn,
 } from './native/privacyManifest.mjs';
+import { privacyDeclarationProblems } from './native/privacyDeclarations.mjs';
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
 import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
 import {
@@ -295,6 +296,21 @@ await step('the privacy manifest gives a reason for each required-reason API the
     resources: phaseFiles(project(), 'PBXResourcesBuildPhase'),
     used: requiredReasonApisIn(appIosSources(root)),
   }),
+);
+
+await step(
+  'the privacy manifest declares the collected data and tracking docs/privacy.md records',
+  () => {
+    const info = parsePlist(infoPlist, 'Info.plist');
+    const manifestText = readIfThere(join('ios/App', PRIVACY_MANIFEST));
+    if (info.problem !== undefined) return [info.problem];
+    if (manifestText === undefined) return [`ios/App/${PRIVACY_MANIFEST} is missing`];
+    return privacyDeclarationProblems({
+      manifest: manifestText,
+      document: read('docs/privacy.md'),
+      info: info.value,
+    });
+  },
 );
 
 await step('the iOS app icon is opaque', () =>
