@@ -12,7 +12,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildPhoneApp } from './buildPhone.mjs';
 import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/androidGradle.mjs';
-import { androidLinkProblems } from './native/androidLink.mjs';
+import { androidLinkProblems, libraryResourceDirs } from './native/androidLink.mjs';
+import { manifestText } from './native/manifestMerger.mjs';
 import {
   backupProblems,
   cleartextProblems,
@@ -164,6 +165,7 @@ const exists = (/** @type {string} */ path) => existsSync(join(root, path));
 const resXml = (/** @type {string} */ name) =>
   readIfThere(`android/app/src/main/res/xml/${name}.xml`);
 const merging = mergedAppManifest({ read, exists });
+const settingsFiles = [read('android/settings.gradle'), read('android/capacitor.settings.gradle')];
 /** @param {(merged: import('./native/manifestMerger.mjs').MergedManifest) => string[]} check */
 const onMerged = (check) => () => (merging.merged ? check(merging.merged) : merging.problems);
 
@@ -183,10 +185,7 @@ await step(
 await step("the app's SDK levels reach every plugin's own", () =>
   androidSdkFloorProblems({
     variablesGradle: read('android/variables.gradle'),
-    plugins: libraryProjects([
-      read('android/settings.gradle'),
-      read('android/capacitor.settings.gradle'),
-    ])
+    plugins: libraryProjects(settingsFiles)
       .filter((project) => exists(project.buildGradle))
       .map((project) => ({ name: project.buildGradle, buildGradle: read(project.buildGradle) })),
   }),
@@ -216,8 +215,21 @@ await step("a backup keeps the app's preferences only", () =>
   backupProblems({ manifest, xml: resXml }),
 );
 
-await step('the manifest and resources link, and the launcher starts MainActivity', () =>
-  androidLinkProblems({ root, manifest, smallIcon }),
+await step(
+  'the merged manifest and resources link, and the launcher starts MainActivity',
+  onMerged((merged) =>
+    androidLinkProblems({
+      root,
+      manifest: manifestText(merged),
+      smallIcon,
+      libraries: libraryResourceDirs(
+        root,
+        libraryProjects(settingsFiles)
+          .map((project) => project.manifest)
+          .filter(exists),
+      ),
+    }),
+  ),
 );
 
 await step('the status-bar icon is white on transparent in every density', () =>

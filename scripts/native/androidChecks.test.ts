@@ -8,7 +8,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { gradleReleaseGuardProblems, gradleVersionProblems } from './androidGradle.mjs';
-import { androidLinkProblems } from './androidLink.mjs';
+import { androidLinkProblems, libraryResourceDirs } from './androidLink.mjs';
+import { manifestText } from './manifestMerger.mjs';
 import {
   APP_MANIFEST,
   backupProblems,
@@ -386,22 +387,47 @@ describe('the Gradle files', () => {
 });
 
 describe('androidLinkProblems', () => {
-  const link = (text: string) =>
-    androidLinkProblems({ root, manifest: text, smallIcon: 'ic_stat_vestrel' });
+  const pluginResources = libraryResourceDirs(root, [NOTIFICATIONS, MESSAGING]);
+  const link = (changed: Record<string, string>, libraries = pluginResources) =>
+    androidLinkProblems({
+      root,
+      manifest: manifestText(merge(changed).merged!),
+      smallIcon: 'ic_stat_vestrel',
+      libraries,
+    });
 
   it.each([
-    ['the committed manifest', manifest, []],
+    ['the committed manifest', {}, pluginResources, []],
     [
       'a launcher category gone',
-      edited(manifest, /<category android:name="android.intent.category.LAUNCHER" \/>/, ''),
+      {
+        [APP_MANIFEST]: edited(
+          manifest,
+          /<category android:name="android.intent.category.LAUNCHER" \/>/,
+          '',
+        ),
+      },
+      pluginResources,
       ['the launcher starts no activity, not MainActivity'],
     ],
     [
       'backup rules that are no resource',
-      edited(manifest, '@xml/data_extraction_rules', '@xml/extraction'),
+      { [APP_MANIFEST]: edited(manifest, '@xml/data_extraction_rules', '@xml/extraction') },
+      pluginResources,
       ['@xml/extraction is not a resource of the app'],
     ],
-  ])('links %s', (_case, text, problems) => {
-    expect(link(text)).toEqual(problems);
+    [
+      "a plugin's provider without the plugin's resources",
+      {},
+      [],
+      [expect.stringContaining('resource xml/localnotifications_provider_paths')],
+    ],
+  ])('links %s', (_case, changed, libraries, problems) => {
+    expect(link(changed, libraries)).toEqual(problems);
+  });
+
+  it('compiles only the plugin resource folders that hold resources', () => {
+    // The messaging plugin's folder holds only a .gitkeep.
+    expect(pluginResources).toEqual([NOTIFICATIONS.replace('AndroidManifest.xml', 'res')]);
   });
 });
