@@ -132,7 +132,20 @@ describe('iosProblems', () => {
       'appDelegate',
       /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?\n {4}\}\n/,
       '',
-      'capacitorDidRegister',
+      'the device token',
+    ],
+    [
+      'appDelegate',
+      'object: deviceToken)',
+      'object: nil)',
+      'forward the device token (capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    ],
+    ['appDelegate', 'object: error)', 'object: nil)', 'the registration failure'],
+    [
+      'appDelegate',
+      'object: nil, userInfo: userInfo)',
+      'object: nil)',
+      'forward the background push',
     ],
     [
       'appDelegate',
