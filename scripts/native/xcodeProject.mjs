@@ -208,6 +208,14 @@ export function xcodeProjectProblems({ pbxproj: text, debugXcconfig }) {
     const ok = base === 'Vestrel.xcconfig' || (base === '../debug.xcconfig' && includesSettings);
     if (!ok)
       problems.push(`the ${configuration?.name} configuration does not use Vestrel.xcconfig`);
+    // A target's own setting wins over its settings file: one of another file signs without the
+    // push entitlement.
+    const entitlements = configuration?.buildSettings?.CODE_SIGN_ENTITLEMENTS;
+    if (entitlements !== undefined && unquote(entitlements) !== 'App/App.entitlements') {
+      problems.push(
+        `the ${configuration?.name} configuration signs with ${unquote(entitlements)}, not App/App.entitlements`,
+      );
+    }
   }
   return problems;
 }
