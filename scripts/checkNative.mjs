@@ -6,21 +6,27 @@
 // line per check; the problems of a failed one are listed under it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildPhoneApp } from './buildPhone.mjs';
 import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/androidGradle.mjs';
-import { androidLinkProblems } from './native/androidLink.mjs';
+import { androidLinkProblems, libraryResourceDirs } from './native/androidLink.mjs';
+import { manifestText } from './native/manifestMerger.mjs';
 import {
   backupProblems,
+  cleartextProblems,
   exportedProblems,
-  libraryManifestPaths,
+  gradleNamespace,
+  libraryProjects,
+  mainActivityProblems,
+  mergedAppManifest,
   permissionProblems,
 } from './native/androidManifests.mjs';
 import { appIconProblems, statusBarIconProblems } from './native/icons.mjs';
 import { iosReleaseGuardProblems } from './native/iosBuildPhase.mjs';
+import { launchScreenProblems } from './native/launchScreen.mjs';
 import { parsePlist } from './native/plistText.mjs';
 import {
   PRIVACY_MANIFEST,
@@ -28,7 +34,14 @@ import {
   privacyManifestProblems,
   requiredReasonApisIn,
 } from './native/privacyManifest.mjs';
+import { privacyDeclarationProblems } from './native/privacyDeclarations.mjs';
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
+import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
+import {
+  PACKAGE_RESOLVED,
+  declaredManifests,
+  packageResolvedProblems,
+} from './native/swiftPackages.mjs';
 import {
   missingFileProblems,
   phaseFiles,
@@ -148,17 +161,13 @@ await step("the portal's answers go through the phone's own HTTP stack", () =>
 // Android
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const appGradle = read('android/app/build.gradle');
-const manifests = () => ({
-  app: manifest,
-  libraries: Object.fromEntries(
-    libraryManifestPaths([
-      read('android/settings.gradle'),
-      read('android/capacitor.settings.gradle'),
-    ])
-      .filter((path) => existsSync(join(root, path)))
-      .map((path) => [path, read(path)]),
-  ),
-});
+const exists = (/** @type {string} */ path) => existsSync(join(root, path));
+const resXml = (/** @type {string} */ name) =>
+  readIfThere(`android/app/src/main/res/xml/${name}.xml`);
+const merging = mergedAppManifest({ read, exists });
+const settingsFiles = [read('android/settings.gradle'), read('android/capacitor.settings.gradle')];
+/** @param {(merged: import('./native/manifestMerger.mjs').MergedManifest) => string[]} check */
+const onMerged = (check) => () => (merging.merged ? check(merging.merged) : merging.problems);
 
 await step('the Android manifest and Gradle files carry what a release needs', () =>
   androidProblems({ manifest, appGradle, rootGradle: read('android/build.gradle'), smallIcon }),
@@ -168,23 +177,59 @@ await step("the target SDK meets the store's floor and the Mobile Ads SDK is pin
   gradleVersionProblems({ variablesGradle: read('android/variables.gradle'), appGradle }),
 );
 
-await step('the merged manifest asks for the expected permissions only', () =>
-  permissionProblems(manifests()),
+await step(
+  "the app's manifest merges with the plugins' as the build merges them",
+  () => merging.problems,
 );
 
-await step('every component with an intent filter says whether it is exported', () =>
-  exportedProblems(manifests()),
-);
-
-await step("a backup keeps the app's preferences only", () =>
-  backupProblems({
-    manifest,
-    xml: (name) => readIfThere(`android/app/src/main/res/xml/${name}.xml`),
+await step("the app's SDK levels reach every plugin's own", () =>
+  androidSdkFloorProblems({
+    variablesGradle: read('android/variables.gradle'),
+    plugins: libraryProjects(settingsFiles)
+      .filter((project) => exists(project.buildGradle))
+      .map((project) => ({ name: project.buildGradle, buildGradle: read(project.buildGradle) })),
   }),
 );
 
-await step('the manifest and resources link, and the launcher starts MainActivity', () =>
-  androidLinkProblems({ root, manifest, smallIcon }),
+await step(
+  'the merged manifest asks for the expected permissions only',
+  onMerged(permissionProblems),
+);
+
+await step(
+  'every component with an intent filter says whether it is exported, only the launcher is open',
+  onMerged(exportedProblems),
+);
+
+await step(
+  'the launcher starts MainActivity, portrait, one task, kept through a turn',
+  onMerged((merged) => mainActivityProblems(merged, gradleNamespace(appGradle))),
+);
+
+await step(
+  'no cleartext traffic is allowed',
+  onMerged((merged) => cleartextProblems(merged, resXml)),
+);
+
+await step("a backup keeps the app's preferences only", () =>
+  backupProblems({ manifest, xml: resXml }),
+);
+
+await step(
+  'the merged manifest and resources link, and the launcher starts MainActivity',
+  onMerged((merged) =>
+    androidLinkProblems({
+      root,
+      manifest: manifestText(merged),
+      smallIcon,
+      libraries: libraryResourceDirs(
+        root,
+        libraryProjects(settingsFiles)
+          .map((project) => project.manifest)
+          .filter(exists),
+      ),
+    }),
+  ),
 );
 
 await step('the status-bar icon is white on transparent in every density', () =>
@@ -212,6 +257,25 @@ await step("the App target's build phases and configurations are in place", () =
   }),
 );
 
+await step("the iOS deployment target reaches every plugin's own", () =>
+  iosDeploymentProblems({
+    deploymentTargets: project().setting('IPHONEOS_DEPLOYMENT_TARGET'),
+    packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
+    plugins: iosPlugins(root),
+  }),
+);
+
+await step('Package.resolved pins every Swift package at a version its requirements admit', () => {
+  const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
+  return [
+    ...declared.problems,
+    ...packageResolvedProblems({
+      resolved: readIfThere(join('ios/App', PACKAGE_RESOLVED)),
+      manifests: declared.manifests,
+    }),
+  ];
+});
+
 await step('every file the Xcode project names exists', () =>
   missingFileProblems(project(), (path) => existsSync(join(root, 'ios/App', path))),
 );
@@ -223,12 +287,42 @@ await step('the scene delegate Info.plist names is compiled into the app', () =>
   return sceneDelegateProblems({ info: info.value, project: project(), source });
 });
 
+await step('the launch screen Info.plist names is copied and shows images the app has', () => {
+  const info = parsePlist(infoPlist, 'Info.plist');
+  if (info.problem !== undefined) return [info.problem];
+  const inApp = (/** @type {string} */ path) => join(root, 'ios/App', path);
+  return launchScreenProblems({
+    info: info.value,
+    project: project(),
+    read: (path) =>
+      existsSync(inApp(path)) && statSync(inApp(path)).isFile()
+        ? read(join('ios/App', path))
+        : undefined,
+    exists: (path) => existsSync(inApp(path)),
+  });
+});
+
 await step('the privacy manifest gives a reason for each required-reason API the app calls', () =>
   privacyManifestProblems({
     manifest: readIfThere(join('ios/App', PRIVACY_MANIFEST)),
     resources: phaseFiles(project(), 'PBXResourcesBuildPhase'),
     used: requiredReasonApisIn(appIosSources(root)),
   }),
+);
+
+await step(
+  'the privacy manifest declares the collected data and tracking docs/privacy.md records',
+  () => {
+    const info = parsePlist(infoPlist, 'Info.plist');
+    const manifestText = readIfThere(join('ios/App', PRIVACY_MANIFEST));
+    if (info.problem !== undefined) return [info.problem];
+    if (manifestText === undefined) return [`ios/App/${PRIVACY_MANIFEST} is missing`];
+    return privacyDeclarationProblems({
+      manifest: manifestText,
+      document: read('docs/privacy.md'),
+      info: info.value,
+    });
+  },
 );
 
 await step('the iOS app icon is opaque', () =>

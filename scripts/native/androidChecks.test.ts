@@ -1,16 +1,22 @@
 // The Android checks pass on the committed project and report each edit that would break an
-// install, a store upload or a release: an unexpected or lost permission, a component without
-// android:exported, a backup of everything, a target SDK under the floor, a floating ads SDK, a
-// release guard unhooked, an activity the launcher cannot start.
+// install, a store upload or a release: the manifest merged as the build merges it (an unexpected
+// or lost permission, the exact-alarm one back, a component without android:exported or open to
+// every app, a main activity changed, cleartext allowed, a merge conflict), a backup of
+// everything, a target SDK under the floor, a floating ads SDK, a release guard unhooked, an
+// activity the launcher cannot start.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { gradleReleaseGuardProblems, gradleVersionProblems } from './androidGradle.mjs';
-import { androidLinkProblems } from './androidLink.mjs';
+import { androidLinkProblems, libraryResourceDirs } from './androidLink.mjs';
+import { manifestText } from './manifestMerger.mjs';
 import {
+  APP_MANIFEST,
   backupProblems,
+  cleartextProblems,
   exportedProblems,
-  libraryManifestPaths,
+  mainActivityProblems,
+  mergedAppManifest,
   permissionProblems,
 } from './androidManifests.mjs';
 
@@ -19,13 +25,9 @@ const read = (path: string) => readFileSync(`${root}${path}`, 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const appGradle = read('android/app/build.gradle');
 const variablesGradle = read('android/variables.gradle');
-const libraries = Object.fromEntries(
-  libraryManifestPaths([read('android/settings.gradle'), read('android/capacitor.settings.gradle')])
-    .filter((path) => existsSync(`${root}${path}`))
-    .map((path) => [path, read(path)]),
-);
 const NOTIFICATIONS =
   'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml';
+const MESSAGING = 'node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml';
 
 function edited(text: string, from: string | RegExp, to: string): string {
   const result = text.replace(from, to);
@@ -33,47 +35,88 @@ function edited(text: string, from: string | RegExp, to: string): string {
   return result;
 }
 
+/** The merged manifest, with some files replaced, or added as a plugin of the settings. */
+function merge(changed: Record<string, string> = {}) {
+  const added = Object.keys(changed).filter((path) => path.startsWith('plugins/'));
+  const files: Record<string, string> = {
+    ...changed,
+    'android/capacitor.settings.gradle': [
+      read('android/capacitor.settings.gradle'),
+      ...added.map(
+        (path) =>
+          `project(':${path}').projectDir = new File('../${path.replace(/\/src\/main\/.*/, '')}')`,
+      ),
+    ].join('\n'),
+  };
+  return mergedAppManifest({
+    read: (path) => files[path] ?? read(path),
+    exists: (path) => path in files || existsSync(`${root}${path}`),
+  });
+}
+const PLUGIN = 'plugins/extra/src/main/AndroidManifest.xml';
+
+const committed = merge();
+const merged = committed.merged!;
+const plugin = (body: string) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${body}</manifest>`;
+
 describe('the merged manifest', () => {
-  it("reads every plugin's manifest and passes the committed app", () => {
-    expect(Object.keys(libraries)).toEqual(expect.arrayContaining([NOTIFICATIONS]));
-    expect(permissionProblems({ app: manifest, libraries })).toEqual([]);
-    expect(exportedProblems({ app: manifest, libraries })).toEqual([]);
+  it("merges every plugin's manifest and passes the committed app", () => {
+    expect(committed.problems).toEqual([]);
+    const receivers = [...merged.document.getElementsByTagName('receiver')].map((element) =>
+      merged.sourceOf(element),
+    );
+    expect(receivers).toContain(NOTIFICATIONS);
+    expect(permissionProblems(merged)).toEqual([]);
+    expect(exportedProblems(merged)).toEqual([]);
+    expect(mainActivityProblems(merged, 'app.vestrel.calculator')).toEqual([]);
+    expect(cleartextProblems(merged, () => undefined)).toEqual([]);
   });
 
   it.each([
     [
       'a plugin asking for more',
-      manifest,
+      { [PLUGIN]: plugin('<uses-permission android:name="android.permission.CAMERA"/>') },
+      [`asks for android.permission.CAMERA (${PLUGIN})`],
+    ],
+    [
+      'the exact-alarm permission no longer removed',
+      { [APP_MANIFEST]: edited(manifest, /\s*tools:node="remove"/, '') },
+      [
+        `asks for android.permission.SCHEDULE_EXACT_ALARM (${APP_MANIFEST}): Play keeps exact alarms`,
+      ],
+    ],
+    [
+      'a plugin bringing the alarm clock permission',
       {
-        'plugin.xml':
-          '<manifest><uses-permission android:name="android.permission.CAMERA"/></manifest>',
+        [PLUGIN]: plugin('<uses-permission android:name="android.permission.USE_EXACT_ALARM"/>'),
       },
-      ['asks for android.permission.CAMERA (plugin.xml)'],
+      ['asks for android.permission.USE_EXACT_ALARM'],
     ],
     [
       'the app removing one it needs',
-      edited(
-        manifest,
-        '</manifest>',
-        '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />\n</manifest>',
-      ),
-      {},
-      ['lacks android.permission.SCHEDULE_EXACT_ALARM'],
+      {
+        [APP_MANIFEST]: edited(
+          manifest,
+          '</manifest>',
+          '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove" />\n</manifest>',
+        ),
+      },
+      ['lacks android.permission.POST_NOTIFICATIONS'],
     ],
     [
       'a plugin no longer declaring one',
-      manifest,
       {
         [NOTIFICATIONS]: edited(
-          libraries[NOTIFICATIONS] ?? '',
+          read(NOTIFICATIONS),
           /<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"\/>/,
           '',
         ),
       },
       ['lacks android.permission.RECEIVE_BOOT_COMPLETED'],
     ],
-  ])('reports %s', (_case, app, changed, problems) => {
-    expect(permissionProblems({ app, libraries: { ...libraries, ...changed } })).toEqual(
+  ])('reports %s', (_case, changed, problems) => {
+    expect(permissionProblems(merge(changed).merged!)).toEqual(
       problems.map((problem) => expect.stringContaining(problem)),
     );
   });
@@ -81,19 +124,17 @@ describe('the merged manifest', () => {
   it.each([
     [
       'the launcher without android:exported',
-      edited(manifest, 'android:exported="true">', '>'),
-      {},
+      { [APP_MANIFEST]: edited(manifest, 'android:exported="true">', '>') },
       [
-        'activity .MainActivity (the app) has an intent filter but no android:exported',
+        'activity app.vestrel.calculator.MainActivity (android/app/src/main/AndroidManifest.xml) has an intent filter but no android:exported',
         'launcher activity but not exported',
       ],
     ],
     [
       "a plugin's receiver without android:exported",
-      manifest,
       {
         [NOTIFICATIONS]: edited(
-          libraries[NOTIFICATIONS] ?? '',
+          read(NOTIFICATIONS),
           /(LocalNotificationRestoreReceiver"[^>]*?)\s*android:exported="false"/,
           '$1',
         ),
@@ -101,15 +142,138 @@ describe('the merged manifest', () => {
       [`LocalNotificationRestoreReceiver (${NOTIFICATIONS}) has an intent filter`],
     ],
     [
-      'no launcher',
-      edited(manifest, /<category android:name="android.intent.category.LAUNCHER" \/>/, ''),
-      {},
-      ['no activity has the launcher intent filter'],
+      "a plugin's service open to every app",
+      {
+        [MESSAGING]: edited(read(MESSAGING), 'android:exported="false"', 'android:exported="true"'),
+      },
+      [
+        'MessagingService (node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml) is exported to every app',
+      ],
     ],
-  ])('reports %s', (_case, app, changed, problems) => {
-    expect(exportedProblems({ app, libraries: { ...libraries, ...changed } })).toEqual(
+    [
+      'no launcher',
+      {
+        [APP_MANIFEST]: edited(
+          manifest,
+          /<category android:name="android.intent.category.LAUNCHER" \/>/,
+          '',
+        ),
+      },
+      // Exported for the launcher, MainActivity is then open to every app.
+      [
+        'MainActivity (android/app/src/main/AndroidManifest.xml) is exported to every app',
+        'no activity has the launcher intent filter',
+      ],
+    ],
+  ])('reports %s', (_case, changed, problems) => {
+    expect(exportedProblems(merge(changed).merged!)).toEqual(
       problems.map((problem) => expect.stringContaining(problem)),
     );
+  });
+
+  it.each([
+    [
+      'not portrait',
+      'android:screenOrientation="portrait"',
+      'android:screenOrientation="fullSensor"',
+      ['not locked to portrait'],
+    ],
+    [
+      'a new task each start',
+      'android:launchMode="singleTask"',
+      'android:launchMode="standard"',
+      ['singleTask'],
+    ],
+    [
+      'restarted on a turn',
+      'orientation|keyboardHidden|',
+      'keyboardHidden|',
+      ['a change of orientation'],
+    ],
+    [
+      'another class',
+      'android:name=".MainActivity"',
+      'android:name=".StartActivity"',
+      [
+        'the launcher starts app.vestrel.calculator.StartActivity, not app.vestrel.calculator.MainActivity',
+      ],
+    ],
+  ])('reports a main activity %s', (_case, from, to, problems) => {
+    const { merged: changed } = merge({ [APP_MANIFEST]: edited(manifest, from, to) });
+    expect(mainActivityProblems(changed!, 'app.vestrel.calculator')).toEqual(
+      problems.map((problem) => expect.stringContaining(problem)),
+    );
+  });
+
+  it('takes what a plugin sets on the main activity or the application, as the build does', () => {
+    const { merged: changed, problems } = merge({
+      [PLUGIN]: plugin(
+        '<application android:usesCleartextTraffic="true"><activity android:name="app.vestrel.calculator.MainActivity" android:launchMode="standard"/></application>',
+      ),
+    });
+    // The same attribute given two values fails the build unless the app replaces it.
+    expect(problems).toEqual([
+      expect.stringContaining(
+        'MainActivity android:launchMode is "singleTask" in the app and "standard"',
+      ),
+    ]);
+    expect(cleartextProblems(changed!, () => undefined)).toEqual([
+      'the application allows cleartext traffic (android/app/src/main/AndroidManifest.xml)',
+    ]);
+  });
+
+  it.each([
+    ["tools:replace keeps the app's value", 'tools:replace="android:launchMode"', []],
+    ['tools:node="replace" drops the plugin\'s element', 'tools:node="replace"', []],
+  ])('lets %s', (_case, marker, problems) => {
+    const app = edited(
+      manifest,
+      'android:launchMode="singleTask"',
+      `android:launchMode="singleTask" ${marker}`,
+    );
+    const result = merge({
+      [APP_MANIFEST]: app,
+      [PLUGIN]: plugin(
+        '<application><activity android:name="app.vestrel.calculator.MainActivity" android:launchMode="standard"/></application>',
+      ),
+    });
+    expect(result.problems).toEqual(problems);
+    expect(mainActivityProblems(result.merged!, 'app.vestrel.calculator')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a config permitting cleartext',
+      '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
+      ['res/xml/network.xml permits cleartext traffic'],
+    ],
+    [
+      'a config without cleartext',
+      '<network-security-config><base-config cleartextTrafficPermitted="false"/></network-security-config>',
+      [],
+    ],
+    [
+      'a config that is missing',
+      undefined,
+      ['@xml/network, the network security config, is missing'],
+    ],
+  ])('reads %s', (_case, config, problems) => {
+    const { merged: changed } = merge({
+      [APP_MANIFEST]: edited(
+        manifest,
+        '<application',
+        '<application android:networkSecurityConfig="@xml/network"',
+      ),
+    });
+    expect(
+      cleartextProblems(changed!, (name) => (name === 'network' ? config : undefined)),
+    ).toEqual(problems);
+  });
+
+  it('names a malformed manifest', () => {
+    expect(merge({ [NOTIFICATIONS]: '<manifest><application></manifest>' }).problems).toEqual([
+      expect.stringMatching(new RegExp(`^${NOTIFICATIONS} is not well-formed XML`)),
+    ]);
   });
 });
 
@@ -223,22 +387,47 @@ describe('the Gradle files', () => {
 });
 
 describe('androidLinkProblems', () => {
-  const link = (text: string) =>
-    androidLinkProblems({ root, manifest: text, smallIcon: 'ic_stat_vestrel' });
+  const pluginResources = libraryResourceDirs(root, [NOTIFICATIONS, MESSAGING]);
+  const link = (changed: Record<string, string>, libraries = pluginResources) =>
+    androidLinkProblems({
+      root,
+      manifest: manifestText(merge(changed).merged!),
+      smallIcon: 'ic_stat_vestrel',
+      libraries,
+    });
 
   it.each([
-    ['the committed manifest', manifest, []],
+    ['the committed manifest', {}, pluginResources, []],
     [
       'a launcher category gone',
-      edited(manifest, /<category android:name="android.intent.category.LAUNCHER" \/>/, ''),
+      {
+        [APP_MANIFEST]: edited(
+          manifest,
+          /<category android:name="android.intent.category.LAUNCHER" \/>/,
+          '',
+        ),
+      },
+      pluginResources,
       ['the launcher starts no activity, not MainActivity'],
     ],
     [
       'backup rules that are no resource',
-      edited(manifest, '@xml/data_extraction_rules', '@xml/extraction'),
+      { [APP_MANIFEST]: edited(manifest, '@xml/data_extraction_rules', '@xml/extraction') },
+      pluginResources,
       ['@xml/extraction is not a resource of the app'],
     ],
-  ])('links %s', (_case, text, problems) => {
-    expect(link(text)).toEqual(problems);
+    [
+      "a plugin's provider without the plugin's resources",
+      {},
+      [],
+      [expect.stringContaining('resource xml/localnotifications_provider_paths')],
+    ],
+  ])('links %s', (_case, changed, libraries, problems) => {
+    expect(link(changed, libraries)).toEqual(problems);
+  });
+
+  it('compiles only the plugin resource folders that hold resources', () => {
+    // The messaging plugin's folder holds only a .gitkeep.
+    expect(pluginResources).toEqual([NOTIFICATIONS.replace('AndroidManifest.xml', 'res')]);
   });
 });

@@ -1,11 +1,11 @@
 // @ts-check
-// The Android app's manifest and resources linked into an APK with aapt2 against the framework,
-// as the build links them: every @string, @drawable, @mipmap, @style and @xml reference must
-// resolve, and the launcher must find an activity to start.
+// The Android app's merged manifest and its resources, with those of the plugins, linked into an
+// APK with aapt2 against the framework, as the build links them: every @string, @drawable,
+// @mipmap, @style and @xml reference must resolve, and the launcher must find an activity to start.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
 
 const APPLICATION_ID = 'app.vestrel.calculator';
@@ -18,6 +18,28 @@ const FRAMEWORK =
  * the resource each names looked for in the linked resources instead.
  */
 const NEWER_ATTRIBUTES = ['android:dataExtractionRules'];
+/** Manifest elements newer than the framework here, which this aapt2 refuses: taken out. */
+const NEWER_ELEMENTS = ['queries'];
+
+/**
+ * The resource folders of the library projects whose manifests are merged, where they hold any
+ * resource (an empty one, kept by a .gitkeep, is nothing to compile).
+ * @param {string} root @param {string[]} manifests the libraries' manifests, from the repository
+ * @returns {string[]}
+ */
+export function libraryResourceDirs(root, manifests) {
+  return manifests
+    .map((manifest) => posix.join(posix.dirname(manifest), 'res'))
+    .filter((dir) => {
+      const full = join(root, dir);
+      return (
+        existsSync(full) &&
+        readdirSync(full, { withFileTypes: true }).some(
+          (entry) => entry.isDirectory() && readdirSync(join(full, entry.name)).length > 0,
+        )
+      );
+    });
+}
 
 /** @param {string[]} args @returns {{ ok: boolean, out: string }} */
 function aapt2(args) {
@@ -27,11 +49,12 @@ function aapt2(args) {
 }
 
 /**
- * @param {{ root: string, manifest: string, smallIcon: string }} input the repository, the app's
- *   manifest text and the notification small icon the config names
+ * @param {{ root: string, manifest: string, smallIcon: string, libraries?: string[] }} input the
+ *   repository, the merged manifest's text (or the app's own), the notification small icon the
+ *   config names, and the plugins' resource folders, relative to the repository
  * @returns {string[]}
  */
-export function androidLinkProblems({ root, manifest, smallIcon }) {
+export function androidLinkProblems({ root, manifest, smallIcon, libraries = [] }) {
   if (!existsSync(FRAMEWORK) || !aapt2(['version']).ok) {
     return [
       `aapt2 and ${FRAMEWORK} are needed: apt-get install aapt android-framework-res ` +
@@ -40,20 +63,25 @@ export function androidLinkProblems({ root, manifest, smallIcon }) {
   }
   const work = mkdtempSync(join(tmpdir(), 'vestrel-aapt-'));
   try {
-    return linkProblems({ root, manifest, smallIcon, work });
+    return linkProblems({ root, manifest, smallIcon, libraries, work });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** @param {{ root: string, manifest: string, smallIcon: string, work: string }} input */
-function linkProblems({ root, manifest, smallIcon, work }) {
-  // The app's resources, Capacitor's, and stand-ins for the Google Maven libraries' themes and
-  // attributes, which cannot be had here.
+/**
+ * @param {{ root: string, manifest: string, smallIcon: string, libraries: string[],
+ *   work: string }} input
+ */
+function linkProblems({ root, manifest, smallIcon, libraries, work }) {
+  // The app's resources, Capacitor's, the plugins', and stand-ins for the Google Maven libraries'
+  // themes and attributes, which cannot be had here.
+  /** @type {Record<string, string>} */
   const sources = {
     app: 'android/app/src/main/res',
     capacitor: 'node_modules/@capacitor/android/capacitor/src/main/res',
     libraries: 'scripts/native/libraryResources',
+    ...Object.fromEntries(libraries.map((dir, index) => [`plugin${index}`, dir])),
   };
   for (const [name, dir] of Object.entries(sources)) {
     const compiled = aapt2(['compile', '--dir', join(root, dir), '-o', join(work, `${name}.zip`)]);
@@ -73,6 +101,9 @@ function linkProblems({ root, manifest, smallIcon, work }) {
       return '';
     });
   }
+  for (const element of NEWER_ELEMENTS) {
+    linked = linked.replace(new RegExp(`<${element}\\b[^]*?</${element}>`, 'g'), '');
+  }
   writeFileSync(join(work, 'AndroidManifest.xml'), linked);
   const apk = join(work, 'app.apk');
   const link = aapt2([
@@ -87,8 +118,9 @@ function linkProblems({ root, manifest, smallIcon, work }) {
     join(work, 'app.zip'),
     '-R',
     join(work, 'capacitor.zip'),
-    '-R',
-    join(work, 'libraries.zip'),
+    ...Object.keys(sources)
+      .filter((name) => name !== 'app')
+      .flatMap((name) => ['-R', join(work, `${name}.zip`)]),
   ]);
   if (!link.ok) return [`aapt2 link:\n${link.out}`];
   const resources = aapt2(['dump', 'resources', apk]).out;

@@ -86,6 +86,24 @@ describe('xcodeProjectProblems', () => {
     );
   });
 
+  it.each([
+    [
+      'App/Other.entitlements',
+      ['the Release configuration signs with App/Other.entitlements, not App/App.entitlements'],
+    ],
+    ['App/App.entitlements', []],
+  ])(
+    'reads the target setting CODE_SIGN_ENTITLEMENTS = %s over the settings file',
+    (file, problems) => {
+      const text = edited(
+        pbxproj,
+        /(buildSettings = \{\n\s*ASSETCATALOG_COMPILER_APPICON_NAME = AppIcon;)((?![^]*ASSETCATALOG_COMPILER_APPICON_NAME))/,
+        `$1\n\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${file};$2`,
+      );
+      expect(xcodeProjectProblems({ pbxproj: text, debugXcconfig })).toEqual(problems);
+    },
+  );
+
   it('reports a debug configuration that no longer includes the settings file', () => {
     const debug = edited(debugXcconfig, /^#include .*$/m, '');
     expect(xcodeProjectProblems({ pbxproj, debugXcconfig: debug })).toEqual([

@@ -37,12 +37,6 @@ export function elements(xml, tag) {
  */
 export function androidProblems({ manifest, appGradle, rootGradle, smallIcon }) {
   const problems = [];
-  const activity = elements(manifest, 'activity').find(
-    (element) => element['android:name'] === '.MainActivity',
-  );
-  if (activity?.['android:screenOrientation'] !== 'portrait') {
-    problems.push('MainActivity is not locked to portrait (android:screenOrientation)');
-  }
   /** @type {Map<string, Record<string, string>>} */
   const metaData = new Map(
     elements(manifest, 'meta-data').map((element) => [element['android:name'] ?? '', element]),
@@ -143,19 +137,91 @@ export function iosProblems({ infoPlist, entitlements, xcconfig, appDelegate, pa
   ) {
     problems.push('Info.plist: no remote-notification background mode');
   }
-  if (typeof signing['aps-environment'] !== 'string') {
-    problems.push('App.entitlements: no aps-environment (Push Notifications capability)');
+  // Signing sets the one of the profile; another value, or none, gets no device token.
+  if (!['development', 'production'].includes(String(signing['aps-environment']))) {
+    problems.push(
+      'App.entitlements: aps-environment is not development or production (Push Notifications capability)',
+    );
   }
-  for (const forwarded of [
-    'capacitorDidRegisterForRemoteNotifications',
-    'capacitorDidFailToRegisterForRemoteNotifications',
-    'Notification.Name("didReceiveRemoteNotification")',
-  ]) {
-    if (!appDelegate.includes(forwarded)) {
-      problems.push(`AppDelegate.swift does not forward ${forwarded} to the messaging plugin`);
+  problems.push(...pushForwardingProblems(appDelegate));
+  problems.push(...packageIdentityProblems(packageSwift));
+  return problems;
+}
+
+/**
+ * The body of the Swift function whose signature the pattern finds, comments left out.
+ * @param {string} swift @param {RegExp} signature up to the body's opening brace
+ * @returns {string | undefined}
+ */
+function functionBody(swift, signature) {
+  const code = swift.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const head = signature.exec(code);
+  if (!head) return undefined;
+  const start = head.index + head[0].length;
+  let depth = 1;
+  let end = start;
+  while (depth && end < code.length) {
+    const character = code[end++];
+    if (character === '{') depth++;
+    else if (character === '}') depth--;
+  }
+  return code.slice(start, end - 1);
+}
+
+/**
+ * The messaging plugin learns the APNs token and background pushes from the app delegate's posts
+ * (FirebaseMessagingPlugin didRegisterForRemoteNotifications reads the token as the post's
+ * object, didReceiveRemoteNotification the message as its userInfo; @capacitor-firebase/messaging
+ * 8.5.2). iOS hands a background push with a completion handler the app must call once, when the
+ * message is handled: the plugin handles it within the post and never calls the handler, so the
+ * delegate calls it after the post, on every path.
+ * @param {string} appDelegate @returns {string[]}
+ */
+export function pushForwardingProblems(appDelegate) {
+  const problems = [];
+  const forwards = [
+    [
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\)[^{]*\{/,
+      /\.post\(\s*name: \.capacitorDidRegisterForRemoteNotifications,\s*object: deviceToken\s*\)/,
+      'the device token (capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    ],
+    [
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\)[^{]*\{/,
+      /\.post\(\s*name: \.capacitorDidFailToRegisterForRemoteNotifications,\s*object: error\s*\)/,
+      'the registration failure (capacitorDidFailToRegisterForRemoteNotifications, object: error)',
+    ],
+  ];
+  for (const [signature, post, what] of /** @type {[RegExp, RegExp, string][]} */ (forwards)) {
+    if (!post.test(functionBody(appDelegate, signature) ?? '')) {
+      problems.push(`AppDelegate.swift does not forward ${what} to the messaging plugin`);
     }
   }
-  problems.push(...packageIdentityProblems(packageSwift));
+  const body = functionBody(appDelegate, /fetchCompletionHandler completionHandler:[^{]*\{/);
+  if (body === undefined) {
+    return [
+      ...problems,
+      'AppDelegate.swift does not receive background pushes (fetchCompletionHandler)',
+    ];
+  }
+  const post =
+    /\.post\(\s*name: Notification\.Name\("didReceiveRemoteNotification"\),[^)]*userInfo: userInfo\s*\)/.exec(
+      body,
+    );
+  if (!post) {
+    problems.push(
+      'AppDelegate.swift does not forward the background push (didReceiveRemoteNotification, userInfo: userInfo) to the messaging plugin',
+    );
+  }
+  const calls = [...body.matchAll(/\bcompletionHandler\s*\(/g)].map((match) => match.index);
+  if (calls.length !== 1) {
+    problems.push(
+      `AppDelegate.swift calls the background push's completion handler ${calls.length} times, not once`,
+    );
+  } else if ((calls[0] ?? 0) < (post?.index ?? 0) || /\breturn\b/.test(body.slice(0, calls[0]))) {
+    problems.push(
+      "AppDelegate.swift does not call the background push's completion handler after handing the message on, on every path",
+    );
+  }
   return problems;
 }
 

@@ -34,7 +34,6 @@ describe('the committed native projects', () => {
 
 describe('androidProblems', () => {
   it.each([
-    ['manifest', 'android:screenOrientation="portrait"', '', 'not locked to portrait'],
     [
       'manifest',
       'android:value="${admobAppId}"',
@@ -128,11 +127,49 @@ describe('iosProblems', () => {
     ],
     ['xcconfig', /^CODE_SIGN_ENTITLEMENTS = .*$/m, '', 'entitlements'],
     ['entitlements', 'aps-environment', 'other', 'aps-environment'],
+    ['entitlements', '<string>development</string>', '<string>dev</string>', 'aps-environment'],
     [
       'appDelegate',
       /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?\n {4}\}\n/,
       '',
-      'capacitorDidRegister',
+      'the device token',
+    ],
+    [
+      'appDelegate',
+      'object: deviceToken)',
+      'object: nil)',
+      'forward the device token (capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    ],
+    ['appDelegate', 'object: error)', 'object: nil)', 'the registration failure'],
+    [
+      'appDelegate',
+      'object: nil, userInfo: userInfo)',
+      'object: nil)',
+      'forward the background push',
+    ],
+    [
+      'appDelegate',
+      /\n\s*completionHandler\(\.newData\)/,
+      '',
+      'completion handler 0 times, not once',
+    ],
+    [
+      'appDelegate',
+      'completionHandler(.newData)',
+      'completionHandler(.newData)\n        completionHandler(.noData)',
+      'completion handler 2 times, not once',
+    ],
+    [
+      'appDelegate',
+      /(\n\s*)(NotificationCenter\.default\.post\(name: Notification\.Name\("didReceiveRemoteNotification"\)[^\n]*)(\n\s*completionHandler\(\.newData\))/,
+      '$3$1$2',
+      'after handing the message on',
+    ],
+    [
+      'appDelegate',
+      /(\n\s*)(NotificationCenter\.default\.post\(name: Notification\.Name\("didReceiveRemoteNotification"\))/,
+      '$1guard !userInfo.isEmpty else { return }$1$2',
+      'on every path',
     ],
     [
       'packageSwift',

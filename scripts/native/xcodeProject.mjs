@@ -1,11 +1,32 @@
 // @ts-check
 // The Xcode project read as Xcode reads it: the App target, its build phases in order, and the
 // path of every file they name, resolved through the groups from the project's folder (ios/App).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { posix } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, posix } from 'node:path';
 
-/** @type {{ parse(text: string): { project: { objects: Record<string, Record<string, any>> } } }} */
-const pbxproj = createRequire(import.meta.url)('xcode/lib/parser/pbxproj.js');
+/**
+ * The xcode package's public reader (it ships no types).
+ * @type {{ project(path: string): { parseSync(): {
+ *   hash: { project: { objects: Record<string, Record<string, any>> } } } } }}
+ */
+const xcode = createRequire(import.meta.url)('xcode');
+
+/**
+ * The project's objects by section, through the xcode package's own reader, which reads a file.
+ * @param {string} text @returns {Record<string, Record<string, any>>}
+ */
+function parsedObjects(text) {
+  const work = mkdtempSync(join(tmpdir(), 'vestrel-pbxproj-'));
+  try {
+    const file = join(work, 'project.pbxproj');
+    writeFileSync(file, text);
+    return xcode.project(file).parseSync().hash.project.objects;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
 /** The parser keeps a quoted value as written, quotes and escapes included. */
 function unquote(/** @type {unknown} */ value) {
@@ -23,12 +44,13 @@ function unquote(/** @type {unknown} */ value) {
  *   outputs: string[], script: string, installOnly: boolean }} BuildPhase
  * @typedef {{ objects: Record<string, Record<string, any>>, target: Record<string, any> | undefined,
  *   phases: BuildPhase[],
- *   pathOf(id: string): string | undefined, referencedPaths(): string[] }} XcodeProject
+ *   pathOf(id: string): string | undefined, referencedPaths(): string[],
+ *   setting(name: string): { configuration: string, value: string | undefined }[] }} XcodeProject
  */
 
 /** @param {string} text @returns {XcodeProject} */
 export function readXcodeProject(text) {
-  const { objects } = pbxproj.parse(text).project;
+  const objects = parsedObjects(text);
   const own = (/** @type {string} */ section) =>
     Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
   const target = own('PBXNativeTarget').find(([, value]) => unquote(value.name) === 'App')?.[1];
@@ -90,10 +112,34 @@ export function readXcodeProject(text) {
     };
   });
 
+  /** @param {unknown} listId @returns {Record<string, any>[]} */
+  const configurationsOf = (listId) =>
+    (objects.XCConfigurationList?.[String(listId)]?.buildConfigurations ?? []).map(
+      (/** @type {{ value: string }} */ { value }) => objects.XCBuildConfiguration?.[value] ?? {},
+    );
+  const projectObject = own('PBXProject')[0]?.[1];
+  /**
+   * A build setting in each of the App target's configurations, the project's where the target
+   * sets none (xcconfig files left out).
+   * @param {string} name
+   */
+  const setting = (name) =>
+    configurationsOf(target?.buildConfigurationList).map((configuration) => {
+      const fallback = configurationsOf(projectObject?.buildConfigurationList).find(
+        (candidate) => unquote(candidate.name) === unquote(configuration.name),
+      );
+      const value = configuration.buildSettings?.[name] ?? fallback?.buildSettings?.[name];
+      return {
+        configuration: unquote(configuration.name),
+        value: value === undefined ? undefined : unquote(value),
+      };
+    });
+
   return {
     objects,
     target,
     phases,
+    setting,
     pathOf,
     referencedPaths: () =>
       [
@@ -162,6 +208,14 @@ export function xcodeProjectProblems({ pbxproj: text, debugXcconfig }) {
     const ok = base === 'Vestrel.xcconfig' || (base === '../debug.xcconfig' && includesSettings);
     if (!ok)
       problems.push(`the ${configuration?.name} configuration does not use Vestrel.xcconfig`);
+    // A target's own setting wins over its settings file: one of another file signs without the
+    // push entitlement.
+    const entitlements = configuration?.buildSettings?.CODE_SIGN_ENTITLEMENTS;
+    if (entitlements !== undefined && unquote(entitlements) !== 'App/App.entitlements') {
+      problems.push(
+        `the ${configuration?.name} configuration signs with ${unquote(entitlements)}, not App/App.entitlements`,
+      );
+    }
   }
   return problems;
 }

@@ -36,9 +36,6 @@ const plugin = vi.hoisted(() => {
     listChannels: vi.fn(async () => ({ channels: device.channels as Channel[] })),
     checkPermissions: vi.fn(async () => ({ display: device.display as PermissionState })),
     requestPermissions: vi.fn(async () => ({ display: device.display as PermissionState })),
-    checkExactNotificationSetting: vi.fn(async () => ({
-      exact_alarm: device.exact as PermissionState,
-    })),
     registerActionTypes: vi.fn(async () => {}),
     // As LocalNotificationsPlugin.kt doSchedule (lines 104-135): with notifications switched off it
     // rejects with NOTIFICATIONS_DISABLED; a notification that is exact, which every one is unless
@@ -151,10 +148,12 @@ describe('CapacitorNotifications scheduling', () => {
     process.env.TZ = testZone;
   });
 
+  // The app declares no exact-alarm permission, so the reminder is inexact even where exact
+  // alarms would be allowed (below Android 12 they need none).
   it.each([
-    { os: 'android', exact: 'granted', isExactNotification: true },
+    { os: 'android', exact: 'granted', isExactNotification: false },
     { os: 'android', exact: 'denied', isExactNotification: false },
-    { os: 'ios', exact: 'denied', isExactNotification: undefined },
+    { os: 'ios', exact: 'granted', isExactNotification: undefined },
   ] as const)(
     'schedules the reminder daily at 10:00 with idle delivery, replacing id 0 ($os, exact alarms $exact)',
     async ({ os, exact, isExactNotification }) => {
@@ -173,6 +172,7 @@ describe('CapacitorNotifications scheduling', () => {
         extra: { payload: '' },
       });
       expect(reminder?.isExactNotification).toBe(isExactNotification);
+      expect(device.alarmSettingsOpened).toBe(0);
       expect(reminder?.schedule?.at).toBeUndefined();
     },
   );

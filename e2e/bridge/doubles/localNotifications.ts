@@ -78,7 +78,10 @@ export class LocalNotificationsDouble extends PluginDouble {
   permission: Permission = 'prompt';
   /** What the user answers the system's permission dialog. */
   permissionAnswer: 'granted' | 'denied' = 'granted';
-  /** AlarmManager.canScheduleExactAlarms(): false by default from Android 14. */
+  /**
+   * AlarmManager.canScheduleExactAlarms(): false from Android 12 for this app, whose manifest
+   * removes SCHEDULE_EXACT_ALARM; true below Android 12, where exact alarms need no permission.
+   */
   exactAlarmsAllowed = true;
   /** Times the plugin opened the system's "Alarms & reminders" settings. */
   exactAlarmSettingsOpened = 0;

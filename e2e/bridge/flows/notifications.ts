@@ -1,5 +1,5 @@
-// Notifications through the bridge: a push in the foreground, the daily reminder where exact
-// alarms are or are not allowed, and a permission the user gives later in the system settings.
+// Notifications through the bridge: a push in the foreground, the daily reminder inexact whether
+// exact alarms are allowed or not, and a permission the user gives later in the system settings.
 import { describe, expect, it } from 'vitest';
 import { home } from '../../engines/app';
 import { eventually } from '../../support/app';
@@ -15,13 +15,11 @@ export function notifications(engine: PhoneEngine): void {
       const phone = usePhone(engine, 'android');
 
       // Android 14 does not allow exact alarms by default: an immediate notification that the
-      // plugin took as exact would send the user to the "Alarms & reminders" settings.
-      it.each([
-        { exactAlarmsAllowed: true, reminderExact: true },
-        { exactAlarmsAllowed: false, reminderExact: false },
-      ])(
+      // plugin took as exact would send the user to the "Alarms & reminders" settings. The app
+      // asks for no exact alarms, so the reminder is inexact where they would be allowed too.
+      it.each([{ exactAlarmsAllowed: true }, { exactAlarmsAllowed: false }])(
         'is shown at once as inexact, with exact alarms allowed: $exactAlarmsAllowed',
-        async ({ exactAlarmsAllowed, reminderExact }) => {
+        async ({ exactAlarmsAllowed }) => {
           await phone().startHome((plugins) => {
             noAppOpenAd(plugins);
             plugins.notifications.permission = 'granted';
@@ -29,7 +27,7 @@ export function notifications(engine: PhoneEngine): void {
           });
           const { notifications, messaging } = phone().plugins;
           await eventually(async () => expect(notifications.pending.get(0)).toBeDefined());
-          expect(notifications.pending.get(0)?.isExactNotification).toBe(reminderExact);
+          expect(notifications.pending.get(0)?.isExactNotification).toBe(false);
 
           messaging.receive(PUSH);
           await eventually(async () => expect(notifications.shown).toHaveLength(1));

@@ -43,10 +43,15 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
+    // A background push: the messaging plugin's observer (FirebaseMessagingPlugin
+    // didReceiveRemoteNotification, @capacitor-firebase/messaging 8.5.2) hands it to Firebase and
+    // to the web view before post returns, and never calls the handler itself. iOS waits for the
+    // handler and, left without it, wakes the app for fewer background pushes.
     func application(_ application: UIApplication,
                      didReceiveRemoteNotification userInfo: [AnyHashable: Any],
                      fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
-        NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: nil, userInfo: userInfo)
+        completionHandler(.newData)
     }
 
     func application(_ application: UIApplication,

@@ -126,20 +126,19 @@ export class CapacitorNotifications implements LocalNotifications {
   async show(request: NotificationRequest): Promise<void> {
     if (!(await this.permitted())) return;
     await this.ensureChannel(request.android);
-    const notification: LocalNotificationSchema = {
-      ...this.schema(request),
-      ...(this.os === 'android' ? { isExactNotification: false } : {}),
-    };
+    const notification: LocalNotificationSchema = { ...this.schema(request), ...this.inexact() };
     await Plugin.schedule({ notifications: [notification] }).catch((rejection: unknown) => {
       if (!refusedAsDisabled(rejection)) throw rejection;
     });
   }
 
   /**
-   * A daily wall-clock match. Android takes an exact alarm only where the user allowed them;
-   * asking would open the system settings. Without permission the reminder is held and scheduled
-   * once notifications are allowed: at the permission's answer, or when the app comes back to the
-   * foreground (the user may have allowed them in the system's settings meanwhile).
+   * A daily wall-clock match, inexact on Android: the app does not ask for exact alarms (the
+   * manifest removes the plugin's SCHEDULE_EXACT_ALARM), and a notification the plugin took as
+   * exact would open the system's alarm settings first, or on Android 11 and older set an exact
+   * alarm after all. Without permission the reminder is held and scheduled once notifications are
+   * allowed: at the permission's answer, or when the app comes back to the foreground (the user
+   * may have allowed them in the system's settings meanwhile).
    */
   async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
     if (!(await this.permitted())) {
@@ -148,10 +147,6 @@ export class CapacitorNotifications implements LocalNotifications {
     }
     this.held.delete(request.id);
     await this.ensureChannel(request.android);
-    const exact =
-      this.os === 'android'
-        ? (await Plugin.checkExactNotificationSetting()).exact_alarm === 'granted'
-        : undefined;
     await Plugin.cancel({ notifications: [{ id: request.id }] });
     await Plugin.schedule({
       notifications: [
@@ -161,13 +156,24 @@ export class CapacitorNotifications implements LocalNotifications {
             on: deviceTimeOfDay(request.at),
             allowWhileIdle: request.allowWhileIdle,
           },
-          ...(exact === undefined ? {} : { isExactNotification: exact }),
+          ...this.inexact(),
         },
       ],
     }).catch((rejection: unknown) => {
       if (!refusedAsDisabled(rejection)) throw rejection;
       this.hold(request);
     });
+  }
+
+  /**
+   * The plugin's own flag (LocalNotification.kt, isExactNotification, true unless given): read by
+   * LocalNotificationsPlugin.doSchedule before it opens the alarm settings, by
+   * LocalNotificationManager.setExactIfPossible for the first alarm, and, from the stored
+   * notification, by TimedNotificationPublisher.rescheduleNotificationIfNeeded for each next one
+   * and by LocalNotificationRestoreReceiver after a restart (@capacitor/local-notifications 8.3.1).
+   */
+  private inexact(): Pick<LocalNotificationSchema, 'isExactNotification'> {
+    return this.os === 'android' ? { isExactNotification: false } : {};
   }
 
   private async permitted(): Promise<boolean> {
