@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DUMMY_FIREBASE, RELEASE_SETTINGS } from '../e2e/support/releaseSettings';
 import { buildApp } from './buildApp.mjs';
+import { buildPhoneApp } from './buildPhone.mjs';
 import { compressedDirOf } from './compress.mjs';
 
 const PORTAL = 'https://games.vestrel.test';
@@ -26,7 +27,15 @@ const SIMULATION_MARKERS = [
 ];
 
 let work = '';
-const dirs = { demo: '', release: '', releaseWithFirebase: '' };
+const dirs = { demo: '', release: '', releaseWithFirebase: '', phoneRelease: '' };
+
+/** A phone release's own ad units, of the network's form. */
+const PHONE_UNITS = {
+  VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000001',
+  VITE_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000002',
+  VITE_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000003',
+  VITE_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000004',
+};
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'vestrel-release-'));
   for (const name of Object.keys(dirs) as (keyof typeof dirs)[]) dirs[name] = join(work, name);
@@ -48,6 +57,15 @@ beforeAll(async () => {
     outDir: dirs.releaseWithFirebase,
     release: true,
     settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
+  });
+  await buildPhoneApp({
+    env: {
+      ...RELEASE_SETTINGS,
+      ...PHONE_UNITS,
+      VITE_GAME_PORTAL_BASE: PORTAL,
+      VESTREL_RELEASE: '1',
+    },
+    outDir: dirs.phoneRelease,
   });
 }, 120000);
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -87,12 +105,13 @@ const policyOf = async (outDir: string) =>
   )?.[1];
 
 describe('the release build', () => {
-  it("holds none of the simulation's markers in any file, with or without Firebase", async () => {
+  it("holds none of the simulation's markers in any file, with or without Firebase, for a site or a phone", async () => {
     // Each marker is the simulation's: the demo build carries every one of them.
     const demo = await markersIn(dirs.demo);
     expect(new Set(demo.map((hit) => hit.split(': ')[1]))).toEqual(new Set(SIMULATION_MARKERS));
     expect(await markersIn(dirs.release)).toEqual([]);
     expect(await markersIn(dirs.releaseWithFirebase)).toEqual([]);
+    expect(await markersIn(dirs.phoneRelease)).toEqual([]);
   });
 
   it("lets in Google's tag and its collection hosts only when it hands analytics over", async () => {
@@ -126,20 +145,27 @@ describe('a build that is refused', () => {
       error: "still at the demo's: VITE_SUPPORT_EMAIL, VITE_IOS_STORE_LINK",
     },
     {
+      what: "a phone's release with the demo's More Apps",
+      release: true,
+      phone: true,
+      settings: { VITE_IOS_MORE_APPS_LINKS: undefined },
+      error: "still at the demo's: VITE_IOS_MORE_APPS_LINKS",
+    },
+    {
       what: 'a demo with a malformed Firebase configuration',
       release: false,
       settings: { VITE_FIREBASE_CONFIG: "{ apiKey: 'unquoted' }" },
       error: 'VITE_FIREBASE_CONFIG must be the Firebase web configuration as JSON',
     },
-  ])('$what names the settings', async ({ release, settings, error }) => {
+  ])('$what names the settings', async ({ release, phone = false, settings, error }) => {
     const outDir = join(work, 'refused');
-    await expect(
-      buildApp({
-        gamePortalBase: PORTAL,
-        outDir,
-        release,
-        settings: { ...RELEASE_SETTINGS, ...settings },
-      }),
-    ).rejects.toThrow(error);
+    const own = { ...RELEASE_SETTINGS, ...settings };
+    const build = phone
+      ? buildPhoneApp({
+          env: { ...own, ...PHONE_UNITS, VITE_GAME_PORTAL_BASE: PORTAL, VESTREL_RELEASE: '1' },
+          outDir,
+        })
+      : buildApp({ gamePortalBase: PORTAL, outDir, release, settings: own });
+    await expect(build).rejects.toThrow(error);
   });
 });
