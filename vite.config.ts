@@ -5,20 +5,22 @@ import { readFileSync } from 'node:fs';
 import { compressed } from './scripts/compress.mjs';
 import { precache } from './scripts/precache.mjs';
 import { contentSecurityPolicy } from './scripts/securityHeaders.mjs';
+import { readSettings } from './src/core/settings.ts';
+import { checkReleaseSettings } from './src/core/releaseSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 /** The same policy as the server's, as a meta tag right after the charset, for any host. */
-function securityMeta(firebase: boolean): Plugin {
+function securityMeta(reach: { firebase: boolean; analytics: boolean }): Plugin {
   return {
     name: 'vestrel-security-meta',
     apply: 'build',
     transformIndexHtml(html) {
       const policy = contentSecurityPolicy({
         gamePortalBase: process.env.VITE_GAME_PORTAL_BASE || 'http://127.0.0.1:4174',
-        firebase,
+        ...reach,
         meta: true,
       });
       const tags =
@@ -61,9 +63,16 @@ function withoutCapacitorFirebaseWeb(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A malformed setting fails the build, naming it, rather than the first start.
+  readSettings(env);
+  // The release a site or a store gets (`vite build --mode release`): no simulation in any file,
+  // and no demo value in its settings.
+  const release = mode === 'release';
+  if (release) checkReleaseSettings(env);
   // Decided once for the build: without a configuration neither the page nor the worker gets any
   // of the Firebase SDK.
-  const firebase = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG);
+  const firebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());
   return {
     base: './',
     // The dev server reloads on source edits only, not on the builds the tests and scripts write.
@@ -72,12 +81,14 @@ export default defineConfig(({ mode }) => {
       preact(),
       withoutCapacitorFirebaseWeb(),
       precache(),
-      securityMeta(firebase),
+      // Only the release hands analytics to Google's tag; the demo keeps it in the page.
+      securityMeta({ firebase, analytics: release && firebase }),
       compressed(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __FIREBASE__: JSON.stringify(firebase),
+      __RELEASE__: JSON.stringify(release),
     },
     build: {
       target: 'es2022',

@@ -102,7 +102,7 @@ function isHttps(link) {
 export async function buildPhoneApp({ env = process.env, outDir = 'dist' } = {}) {
   const gamePortalBase = checkPhoneSettings(env);
   const record = phoneBuildRecord(env);
-  await withViteSettings(env, () => buildApp({ gamePortalBase, outDir }));
+  await withViteSettings(env, () => buildApp({ gamePortalBase, outDir, release: record.release }));
   await writeFile(
     resolve(outDir, 'phone-build.json'),
     `${JSON.stringify(record, null, 2)}\n`,

@@ -9,6 +9,18 @@ const FIREBASE_ORIGINS = [
   'https://*.firebaseinstallations.googleapis.com',
 ];
 
+/**
+ * What Firebase Analytics' web SDK reaches beyond FIREBASE_ORIGINS: Google's tag script, which it
+ * adds to the page (www.googletagmanager.com/gtag/js), and the hosts that script sends the events
+ * to. Images need no entry: img-src already allows https.
+ */
+const ANALYTICS_SCRIPT_ORIGINS = ['https://www.googletagmanager.com'];
+const ANALYTICS_CONNECT_ORIGINS = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://*.googletagmanager.com',
+];
+
 /** Powerful features neither the app nor a game needs; the header takes them from every frame. */
 const DENIED_FEATURES = [
   'accelerometer',
@@ -58,17 +70,34 @@ function portalUnlessHttps(gamePortalBase) {
 }
 
 /**
- * @param {{ gamePortalBase: string, firebase?: boolean, meta?: boolean }} options
+ * What the app may reach: the portal, Firebase's services with a configuration, and with
+ * `analytics` (a release with a configuration) Google's tag.
+ * @typedef {{ gamePortalBase: string, firebase?: boolean, analytics?: boolean }} Reach
+ */
+
+/**
+ * @param {Reach & { meta?: boolean }} options
  * @returns {string}
  */
-export function contentSecurityPolicy({ gamePortalBase, firebase = false, meta = false }) {
+export function contentSecurityPolicy({
+  gamePortalBase,
+  firebase = false,
+  analytics = false,
+  meta = false,
+}) {
   const portal = new URL(gamePortalBase).origin;
-  const connect = ["'self'", portal, ...(firebase ? FIREBASE_ORIGINS : [])];
+  const connect = [
+    "'self'",
+    portal,
+    ...(firebase ? FIREBASE_ORIGINS : []),
+    ...(analytics ? ANALYTICS_CONNECT_ORIGINS : []),
+  ];
+  const scripts = ["'self'", ...(analytics ? ANALYTICS_SCRIPT_ORIGINS : [])];
   // Card images may come from any https CDN, and a game may go on to any https page.
   const beyond = ['https:', ...portalUnlessHttps(gamePortalBase)].join(' ');
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts.join(' ')}`,
     "style-src 'self'",
     `img-src 'self' ${beyond}`,
     `connect-src ${connect.join(' ')}`,
@@ -109,7 +138,7 @@ export const DOCUMENT_ONLY_HEADERS = [
 ];
 
 /**
- * @param {{ gamePortalBase: string, firebase?: boolean }} options
+ * @param {Reach} options
  * @returns {Record<string, string>}
  */
 export function securityHeaders(options) {

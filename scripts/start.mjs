@@ -15,7 +15,7 @@ const HOST = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 const portalPort = Number(process.env.PORTAL_PORT ?? 4174);
 const external = process.env.GAME_PORTAL_BASE;
-const firebase = Boolean(process.env.VITE_FIREBASE_CONFIG);
+const firebase = Boolean(process.env.VITE_FIREBASE_CONFIG?.trim());
 
 if (external && new URL(external).origin !== external.replace(/\/$/, '')) {
   throw new Error(`GAME_PORTAL_BASE must be an origin (scheme and host, no path): ${external}`);

@@ -84,7 +84,7 @@ async function encodedCopy(file, relativePath, compressedRoot, acceptEncoding) {
 /**
  * The request handler alone, for a server that answers other paths too.
  * @param {string} root absolute path of the folder to serve
- * @param {{ gamePortalBase: string, firebase?: boolean }} policy what the app may reach
+ * @param {import('./securityHeaders.mjs').Reach} policy what the app may reach
  * @returns {import('node:http').RequestListener}
  */
 export function staticHandler(root, policy) {
@@ -142,7 +142,7 @@ export function staticHandler(root, policy) {
 
 /**
  * @param {string} root absolute path of the folder to serve
- * @param {{ gamePortalBase: string, firebase?: boolean }} policy what the app may reach
+ * @param {import('./securityHeaders.mjs').Reach} policy what the app may reach
  * @returns {import('node:http').Server}
  */
 export function createStaticServer(root, policy) {

@@ -1,8 +1,9 @@
 // Starts the run's test portal on a free port, builds the app against it once, and hands both to
 // every browser test file; each file serves the build on a port of its own (ports.ts). Beside it,
 // the phone build, made as a phone's is, for an https portal that the bridge suite's HTTP
-// stand-in carries to the test portal. Both groups of the run share them: the first group's setup
-// makes them, the last group's teardown ends them.
+// stand-in carries to the test portal; and the release a site serves, without and with a (dummy)
+// Firebase configuration. Both groups of the run share them: the first group's setup makes them,
+// the last group's teardown ends them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
 import { createTestPortal } from './testPortal';
+import { DUMMY_FIREBASE, RELEASE_SETTINGS } from './releaseSettings';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
 export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
@@ -21,6 +23,8 @@ interface Shared {
   portalUrl: string;
   distDir: string;
   phoneDistDir: string;
+  releaseDistDir: string;
+  releaseFirebaseDistDir: string;
   close(): Promise<void>;
 }
 
@@ -34,19 +38,35 @@ async function start(): Promise<Shared> {
   // A folder of this run's own: another run may be building beside it.
   const distDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-dist-'));
   const phoneDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-phone-'));
+  const releaseDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-release-'));
+  const releaseFirebaseDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-release-firebase-'));
   // One after the other: each build sets the process's Vite settings while it runs.
   await buildApp({ gamePortalBase: portalUrl, outDir: distDir });
   await buildPhoneApp({
     env: { ...process.env, VITE_GAME_PORTAL_BASE: PHONE_PORTAL_BASE },
     outDir: phoneDistDir,
   });
+  for (const [outDir, firebase] of [
+    [releaseDistDir, undefined],
+    [releaseFirebaseDistDir, JSON.stringify(DUMMY_FIREBASE)],
+  ] as const) {
+    await buildApp({
+      gamePortalBase: portalUrl,
+      outDir,
+      release: true,
+      settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
+    });
+  }
   return {
     portalUrl,
     distDir,
     phoneDistDir,
+    releaseDistDir,
+    releaseFirebaseDistDir,
     async close() {
       await new Promise((resolve) => portal.close(resolve));
-      for (const dir of [distDir, phoneDistDir].flatMap((d) => [d, compressedDirOf(d)])) {
+      const dirs = [distDir, phoneDistDir, releaseDistDir, releaseFirebaseDistDir];
+      for (const dir of dirs.flatMap((d) => [d, compressedDirOf(d)])) {
         rmSync(dir, { recursive: true, force: true });
       }
     },
@@ -56,10 +76,12 @@ async function start(): Promise<Shared> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   users += 1;
   shared ??= start();
-  const { portalUrl, distDir, phoneDistDir } = await shared;
+  const { portalUrl, distDir, phoneDistDir, releaseDistDir, releaseFirebaseDistDir } = await shared;
   project.provide('portalUrl', portalUrl);
   project.provide('distDir', distDir);
   project.provide('phoneDistDir', phoneDistDir);
+  project.provide('releaseDistDir', releaseDistDir);
+  project.provide('releaseFirebaseDistDir', releaseFirebaseDistDir);
   return async () => {
     users -= 1;
     if (users === 0) await (await shared)?.close();

@@ -14,6 +14,10 @@ declare module 'vitest' {
     portalUrl: string;
     /** The phone build, for the https portal `PHONE_PORTAL_BASE` (globalSetup.ts). */
     phoneDistDir: string;
+    /** The release a site serves, without a Firebase configuration (releaseSettings.ts). */
+    releaseDistDir: string;
+    /** The same release with a dummy Firebase configuration. */
+    releaseFirebaseDistDir: string;
   }
 }
 

@@ -1,6 +1,7 @@
 // The composition root: the one place that picks adapters, then runs the start-up sequence.
-// A phone build gets the Capacitor adapters (nativePlatform); a browser gets its own services and
-// the simulated ones (webPlatform). The page's entry (boot.ts) loads it behind the splash.
+// A phone build gets the Capacitor adapters (nativePlatform); a browser gets the demo's simulated
+// platform (demoWebPlatform) or, in the release, its real services or none (releaseWebPlatform).
+// The page's entry (boot.ts) loads it behind the splash.
 import { render } from 'preact';
 import { DialogViewsProvider } from '../navigation/dialogs';
 import { AppRoot } from './AppRoot';
@@ -14,7 +15,6 @@ import { loadScreens } from '../home/screens';
 import { readSettings } from '../core/settings';
 import { main } from './startUp';
 import { browserSplashPaint } from './splashPaint';
-import { createWebPlatform } from './webPlatform';
 import { detach } from '../platform/errorHooks';
 
 const app = document.getElementById('app');
@@ -41,7 +41,10 @@ const screensReady = afterFirstScreen(window).then(() =>
 // No top-level await: with one, the bundler keeps every shared module in a file of its own.
 const platform = onPhone
   ? import('./nativePlatform').then((phone) => phone.createNativePlatform(settings))
-  : createWebPlatform(settings, screensReady);
+  : // The build keeps one of the browser's two compositions: the release has no simulation at all.
+    (__RELEASE__ ? import('./releaseWebPlatform') : import('./demoWebPlatform')).then((web) =>
+      web.createWebPlatform(settings, screensReady),
+    );
 
 // The phone's web view paints index.html's splash just as a browser does.
 detach(

@@ -1,105 +1,113 @@
-// The browser's platform: its own services, and simulated ones where it has none, with
-// window.vestrelSim to steer them. The composition root hands it to the start-up sequence.
+// What the browser gives both of its builds: its own services (the console, HTTP, preferences,
+// notifications, links, the game's frame), the service worker, the store links of the visitor's
+// platform, and the back end on Firebase's web SDK when the build has a configuration. The demo
+// (demoWebPlatform) and the release (releaseWebPlatform) add the rest; main.tsx takes one of them.
 import { BrowserConsole } from '../platform/web/browserConsole';
 import { BrowserHost } from '../platform/web/browserHost';
 import { BuildPackageInfo } from '../platform/web/buildPackageInfo';
+import { deviceReport } from '../platform/web/deviceReport';
 import { FetchHttpClient } from '../platform/web/fetchHttpClient';
 import { IframeWebView } from '../platform/web/iframeWebView';
 import { IntlTimeZone } from '../platform/web/intlTimeZone';
 import { LocalStoragePreferences } from '../platform/web/localStoragePreferences';
 import { WebNotifications } from '../platform/web/webNotifications';
-import { VisibilityAppState } from '../platform/web/visibilityAppState';
 import { WindowLinkOpener } from '../platform/web/windowLinkOpener';
-import { SimAds, simAdDefaults } from '../platform/sim/simAds';
-import { SimConsent, simConsentSetting } from '../platform/sim/simConsent';
-import { SimAnalytics } from '../platform/sim/simAnalytics';
-import { SimBackEnd } from '../platform/sim/simBackEnd';
-import { SimCrashReporter } from '../platform/sim/simCrashReporter';
-import { SimInAppReview } from '../platform/sim/simInAppReview';
-import { RecordingLinkOpener } from '../platform/sim/recordingLinkOpener';
-import { RecordingNotifications } from '../platform/sim/recordingNotifications';
-import { SimMessaging } from '../platform/sim/simMessaging';
+import type { FirebaseBackEnd } from '../platform/web/firebaseWeb';
 import type { AppServices } from '../platform/services';
-import type { BackEnd } from '../platform/backEnd';
 import type { Messaging } from '../platform/messaging';
-import type { Settings } from '../core/settings';
-import { createSimController } from './simController';
+import type { BackEnd } from '../platform/backEnd';
+import { settingsForVisitor, type Settings } from '../core/settings';
+import { visitorPlatform } from '../core/visitorPlatform';
 import type { BackgroundPlatform, StartUpPlatform } from './startUp';
 
 export type WebPlatform = Omit<StartUpPlatform, 'runApp'>;
 
-/** Whether the build has a Firebase configuration (vite.config.ts). */
-declare const __FIREBASE__: boolean;
+/** The browser's own services and the facts the two builds compose them from. */
+export interface BrowserOwn {
+  /** The build's settings with the store links of the visitor's platform. */
+  settings: Settings;
+  console: BrowserConsole;
+  linkOpener: WindowLinkOpener;
+  serviceWorker: Promise<ServiceWorkerRegistration | null>;
+  /** A fresh adapter of the Notification API, as a background context gets one too. */
+  notifications(): WebNotifications;
+}
 
 /**
- * The platform in a browser. The service worker is registered once `screensReady` settles, so its
- * install does not compete with the first screens' own files.
+ * The browser's own services. The service worker is registered once `screensReady` settles, so
+ * its install does not compete with the first screens' own files.
  */
-export async function createWebPlatform(
-  settings: Settings,
-  screensReady: Promise<void>,
-): Promise<WebPlatform> {
-  const console = new BrowserConsole();
-  const simulated = simulatedServices();
-  const linkOpener = new RecordingLinkOpener(new WindowLinkOpener(window));
+export function browserOwn(buildSettings: Settings, screensReady: Promise<void>): BrowserOwn {
   const serviceWorker = registerServiceWorker(screensReady);
   const appIcon = new URL('Assets/Images/app-icon-192.png', document.baseURI).href;
-  const notifications = new RecordingNotifications(
-    new WebNotifications(window, serviceWorker, appIcon),
-  );
-  const { backEnd, messaging, simMessaging } = await backEndAndMessaging(settings, serviceWorker);
-
-  const services: AppServices = {
-    settings,
-    console,
-    http: new FetchHttpClient(),
-    analytics: simulated.analytics,
-    crashReporter: simulated.crashReporter,
-    ads: simulated.ads,
-    messaging,
-    localNotifications: notifications,
-    preferences: new LocalStoragePreferences(window, console),
-    inAppReview: simulated.inAppReview,
-    linkOpener,
-    packageInfo: new BuildPackageInfo(),
-    webView: new IframeWebView(),
-  };
-
-  window.vestrelSim = createSimController({
-    consoleLines: console.lines,
-    analytics: simulated.analytics,
-    crashReports: simulated.crashReporter.reports,
-    links: linkOpener,
-    review: simulated.inAppReview,
-    ads: simulated.ads,
-    messaging: simMessaging,
-    notifications,
-  });
-
   return {
-    host: new BrowserHost(window),
-    backEnd,
-    timeZone: new IntlTimeZone(),
-    services,
-    background: freshBackgroundContexts(serviceWorker, appIcon),
+    settings: settingsForVisitor(buildSettings, visitorPlatform(deviceReport(navigator))),
+    console: new BrowserConsole(),
+    linkOpener: new WindowLinkOpener(window),
+    serviceWorker,
+    notifications: () => new WebNotifications(window, serviceWorker, appIcon),
   };
 }
 
-/** The services a browser has none of: analytics and crash reports kept in logs, ads, review. */
-function simulatedServices() {
-  return {
-    analytics: new SimAnalytics(),
-    crashReporter: new SimCrashReporter(),
-    inAppReview: new SimInAppReview(),
-    ads: new SimAds({
-      delayMilliseconds: Number(new URLSearchParams(location.search).get('adDelay') ?? 300),
-      defaults: simAdDefaults(location.search),
-      host: () => document.querySelector<HTMLElement>('.frame'),
-      appState: new VisibilityAppState(document),
-      // Over the whole page: the form comes at start, before the app's frame is drawn.
-      consent: new SimConsent(simConsentSetting(location.search), () => document.body),
-    }),
+/** The services a build picks for itself; the browser's own fill in the rest. */
+export type ComposedServices = Pick<
+  AppServices,
+  | 'analytics'
+  | 'crashReporter'
+  | 'ads'
+  | 'inAppReview'
+  | 'linkOpener'
+  | 'localNotifications'
+  | 'messaging'
+>;
+
+export interface Composition {
+  services: ComposedServices;
+  backEnd: BackEnd;
+  background: BackgroundPlatform;
+}
+
+export function webPlatform(own: BrowserOwn, { services, backEnd, background }: Composition) {
+  const { settings, console } = own;
+  const platform: WebPlatform = {
+    host: new BrowserHost(window),
+    backEnd,
+    timeZone: new IntlTimeZone(),
+    services: {
+      ...services,
+      settings,
+      console,
+      http: new FetchHttpClient(),
+      preferences: new LocalStoragePreferences(window, console),
+      packageInfo: new BuildPackageInfo(),
+      webView: new IframeWebView(),
+    },
+    background,
   };
+  return platform;
+}
+
+export interface FirebaseServices {
+  backEnd: FirebaseBackEnd;
+  messaging: Messaging;
+}
+
+/**
+ * The back end and push messaging on Firebase's web SDK, when the build has a configuration; null
+ * without, and then the build has no Firebase chunk at all (__FIREBASE__ is false).
+ */
+export async function firebaseServices(own: BrowserOwn): Promise<FirebaseServices | null> {
+  const { firebaseConfig, firebaseVapidKey } = own.settings;
+  if (!__FIREBASE__ || !firebaseConfig) return null;
+  const firebase = await import('../platform/web/firebaseWeb');
+  const backEnd = new firebase.FirebaseBackEnd(firebaseConfig);
+  const messaging = new firebase.FirebaseWebMessaging(
+    backEnd,
+    window,
+    own.serviceWorker,
+    firebaseVapidKey,
+  );
+  return { backEnd, messaging };
 }
 
 /**
@@ -120,48 +128,4 @@ function registerServiceWorker(
       return registration;
     })
     .catch(() => null);
-}
-
-interface BackEndAndMessaging {
-  backEnd: BackEnd;
-  messaging: Messaging;
-  /** The simulated messaging a tester delivers through; null with a real back end. */
-  simMessaging: SimMessaging | null;
-}
-
-/**
- * With a back-end configuration the real back end and push messaging come in; without one the demo
- * simulates both, and the build has no Firebase chunk at all (__FIREBASE__ is false).
- */
-async function backEndAndMessaging(
-  settings: Settings,
-  serviceWorker: Promise<ServiceWorkerRegistration | null>,
-): Promise<BackEndAndMessaging> {
-  if (__FIREBASE__ && settings.firebaseConfig) {
-    const firebase = await import('../platform/web/firebaseWeb');
-    const backEnd = new firebase.FirebaseBackEnd(settings.firebaseConfig);
-    const messaging = new firebase.FirebaseWebMessaging(
-      backEnd,
-      window,
-      serviceWorker,
-      settings.firebaseVapidKey,
-    );
-    return { backEnd, messaging, simMessaging: null };
-  }
-  const simMessaging = new SimMessaging();
-  return { backEnd: new SimBackEnd(), messaging: simMessaging, simMessaging };
-}
-
-/** A background context starts from fresh objects: nothing of the app's is shared. */
-function freshBackgroundContexts(
-  serviceWorker: Promise<ServiceWorkerRegistration | null>,
-  appIcon: string,
-): BackgroundPlatform {
-  return {
-    createContext: () => ({
-      backEnd: new SimBackEnd(),
-      localNotifications: new WebNotifications(window, serviceWorker, appIcon),
-      messaging: new SimMessaging(),
-    }),
-  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, settingsForPhone, type PhonePlatform } from './settings';
+import { readSettings, settingsForPhone, settingsForVisitor, type PhonePlatform } from './settings';
 
 const links = (label: string) =>
   Array.from({ length: 20 }, (_, i) => `https://store.example/${label}/${i}`).join(',');
@@ -28,10 +28,10 @@ describe('readSettings per platform', () => {
     },
   );
 
-  it('gives each phone its own settings, and the browser the unprefixed ones', () => {
+  it("gives each phone its own settings, and the browser the unprefixed ad units and its visitor's store links", () => {
     const env = {
       VITE_INTERSTITIAL_AD_UNIT_ID: 'web-interstitial',
-      VITE_STORE_LINK: 'https://web.example/store',
+      VITE_ANDROID_STORE_LINK: 'https://play.google.com/store/apps/details?id=app.own',
       VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'android-interstitial',
       VITE_ANDROID_APP_OPEN_AD_UNIT_ID: ' android-app-open ',
       VITE_ANDROID_MORE_APPS_LINKS: links('android'),
@@ -41,8 +41,10 @@ describe('readSettings per platform', () => {
       VITE_IOS_MORE_APPS_LINKS: links('ios'),
     };
     const settings = readSettings(env);
-    const view = (platform: PhonePlatform | 'browser') => {
-      const chosen = platform === 'browser' ? settings : settingsForPhone(settings, platform);
+    const view = (platform: PhonePlatform | `browser on ${PhonePlatform}`) => {
+      const chosen = platform.startsWith('browser on ')
+        ? settingsForVisitor(settings, platform.slice('browser on '.length) as PhonePlatform)
+        : settingsForPhone(settings, platform as PhonePlatform);
       return [
         chosen.interstitialAdUnitId,
         chosen.appOpenAdUnitId,
@@ -50,16 +52,22 @@ describe('readSettings per platform', () => {
         chosen.moreAppsLinks[19],
       ];
     };
-    expect(view('browser')).toEqual([
+    expect(view('browser on android')).toEqual([
       'web-interstitial',
       'ca-app-pub-3940256099942544/9257395921',
-      'https://web.example/store',
-      'https://play.google.com/store/apps/details?id=app.vestrel.more20',
+      'https://play.google.com/store/apps/details?id=app.own',
+      'https://store.example/android/19',
+    ]);
+    expect(view('browser on ios')).toEqual([
+      'web-interstitial',
+      'ca-app-pub-3940256099942544/9257395921',
+      'https://apps.apple.com/app/id123',
+      'https://store.example/ios/19',
     ]);
     expect(view('android')).toEqual([
       'android-interstitial',
       'android-app-open',
-      'https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+      'https://play.google.com/store/apps/details?id=app.own',
       'https://store.example/android/19',
     ]);
     expect(view('ios')).toEqual([
@@ -72,7 +80,7 @@ describe('readSettings per platform', () => {
     expect(settingsForPhone(settings, 'ios').gamePortalBase).toBe(settings.gamePortalBase);
   });
 
-  it.each(['VITE_MORE_APPS_LINKS', 'VITE_ANDROID_MORE_APPS_LINKS', 'VITE_IOS_MORE_APPS_LINKS'])(
+  it.each(['VITE_ANDROID_MORE_APPS_LINKS', 'VITE_IOS_MORE_APPS_LINKS'])(
     'refuses %s without 20 links, naming it',
     (key) => {
       expect(() => readSettings({ [key]: 'https://a.example,https://b.example' })).toThrow(
@@ -80,4 +88,31 @@ describe('readSettings per platform', () => {
       );
     },
   );
+});
+
+describe('VITE_FIREBASE_CONFIG', () => {
+  const config = { apiKey: 'k', appId: '1:1:web:1', projectId: 'p' };
+
+  it('is read as the back end configuration, and an empty one as none', () => {
+    expect(readSettings({ VITE_FIREBASE_CONFIG: JSON.stringify(config) }).firebaseConfig).toEqual(
+      config,
+    );
+    expect(readSettings({ VITE_FIREBASE_CONFIG: ' ' }).firebaseConfig).toBeNull();
+  });
+
+  it.each([
+    { value: '{"apiKey": "k",', problem: 'must be the Firebase web configuration as JSON' },
+    { value: '["k"]', problem: 'must be a JSON object' },
+    { value: '"k"', problem: 'must be a JSON object' },
+    { value: 'null', problem: 'must be a JSON object' },
+    { value: JSON.stringify({ ...config, appId: 1 }), problem: 'appId must be a text' },
+    { value: JSON.stringify({ apiKey: 'k', appId: 'a' }), problem: 'has no projectId' },
+  ])('refuses $value, naming the setting', ({ value, problem }) => {
+    expect(() => readSettings({ VITE_FIREBASE_CONFIG: value })).toThrow(
+      `VITE_FIREBASE_CONFIG ${problem}`.replace(
+        'VITE_FIREBASE_CONFIG appId',
+        'VITE_FIREBASE_CONFIG: appId',
+      ),
+    );
+  });
 });

@@ -14,7 +14,10 @@ export interface StoreSettings {
   moreAppsLinks: readonly string[];
 }
 
-/** The top-level store settings serve the browser; a phone puts its platform's in their place. */
+/**
+ * The top-level ad units serve the browser's demo; its store links are Android's until the visitor's
+ * platform is known (settingsForVisitor). A phone puts its platform's set in their place.
+ */
 export interface Settings extends StoreSettings {
   /** The game portal's origin, without a path. */
   gamePortalBase: string;
@@ -30,6 +33,9 @@ export interface Settings extends StoreSettings {
 type Env = Readonly<Record<string, string | undefined>>;
 
 const MORE_APPS_COUNT = 20;
+
+/** What Firebase's web SDK cannot start without. */
+const REQUIRED_FIREBASE_FIELDS = ['apiKey', 'appId', 'projectId'];
 
 const googlePlay = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
 /** Demo ids above the store's current range, so a demo build opens no one's real page. */
@@ -68,21 +74,23 @@ export const demoDefaults: Settings = {
   phone: { android: androidDefaults, ios: iosDefaults },
 };
 
-/** Reads the settings; a malformed value fails the start rather than misdirect the app. */
+/** Reads the settings; a malformed value fails the build and the start rather than misdirect the app. */
 export function readSettings(env: Env): Settings {
   const text = (key: string, fallback: string) => env[key]?.trim() || fallback;
+  const phone = {
+    android: readStoreSettings(env, 'ANDROID_', androidDefaults),
+    ios: readStoreSettings(env, 'IOS_', iosDefaults),
+  };
   return {
     gamePortalBase: originOf(text('VITE_GAME_PORTAL_BASE', demoDefaults.gamePortalBase)),
-    ...readStoreSettings(env, '', demoDefaults),
+    interstitialAdUnitId: text('VITE_INTERSTITIAL_AD_UNIT_ID', demoDefaults.interstitialAdUnitId),
+    appOpenAdUnitId: text('VITE_APP_OPEN_AD_UNIT_ID', demoDefaults.appOpenAdUnitId),
+    storeLink: phone.android.storeLink,
+    moreAppsLinks: phone.android.moreAppsLinks,
     supportEmail: text('VITE_SUPPORT_EMAIL', demoDefaults.supportEmail),
-    firebaseConfig: env.VITE_FIREBASE_CONFIG
-      ? (JSON.parse(env.VITE_FIREBASE_CONFIG) as Record<string, string>)
-      : null,
+    firebaseConfig: firebaseConfigOf(env.VITE_FIREBASE_CONFIG),
     firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY?.trim() || undefined,
-    phone: {
-      android: readStoreSettings(env, 'ANDROID_', androidDefaults),
-      ios: readStoreSettings(env, 'IOS_', iosDefaults),
-    },
+    phone,
   };
 }
 
@@ -91,12 +99,19 @@ export function settingsForPhone(settings: Settings, platform: PhonePlatform): S
   return { ...settings, ...settings.phone[platform] };
 }
 
+/** A browser's store links are those of the visitor's platform: the App Store's on Apple's devices. */
+export function settingsForVisitor(settings: Settings, platform: PhonePlatform): Settings {
+  const { storeLink, moreAppsLinks } = settings.phone[platform];
+  return { ...settings, storeLink, moreAppsLinks };
+}
+
 /** One store's settings: `VITE_<prefix>INTERSTITIAL_AD_UNIT_ID` and its siblings. */
 function readStoreSettings(env: Env, prefix: string, defaults: StoreSettings): StoreSettings {
   const key = (name: string) => `VITE_${prefix}${name}`;
   const text = (name: string, fallback: string) => env[key(name)]?.trim() || fallback;
   const linksKey = key('MORE_APPS_LINKS');
-  const links = env[linksKey]?.split(',').map((link) => link.trim());
+  // Empty is unset, as for every other setting.
+  const links = env[linksKey]?.trim() ? env[linksKey].split(',').map((link) => link.trim()) : null;
   if (links && links.length !== MORE_APPS_COUNT) {
     throw new Error(`${linksKey} needs ${MORE_APPS_COUNT} links, got ${links.length}`);
   }
@@ -118,4 +133,27 @@ function originOf(base: string): string {
     throw new Error(`VITE_GAME_PORTAL_BASE must be an origin without a path: ${base}`);
   }
   return url.origin;
+}
+
+/** The back end's web configuration: a JSON object of texts, or nothing when the setting is empty. */
+function firebaseConfigOf(value: string | undefined): Record<string, string> | null {
+  if (!value?.trim()) return null;
+  let config: unknown;
+  try {
+    config = JSON.parse(value);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG must be the Firebase web configuration as JSON');
+  }
+  const entries = typeof config === 'object' && config !== null ? Object.entries(config) : [];
+  if (Array.isArray(config) || entries.length === 0) {
+    throw new Error('VITE_FIREBASE_CONFIG must be a JSON object, such as {"apiKey": "…", …}');
+  }
+  const wrong = entries.find(([, field]) => typeof field !== 'string');
+  if (wrong) throw new Error(`VITE_FIREBASE_CONFIG: ${wrong[0]} must be a text`);
+  for (const field of REQUIRED_FIREBASE_FIELDS) {
+    if (!(config as Record<string, string>)[field]) {
+      throw new Error(`VITE_FIREBASE_CONFIG has no ${field}`);
+    }
+  }
+  return config as Record<string, string>;
 }

@@ -1,0 +1,53 @@
+// The release a site serves, in the browser tests: the run's release builds, each served on a port
+// of this file's own as the demo is, and a tab whose requests beyond this machine never leave it.
+import { afterAll, inject } from 'vitest';
+import type { BrowserContext, Route } from 'playwright-core';
+import { createStaticServer } from '../../scripts/staticServer.mjs';
+import { setPortal } from './app';
+import { listenOnFreePort } from './listen';
+import { PORTAL_URL } from './ports';
+import { games } from './testPortal';
+
+/** Serves a release build with the headers npm start's server sends, until the file's end. */
+export async function serveRelease({ firebase = false } = {}): Promise<string> {
+  const dir = inject(firebase ? 'releaseFirebaseDistDir' : 'releaseDistDir');
+  const server = createStaticServer(dir, {
+    gamePortalBase: PORTAL_URL,
+    firebase,
+    analytics: firebase,
+  });
+  const origin = await listenOnFreePort(server);
+  await setPortal(games('space-runner'), origin);
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return `${origin}/`;
+}
+
+/** What the test answers a request for an outside host with; null refuses it. */
+export type OutsideAnswer = (url: URL) => Parameters<Route['fulfill']>[0] | null;
+
+const loopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+/**
+ * Keeps the context's requests on this machine: each one for an outside host is listed (as
+ * "host/path") and answered by `answer`, or refused. Pages opened from the app, a store page among
+ * them, get a blank page of their own.
+ */
+export async function keepInside(
+  context: BrowserContext,
+  answer: OutsideAnswer = () => null,
+): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(
+    (url) => !loopback(url),
+    async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.host + url.pathname);
+      const given =
+        route.request().resourceType() === 'document'
+          ? { contentType: 'text/html', body: '<title>outside</title>' }
+          : answer(url);
+      await (given ? route.fulfill(given) : route.abort('addressunreachable'));
+    },
+  );
+  return asked;
+}

@@ -1,0 +1,21 @@
+// The settings the tests build the release with: the release refuses every demo value, so each
+// setting it reads has a value of its own here, and a Firebase project that exists nowhere.
+const links = (label: string) =>
+  Array.from({ length: 20 }, (_, i) => `https://store.example/${label}/${i + 1}`).join(',');
+
+export const RELEASE_SETTINGS = {
+  VITE_SUPPORT_EMAIL: 'help@vestrel.test',
+  VITE_ANDROID_STORE_LINK: 'https://play.google.com/store/apps/details?id=app.vestrel.release',
+  VITE_ANDROID_MORE_APPS_LINKS: links('play'),
+  VITE_IOS_STORE_LINK: 'https://apps.apple.com/app/id1000000001',
+  VITE_IOS_MORE_APPS_LINKS: links('apple'),
+};
+
+/** A dummy Firebase web configuration: its measurement id names no Analytics property. */
+export const DUMMY_FIREBASE = {
+  apiKey: 'dummy-api-key',
+  appId: '1:100000000001:web:0000000000000001',
+  projectId: 'vestrel-dummy',
+  messagingSenderId: '100000000001',
+  measurementId: 'G-DUMMY00001',
+};

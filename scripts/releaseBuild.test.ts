@@ -1,0 +1,171 @@
+// The release a site serves carries nothing of the demo's simulation, in any file it writes, and
+// its page's policy lets in Google's tag only when it hands analytics to it.
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DUMMY_FIREBASE, RELEASE_SETTINGS } from '../e2e/support/releaseSettings';
+import { buildApp } from './buildApp.mjs';
+import { buildPhoneApp } from './buildPhone.mjs';
+import { compressedDirOf } from './compress.mjs';
+
+const PORTAL = 'https://games.vestrel.test';
+
+/**
+ * What only the simulation writes: the controller's name, the marks of its ads and consent form,
+ * its stylesheet's classes, its stand-in token and its failures' wording.
+ */
+const SIMULATION_MARKERS = [
+  'vestrelSim',
+  'Test ad',
+  'Test banner',
+  'Test consent form',
+  'sim-ad',
+  'sim-registration-token',
+  'The analytics service did not take the event',
+  'The review flow could not start',
+];
+
+let work = '';
+const dirs = { demo: '', release: '', releaseWithFirebase: '', phoneRelease: '' };
+
+/** A phone release's own ad units, of the network's form. */
+const PHONE_UNITS = {
+  VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000001',
+  VITE_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000002',
+  VITE_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000003',
+  VITE_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1000000000000001/1000000004',
+};
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), 'vestrel-release-'));
+  for (const name of Object.keys(dirs) as (keyof typeof dirs)[]) dirs[name] = join(work, name);
+  const firebase = JSON.stringify(DUMMY_FIREBASE);
+  // One after the other: each build sets the process's Vite settings while it runs.
+  await buildApp({
+    gamePortalBase: PORTAL,
+    outDir: dirs.demo,
+    settings: { VITE_FIREBASE_CONFIG: undefined },
+  });
+  await buildApp({
+    gamePortalBase: PORTAL,
+    outDir: dirs.release,
+    release: true,
+    settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: undefined },
+  });
+  await buildApp({
+    gamePortalBase: PORTAL,
+    outDir: dirs.releaseWithFirebase,
+    release: true,
+    settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
+  });
+  await buildPhoneApp({
+    env: {
+      ...RELEASE_SETTINGS,
+      ...PHONE_UNITS,
+      VITE_GAME_PORTAL_BASE: PORTAL,
+      VESTREL_RELEASE: '1',
+    },
+    outDir: dirs.phoneRelease,
+  });
+}, 120000);
+afterAll(() => rm(work, { recursive: true, force: true }));
+
+/** Every file a build wrote, the compressed copies beside it decoded as they are served. */
+async function writtenText(outDir: string): Promise<Map<string, string>> {
+  const { brotliDecompressSync } = await import('node:zlib');
+  const texts = new Map<string, string>();
+  for (const root of [outDir, compressedDirOf(outDir)]) {
+    for (const entry of await readdir(root, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile() || entry.name.endsWith('.gz')) continue;
+      const path = join(entry.parentPath, entry.name);
+      const bytes = await readFile(path);
+      texts.set(
+        path,
+        (path.endsWith('.br') ? brotliDecompressSync(bytes) : bytes).toString('latin1'),
+      );
+    }
+  }
+  return texts;
+}
+
+/** The simulation's markers found, as "file: marker". */
+async function markersIn(outDir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const [path, text] of await writtenText(outDir)) {
+    for (const marker of SIMULATION_MARKERS) {
+      if (text.includes(marker)) found.push(`${path.slice(outDir.length)}: ${marker}`);
+    }
+  }
+  return found;
+}
+
+const policyOf = async (outDir: string) =>
+  /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    await readFile(join(outDir, 'index.html'), 'utf8'),
+  )?.[1];
+
+describe('the release build', () => {
+  it("holds none of the simulation's markers in any file, with or without Firebase, for a site or a phone", async () => {
+    // Each marker is the simulation's: the demo build carries every one of them.
+    const demo = await markersIn(dirs.demo);
+    expect(new Set(demo.map((hit) => hit.split(': ')[1]))).toEqual(new Set(SIMULATION_MARKERS));
+    expect(await markersIn(dirs.release)).toEqual([]);
+    expect(await markersIn(dirs.releaseWithFirebase)).toEqual([]);
+    expect(await markersIn(dirs.phoneRelease)).toEqual([]);
+  });
+
+  it("lets in Google's tag and its collection hosts only when it hands analytics over", async () => {
+    const scriptAndConnect = (policy: string | undefined) =>
+      policy?.split('; ').filter((directive) => /^(script|connect)-src/.test(directive));
+    expect(scriptAndConnect(await policyOf(dirs.releaseWithFirebase))).toEqual([
+      "script-src 'self' https://www.googletagmanager.com",
+      `connect-src 'self' ${PORTAL} https://*.googleapis.com https://*.firebaseio.com ` +
+        'https://*.firebaseinstallations.googleapis.com https://*.google-analytics.com ' +
+        'https://*.analytics.google.com https://*.googletagmanager.com',
+    ]);
+    expect(scriptAndConnect(await policyOf(dirs.release))).toEqual([
+      "script-src 'self'",
+      `connect-src 'self' ${PORTAL}`,
+    ]);
+    // Every other directive is the demo's.
+    const others = async (outDir: string) =>
+      (await policyOf(outDir))
+        ?.split('; ')
+        .filter((directive) => !/^(script|connect)-src/.test(directive));
+    expect(await others(dirs.releaseWithFirebase)).toEqual(await others(dirs.demo));
+  });
+});
+
+describe('a build that is refused', () => {
+  it.each([
+    {
+      what: 'a release with demo values',
+      release: true,
+      settings: { VITE_SUPPORT_EMAIL: '', VITE_IOS_STORE_LINK: undefined },
+      error: "still at the demo's: VITE_SUPPORT_EMAIL, VITE_IOS_STORE_LINK",
+    },
+    {
+      what: "a phone's release with the demo's More Apps",
+      release: true,
+      phone: true,
+      settings: { VITE_IOS_MORE_APPS_LINKS: undefined },
+      error: "still at the demo's: VITE_IOS_MORE_APPS_LINKS",
+    },
+    {
+      what: 'a demo with a malformed Firebase configuration',
+      release: false,
+      settings: { VITE_FIREBASE_CONFIG: "{ apiKey: 'unquoted' }" },
+      error: 'VITE_FIREBASE_CONFIG must be the Firebase web configuration as JSON',
+    },
+  ])('$what names the settings', async ({ release, phone = false, settings, error }) => {
+    const outDir = join(work, 'refused');
+    const own = { ...RELEASE_SETTINGS, ...settings };
+    const build = phone
+      ? buildPhoneApp({
+          env: { ...own, ...PHONE_UNITS, VITE_GAME_PORTAL_BASE: PORTAL, VESTREL_RELEASE: '1' },
+          outDir,
+        })
+      : buildApp({ gamePortalBase: PORTAL, outDir, release, settings: own });
+    await expect(build).rejects.toThrow(error);
+  });
+});
