@@ -13,10 +13,20 @@ describe('the screens behind Home', () => {
   afterEach(() => vi.doUnmock('./screensBehindHome'));
 
   it('opens a screen tapped before its code came once it comes, and later ones at once', async () => {
+    // A stand-in for the chunk, held until the test lets it come: the real one's whole graph of
+    // screens would only add its transform time to the test.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock('./screensBehindHome', async () => {
+      await arrived;
+      return { calculatorRoute: () => null };
+    });
     const { withScreens } = await freshScreens();
     const opened: string[] = [];
     const first = withScreens((screens) => opened.push(typeof screens.calculatorRoute));
+    await Promise.resolve();
     expect(opened).toEqual([]);
+    arrive();
     await first;
     expect(opened).toEqual(['function']);
     void withScreens(() => opened.push('now'));
@@ -30,7 +40,7 @@ describe('the screens behind Home', () => {
     const { withScreens } = await freshScreens();
     const open = vi.fn();
     await expect(withScreens(open)).rejects.toThrow();
-    vi.doUnmock('./screensBehindHome');
+    vi.doMock('./screensBehindHome', () => ({ calculatorRoute: () => null }));
     await withScreens(open);
     expect(open).toHaveBeenCalledTimes(1);
   });
