@@ -38,6 +38,7 @@ import { privacyDeclarationProblems } from './native/privacyDeclarations.mjs';
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
 import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
 import {
+  NOT_PINNED,
   PACKAGE_RESOLVED,
   declaredManifests,
   packageResolvedProblems,
@@ -265,16 +266,23 @@ await step("the iOS deployment target reaches every plugin's own", () =>
   }),
 );
 
-await step('Package.resolved pins every Swift package at a version its requirements admit', () => {
-  const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
-  return [
-    ...declared.problems,
-    ...packageResolvedProblems({
-      resolved: readIfThere(join('ios/App', PACKAGE_RESOLVED)),
-      manifests: declared.manifests,
-    }),
-  ];
-});
+// Package.resolved cannot be written here (its revisions need the package hosts): while it is
+// missing the requirements are still read and a warning says so; the iOS release step is what
+// stops on it (docs/phone.md).
+const packageResolved = readIfThere(join('ios/App', PACKAGE_RESOLVED));
+await step(
+  packageResolved === undefined
+    ? 'every Swift package is asked for by a version (Package.resolved is not there)'
+    : 'Package.resolved pins every Swift package at a commit and a version its requirements admit',
+  () => {
+    const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
+    return [
+      ...declared.problems,
+      ...packageResolvedProblems({ resolved: packageResolved, manifests: declared.manifests }),
+    ];
+  },
+);
+if (packageResolved === undefined) console.log(`! warning: ${NOT_PINNED}`);
 
 await step('every file the Xcode project names exists', () =>
   missingFileProblems(project(), (path) => existsSync(join(root, 'ios/App', path))),
