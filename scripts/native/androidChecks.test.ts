@@ -1,11 +1,11 @@
 // The Android checks pass on the committed project and report each edit that would break an
 // install, a store upload or a release: an unexpected or lost permission, a component without
-// android:exported, a backup of everything, a target SDK under the floor, a floating ads SDK, a
-// release guard unhooked, an activity the launcher cannot start.
+// android:exported, a backup of everything, a target SDK under the floor, a floating ads SDK, an
+// activity the launcher cannot start.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { gradleReleaseGuardProblems, gradleVersionProblems } from './androidGradle.mjs';
+import { gradleVersionProblems } from './androidGradle.mjs';
 import { androidLinkProblems } from './androidLink.mjs';
 import {
   backupProblems,
@@ -160,7 +160,6 @@ describe('backupProblems', () => {
 describe('the Gradle files', () => {
   it('pass as committed', () => {
     expect(gradleVersionProblems({ variablesGradle, appGradle })).toEqual([]);
-    expect(gradleReleaseGuardProblems(appGradle)).toEqual([]);
   });
 
   it.each([
@@ -191,32 +190,6 @@ describe('the Gradle files', () => {
   ] as const)('report an edit of %s (%s)', (file, from, to, problem) => {
     const files = { variablesGradle, appGradle };
     expect(gradleVersionProblems({ ...files, [file]: edited(files[file], from, to) })).toEqual([
-      expect.stringContaining(problem),
-    ]);
-  });
-
-  it.each([
-    [
-      'unhooked from the release build',
-      'task.dependsOn(checkReleaseSettings)',
-      '',
-      'no task before preReleaseBuild',
-    ],
-    [
-      'only warning',
-      "throw new GradleException(problems.join('\\n'))",
-      'logger.warn(problems.join())',
-      'no task before preReleaseBuild',
-    ],
-    [
-      'not reading the web build',
-      "startsWith('VITE_ANDROID_')",
-      "startsWith('VITE_')",
-      'the Android ad unit settings',
-    ],
-    ['not comparing the ad app id', 'adAppIdInUse == sampleAdAppId', 'false', 'the ad app id'],
-  ])('report a release guard %s', (_case, from, to, problem) => {
-    expect(gradleReleaseGuardProblems(edited(appGradle, from, to))).toEqual([
       expect.stringContaining(problem),
     ]);
   });

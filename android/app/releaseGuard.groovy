@@ -1,0 +1,63 @@
+// The Android release guard's decisions, in plain Groovy so that the native checks run this very
+// file under the groovy interpreter (scripts/native/gradleGuard.mjs): build.gradle loads the class,
+// stops every build on a malformed ad app id, stops a release on whatever problems() lists and has
+// a debug build warn of the same. The phone build has judged the web build's settings already and
+// lists in phone-build.json those still at a demo value; this adds what only Gradle sees.
+import groovy.json.JsonSlurper
+
+class ReleaseGuard {
+    static final String AD_APP_ID = 'vestrel.admobAppId'
+    static final String FIREBASE_FILE = 'android/app/google-services.json'
+    static final String RECORD = "the bundled web build's public/phone-build.json"
+
+    /** The ad app id to build with: the given one, or the sample without one; else it throws. */
+    static String adAppId(Object given, String sample) {
+        if (given == null) {
+            return sample
+        }
+        String id = given.toString()
+        String problem = null
+        if (id.isEmpty()) {
+            problem = 'is empty'
+        } else if (id != id.trim()) {
+            problem = "has spaces around its value: '${id}'"
+        } else if (!(id ==~ /ca-app-pub-\d+~\d+/)) {
+            problem = "is not an AdMob app id (ca-app-pub-...~...): '${id}'"
+        }
+        if (problem != null) {
+            throw new IllegalArgumentException("The Gradle property ${AD_APP_ID} ${problem}")
+        }
+        return id
+    }
+
+    /** What stops a release: the sample ad app id, no Firebase file, the web build's demo settings. */
+    static List<String> problems(String adAppId, String sample, File firebaseFile, File record) {
+        List<String> problems = []
+        if (adAppId == sample) {
+            problems << "The Gradle property ${AD_APP_ID} is the ad network's sample app, which shows test ads only: set the app's own id (docs/phone.md).".toString()
+        }
+        if (!firebaseFile.exists()) {
+            problems << "${FIREBASE_FILE} is missing: a release needs the Firebase project's file, and a debug build runs without Firebase (docs/phone.md).".toString()
+        }
+        problems.addAll(recordProblems(record))
+        return problems
+    }
+
+    /** The web build's own verdict on its Android settings. */
+    static List<String> recordProblems(File record) {
+        if (!record.exists()) {
+            return ["${RECORD} is missing: the web build was not made by npm run cap:sync.".toString()]
+        }
+        def listed = null
+        try {
+            def parsed = new JsonSlurper().parse(record)
+            listed = parsed instanceof Map && parsed.demoOrMissing instanceof Map ? parsed.demoOrMissing.android : null
+        } catch (Exception ignored) {
+            // An unreadable record is reported below, as one of no list.
+        }
+        if (!(listed instanceof List) || !listed.every { it instanceof Map && it.problem instanceof String }) {
+            return ["${RECORD} is unreadable: run npm run cap:sync again.".toString()]
+        }
+        return listed.collect { it.problem }
+    }
+}

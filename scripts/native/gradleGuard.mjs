@@ -1,0 +1,178 @@
+// @ts-check
+// The Android release guard (android/app/releaseGuard.groovy) run under the groovy interpreter, as
+// app/build.gradle runs it: on made-up builds, each with its ad app id, Firebase file and web
+// build's record, all of them in one run of the interpreter.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
+import { REAL_AD_APP, demoSetting, phoneBuildRecord } from './releaseFixtures.mjs';
+
+const RUNNER = fileURLToPath(new URL('./runReleaseGuard.groovy', import.meta.url));
+
+/**
+ * One Gradle build's inputs: the vestrel.admobAppId property (unset when left out), whether the
+ * Firebase file is there, and the text of the web build's record (not there when left out).
+ * @typedef {{ adAppId?: string, firebase: boolean, record?: string }} GradleCase
+ * @typedef {{ problems: string[] } | { error: string }} GradleAnswer
+ */
+
+/**
+ * @param {string} guard the guard's path
+ * @param {readonly GradleCase[]} cases
+ * @returns {GradleAnswer[]}
+ */
+export function runGradleGuard(guard, cases) {
+  const work = mkdtempSync(join(tmpdir(), 'vestrel-gradle-guard-'));
+  try {
+    const inputs = cases.map((build, i) => {
+      const firebaseFile = join(work, `google-services-${i}.json`);
+      const record = join(work, `phone-build-${i}.json`);
+      if (build.firebase) writeFileSync(firebaseFile, '{}');
+      if (build.record !== undefined) writeFileSync(record, build.record);
+      return {
+        adAppId: build.adAppId ?? null,
+        sample: SAMPLE_AD_APP_IDS.android,
+        firebaseFile,
+        record,
+      };
+    });
+    const casesFile = join(work, 'cases.json');
+    writeFileSync(casesFile, JSON.stringify(inputs));
+    // A JVM that lives a second starts sooner without the optimising compiler.
+    const javaOptions = process.env.JAVA_OPTS ?? '-XX:TieredStopAtLevel=1 -XX:+UseSerialGC';
+    const run = spawnSync('groovy', [RUNNER, guard, casesFile], {
+      encoding: 'utf8',
+      env: { ...process.env, JAVA_OPTS: javaOptions },
+    });
+    if (run.error) {
+      throw new Error(
+        `groovy could not run (${run.error.message}): sudo apt-get install -y groovy default-jre-headless`,
+      );
+    }
+    if (run.status !== 0) throw new Error(`groovy failed:\n${run.stdout}${run.stderr}`);
+    return JSON.parse(run.stdout.trim().split('\n').at(-1) ?? '');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const STORE_LINK_DEMO = demoSetting('VITE_ANDROID_STORE_LINK');
+
+/**
+ * The guard's decisions that a release depends on: real settings go through; the sample ad app
+ * id, a missing Firebase file, the record's Android demo settings and a missing or unreadable
+ * record each stop a release; a malformed ad app id stops every build.
+ * @param {string} guard @returns {string[]}
+ */
+export function gradleReleaseGuardProblems(guard) {
+  /** @type {[string, GradleCase, (answer: GradleAnswer) => boolean][]} */
+  const cases = [
+    [
+      'a release with real settings',
+      { adAppId: REAL_AD_APP, firebase: true, record: phoneBuildRecord() },
+      (answer) => 'problems' in answer && answer.problems.length === 0,
+    ],
+    [
+      'the sample ad app id',
+      { firebase: true, record: phoneBuildRecord() },
+      (answer) =>
+        'problems' in answer &&
+        /^The Gradle property vestrel\.admobAppId is the ad network's sample/.test(
+          answer.problems.join('\n'),
+        ),
+    ],
+    [
+      'a missing Firebase file',
+      { adAppId: REAL_AD_APP, firebase: false, record: phoneBuildRecord() },
+      (answer) =>
+        'problems' in answer &&
+        answer.problems.some((p) => p.startsWith('android/app/google-services.json is missing')),
+    ],
+    [
+      "the web build's Android demo settings",
+      {
+        adAppId: REAL_AD_APP,
+        firebase: true,
+        record: phoneBuildRecord({ android: [STORE_LINK_DEMO] }),
+      },
+      (answer) => 'problems' in answer && answer.problems.join('\n') === STORE_LINK_DEMO.problem,
+    ],
+    [
+      'a web build without its record',
+      { adAppId: REAL_AD_APP, firebase: true },
+      (answer) =>
+        'problems' in answer &&
+        answer.problems.some((p) => p.includes('phone-build.json is missing')),
+    ],
+    [
+      'a record of another form',
+      { adAppId: REAL_AD_APP, firebase: true, record: '{"testSettings":[]}' },
+      (answer) =>
+        'problems' in answer &&
+        answer.problems.some((p) => p.includes('phone-build.json is unreadable')),
+    ],
+    [
+      'a malformed ad app id',
+      { adAppId: 'ca-app-pub-1/2', firebase: true, record: phoneBuildRecord() },
+      (answer) =>
+        'error' in answer && answer.error.includes('vestrel.admobAppId is not an AdMob app id'),
+    ],
+  ];
+  const answers = runGradleGuard(
+    guard,
+    cases.map(([, build]) => build),
+  );
+  return cases
+    .filter(([, , expected], i) => !expected(/** @type {GradleAnswer} */ (answers[i])))
+    .map(([name]) => `releaseGuard.groovy mishandles ${name}`);
+}
+
+/**
+ * How app/build.gradle wires the guard in, read from its text (Gradle itself cannot run here):
+ * the class loaded from releaseGuard.groovy, the ad app id taken through it, and a task hooked
+ * before preReleaseBuild that throws whatever its problems() answers for this build's inputs.
+ * @param {string} appGradle @returns {string[]}
+ */
+export function gradleGuardHookProblems(appGradle) {
+  const block = (/** @type {string} */ head) =>
+    new RegExp(`^def ${head} = [^\\n]*\\{\\n([^]*?)\\n\\}$`, 'm').exec(appGradle)?.[1];
+  const hooked = /task\.name == 'preReleaseBuild'\) \{\s*task\.dependsOn\((\w+)\)/.exec(appGradle);
+  const task = block(hooked?.[1] ?? '(?!)');
+  if (!task?.includes('throw new GradleException')) {
+    return ['app/build.gradle: no task before preReleaseBuild stops the build'];
+  }
+  const checks = block(/(\w+)\(\)/.exec(task)?.[1] ?? '(?!)') ?? '';
+  return [
+    [
+      checks.includes(
+        'releaseGuard.problems(adAppIdInUse, sampleAdAppId, servicesJSON, phoneBuildRecord)',
+      ),
+      "the release task does not stop on the guard's problems for this build",
+    ],
+    [
+      /^def releaseGuard = new GroovyClassLoader\(.*\)\.parseClass\(file\('releaseGuard\.groovy'\)\)$/m.test(
+        appGradle,
+      ),
+      'the guard is not loaded from releaseGuard.groovy',
+    ],
+    [
+      /^def adAppIdInUse = releaseGuard\.adAppId\(project\.findProperty\('vestrel\.admobAppId'\), sampleAdAppId\)$/m.test(
+        appGradle,
+      ) && /manifestPlaceholders = \[admobAppId: adAppIdInUse\]/.test(appGradle),
+      'the ad app id does not come through the guard',
+    ],
+    [
+      appGradle.includes("phoneBuildRecord = file('src/main/assets/public/phone-build.json')"),
+      'the guard does not read public/phone-build.json',
+    ],
+    [
+      appGradle.includes("servicesJSON = file('google-services.json')"),
+      'the guard does not look for google-services.json',
+    ],
+  ]
+    .filter(([holds]) => !holds)
+    .map(([, problem]) => `app/build.gradle: ${problem}`);
+}

@@ -1,0 +1,146 @@
+// The Android release guard, run under groovy as app/build.gradle runs it: the ad app id's bad
+// input stops every build, naming what is wrong; a release stops on what the guard lists; a guard
+// whose decision is broken, or a build.gradle that no longer wires it in, is reported.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  gradleGuardHookProblems,
+  gradleReleaseGuardProblems,
+  runGradleGuard,
+} from './gradleGuard.mjs';
+import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
+import { REAL_AD_APP, phoneBuildRecord } from './releaseFixtures.mjs';
+
+const guard = fileURLToPath(new URL('../../android/app/releaseGuard.groovy', import.meta.url));
+const appGradle = readFileSync(new URL('../../android/app/build.gradle', import.meta.url), 'utf8');
+const copies = mkdtempSync(join(tmpdir(), 'vestrel-gradle-guard-copy-'));
+afterAll(() => rmSync(copies, { recursive: true, force: true }));
+
+const edited = (text: string, from: string, to: string) => {
+  expect(text).toContain(from);
+  return text.replace(from, to);
+};
+
+// Each test starts a JVM, which takes seconds on a busy machine.
+describe('releaseGuard.groovy', { timeout: 60000 }, () => {
+  it('takes the ad app id as given, the sample without one, and names what is wrong', () => {
+    const given = [REAL_AD_APP, undefined, '', ` ${REAL_AD_APP}`, 'ca-app-pub-1/2'];
+    const answers = runGradleGuard(
+      guard,
+      given.map((adAppId) => ({ adAppId, firebase: true, record: phoneBuildRecord() })),
+    );
+    expect(answers).toEqual([
+      { problems: [] },
+      { problems: [expect.stringContaining("vestrel.admobAppId is the ad network's sample app")] },
+      { error: 'The Gradle property vestrel.admobAppId is empty' },
+      {
+        error: `The Gradle property vestrel.admobAppId has spaces around its value: ' ${REAL_AD_APP}'`,
+      },
+      {
+        error:
+          "The Gradle property vestrel.admobAppId is not an AdMob app id (ca-app-pub-...~...): 'ca-app-pub-1/2'",
+      },
+    ]);
+  });
+
+  it('lists every problem of one build, each once', () => {
+    const [answer] = runGradleGuard(guard, [{ firebase: false }]);
+    expect(answer).toEqual({
+      problems: [
+        expect.stringMatching(
+          /^The Gradle property vestrel\.admobAppId is the ad network's sample/,
+        ),
+        expect.stringMatching(/^android\/app\/google-services\.json is missing/),
+        expect.stringMatching(/phone-build\.json is missing/),
+      ],
+    });
+  });
+
+  it('passes the committed guard', () => {
+    expect(gradleReleaseGuardProblems(guard)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a sample comparison turned round',
+      'if (adAppId == sample)',
+      'if (adAppId != sample)',
+      [
+        'a release with real settings',
+        'the sample ad app id',
+        "the web build's Android demo settings",
+      ],
+    ],
+    [
+      'the Firebase file not looked for',
+      'if (!firebaseFile.exists())',
+      'if (false)',
+      ['a missing Firebase file'],
+    ],
+    [
+      "the other platform's settings",
+      'parsed.demoOrMissing.android',
+      'parsed.demoOrMissing.ios',
+      ["the web build's Android demo settings"],
+    ],
+    [
+      'a missing record taken as clean',
+      'if (!record.exists()) {',
+      'if (!record.exists()) {\n            return []',
+      ['a web build without its record'],
+    ],
+  ])('reports a guard with %s', (_case, from, to, mishandled) => {
+    const copy = join(copies, 'releaseGuard.groovy');
+    writeFileSync(copy, edited(readFileSync(guard, 'utf8'), from, to));
+    expect(gradleReleaseGuardProblems(copy)).toEqual(
+      mishandled.map((name) => `releaseGuard.groovy mishandles ${name}`),
+    );
+  });
+});
+
+describe('the guard in app/build.gradle', () => {
+  it('is wired in as committed, with the sample app as the default', () => {
+    expect(gradleGuardHookProblems(appGradle)).toEqual([]);
+    expect(appGradle).toContain(`def sampleAdAppId = '${SAMPLE_AD_APP_IDS.android}'`);
+  });
+
+  it.each([
+    [
+      'unhooked from the release build',
+      'task.dependsOn(checkReleaseSettings)',
+      '',
+      'no task before preReleaseBuild',
+    ],
+    [
+      'only warning',
+      "throw new GradleException(problems.join('\\n'))",
+      'logger.warn(problems.join())',
+      'no task before preReleaseBuild',
+    ],
+    [
+      'given its inputs out of order',
+      'servicesJSON, phoneBuildRecord)',
+      'phoneBuildRecord, servicesJSON)',
+      "the guard's problems",
+    ],
+    [
+      'loaded from elsewhere',
+      "file('releaseGuard.groovy')",
+      "file('guard.groovy')",
+      'not loaded from releaseGuard.groovy',
+    ],
+    [
+      'bypassed for the manifest',
+      'admobAppId: adAppIdInUse]',
+      "admobAppId: findProperty('vestrel.admobAppId')]",
+      'the ad app id',
+    ],
+  ])('reports a guard %s', (_case, from, to, problem) => {
+    expect(gradleGuardHookProblems(edited(appGradle, from, to))).toEqual([
+      expect.stringContaining(problem),
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+// Runs the Android release guard's class (args[0]) as app/build.gradle does, on each case of the
+// JSON file args[1], and prints the answers as one JSON list: the problems that stop a release, or
+// the error that stops every build.
+import groovy.json.JsonOutput
+import groovy.json.JsonSlurper
+
+def guard = new GroovyClassLoader(getClass().classLoader).parseClass(new File(args[0]))
+def cases = new JsonSlurper().parse(new File(args[1]))
+println JsonOutput.toJson(cases.collect { build ->
+    try {
+        def id = guard.adAppId(build.adAppId, build.sample)
+        [problems: guard.problems(id, build.sample, new File(build.firebaseFile), new File(build.record))]
+    } catch (IllegalArgumentException error) {
+        [error: error.message]
+    }
+})
