@@ -59,7 +59,7 @@ describe('readSettings per platform', () => {
     expect(view('android')).toEqual([
       'android-interstitial',
       'android-app-open',
-      'https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+      'https://play.google.com/store/apps/details?id=app.vestrel.calculator.demo',
       'https://store.example/android/19',
     ]);
     expect(view('ios')).toEqual([
