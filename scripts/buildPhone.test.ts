@@ -47,6 +47,24 @@ describe('the release settings', () => {
   );
 });
 
+describe('a release takes', () => {
+  it.each([
+    ['VITE_GAME_PORTAL_BASE', 'https://games.vestrel.app/'],
+    ['VITE_SUPPORT_EMAIL', 'vestrel+feedback@mail.vestrel.app'],
+    [
+      'VITE_ANDROID_STORE_LINK',
+      'https://play.google.com/store/apps/details?id=app.vestrel.calculator&hl=en',
+    ],
+    ['VITE_IOS_STORE_LINK', 'https://apps.apple.com/gb/app/vestrel-machines/id6449012345'],
+  ])('%s as %s', async (name, value) => {
+    await expect(judgePhoneSettings({ ...REAL_RELEASE_ENV, [name]: value })).resolves.toMatchObject(
+      {
+        record: { release: true, demoOrMissing: { android: [], ios: [] } },
+      },
+    );
+  });
+});
+
 describe('buildPhoneApp refuses', () => {
   const debug = { ...REAL_RELEASE_ENV, VESTREL_RELEASE: undefined };
   const iosLinks = String(REAL_RELEASE_ENV.VITE_IOS_MORE_APPS_LINKS).split(',');

@@ -126,11 +126,16 @@ describe.each(cases)('a release with $case', (build) => {
     else await expect(judged).resolves.toBeDefined();
   });
 
-  it('stops the Gradle release naming it where it serves Android', () => {
+  it('stops the Gradle release naming it where it serves Android, and a debug build warns', () => {
     const answer = gradleAnswers.get(build);
-    expect(answer).toEqual({
-      problems: names.android ? [expect.stringContaining(names.android)] : [],
-    });
+    expect(answer).toEqual(
+      names.android
+        ? {
+            stopped: expect.stringContaining(names.android),
+            warnings: [expect.stringContaining(names.android)],
+          }
+        : { stopped: null, warnings: [] },
+    );
   });
 
   it('stops the Xcode release naming it where it serves iOS, and a debug build warns', () => {

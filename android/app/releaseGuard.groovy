@@ -1,8 +1,9 @@
 // The Android release guard's decisions, in plain Groovy so that the native checks run this very
 // file under the groovy interpreter (scripts/native/gradleGuard.mjs): build.gradle loads the class,
-// stops every build on a malformed ad app id, stops a release on whatever problems() lists and has
-// a debug build warn of the same. The phone build has judged the web build's settings already and
-// lists in phone-build.json those still at a demo value; this adds what only Gradle sees.
+// takes the ad app id through adAppId() (a malformed one stops every build) and hands each build's
+// inputs to verdict(), which stops a release on the problems it finds and gives a debug build the
+// same list as warnings. The phone build has judged the web build's settings already and lists in
+// phone-build.json those still at a demo value; this adds what only Gradle sees.
 import groovy.json.JsonSlurper
 
 class ReleaseGuard {
@@ -28,6 +29,15 @@ class ReleaseGuard {
             throw new IllegalArgumentException("The Gradle property ${AD_APP_ID} ${problem}")
         }
         return id
+    }
+
+    /** A release stops on the problems, naming each; a debug build gets them as warnings. */
+    static List<String> verdict(boolean release, String adAppId, String sample, File firebaseFile, File record) {
+        List<String> found = problems(adAppId, sample, firebaseFile, record)
+        if (release && found) {
+            throw new IllegalStateException(found.join('\n'))
+        }
+        return found.collect { "warning: ${it}".toString() }
     }
 
     /** What stops a release: the sample ad app id, no Firebase file, the web build's demo settings. */

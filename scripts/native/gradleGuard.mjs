@@ -16,7 +16,9 @@ const RUNNER = fileURLToPath(new URL('./runReleaseGuard.groovy', import.meta.url
  * One Gradle build's inputs: the vestrel.admobAppId property (unset when left out), whether the
  * Firebase file is there, and the text of the web build's record (not there when left out).
  * @typedef {{ adAppId?: string, firebase: boolean, record?: string }} GradleCase
- * @typedef {{ problems: string[] } | { error: string }} GradleAnswer
+ * What the guard answers: the error that stops every build, or what stops a release (null when it
+ * goes through) and the warnings of a debug build.
+ * @typedef {{ stopped: string | null, warnings: string[] } | { error: string }} GradleAnswer
  */
 
 /**
@@ -60,11 +62,23 @@ export function runGradleGuard(guard, cases) {
 }
 
 const STORE_LINK_DEMO = demoSetting('VITE_ANDROID_STORE_LINK');
+const IOS_DEMO = demoSetting('VITE_IOS_STORE_LINK');
+
+/**
+ * A release stopped with a message holding each text, and a debug build warned of the same list.
+ * @param {string[]} texts @returns {(answer: GradleAnswer) => boolean}
+ */
+const stops = (texts) => (answer) =>
+  'stopped' in answer &&
+  typeof answer.stopped === 'string' &&
+  texts.every((text) => answer.stopped?.includes(text)) &&
+  answer.warnings.join('\n') === answer.stopped.replace(/^/gm, 'warning: ');
 
 /**
  * The guard's decisions that a release depends on: real settings go through; the sample ad app
  * id, a missing Firebase file, the record's Android demo settings and a missing or unreadable
- * record each stop a release; a malformed ad app id stops every build.
+ * record each stop a release, and only warn in a debug build; a malformed ad app id stops every
+ * build.
  * @param {string} guard @returns {string[]}
  */
 export function gradleReleaseGuardProblems(guard) {
@@ -73,46 +87,39 @@ export function gradleReleaseGuardProblems(guard) {
     [
       'a release with real settings',
       { adAppId: REAL_AD_APP, firebase: true, record: phoneBuildRecord() },
-      (answer) => 'problems' in answer && answer.problems.length === 0,
+      (answer) => 'stopped' in answer && answer.stopped === null && answer.warnings.length === 0,
     ],
     [
       'the sample ad app id',
       { firebase: true, record: phoneBuildRecord() },
-      (answer) =>
-        'problems' in answer &&
-        /^The Gradle property vestrel\.admobAppId is the ad network's sample/.test(
-          answer.problems.join('\n'),
-        ),
+      stops(["The Gradle property vestrel.admobAppId is the ad network's sample app"]),
     ],
     [
       'a missing Firebase file',
       { adAppId: REAL_AD_APP, firebase: false, record: phoneBuildRecord() },
-      (answer) =>
-        'problems' in answer &&
-        answer.problems.some((p) => p.startsWith('android/app/google-services.json is missing')),
+      stops(['android/app/google-services.json is missing']),
     ],
     [
       "the web build's Android demo settings",
       {
         adAppId: REAL_AD_APP,
         firebase: true,
-        record: phoneBuildRecord({ android: [STORE_LINK_DEMO] }),
+        record: phoneBuildRecord({ android: [STORE_LINK_DEMO], ios: [IOS_DEMO] }),
       },
-      (answer) => 'problems' in answer && answer.problems.join('\n') === STORE_LINK_DEMO.problem,
+      (answer) =>
+        stops([STORE_LINK_DEMO.problem])(answer) &&
+        'stopped' in answer &&
+        answer.stopped === STORE_LINK_DEMO.problem,
     ],
     [
       'a web build without its record',
       { adAppId: REAL_AD_APP, firebase: true },
-      (answer) =>
-        'problems' in answer &&
-        answer.problems.some((p) => p.includes('phone-build.json is missing')),
+      stops(['phone-build.json is missing']),
     ],
     [
       'a record of another form',
       { adAppId: REAL_AD_APP, firebase: true, record: '{"testSettings":[]}' },
-      (answer) =>
-        'problems' in answer &&
-        answer.problems.some((p) => p.includes('phone-build.json is unreadable')),
+      stops(['phone-build.json is unreadable']),
     ],
     [
       'a malformed ad app id',
@@ -132,25 +139,35 @@ export function gradleReleaseGuardProblems(guard) {
 
 /**
  * How app/build.gradle wires the guard in, read from its text (Gradle itself cannot run here):
- * the class loaded from releaseGuard.groovy, the ad app id taken through it, and a task hooked
- * before preReleaseBuild that throws whatever its problems() answers for this build's inputs.
+ * the class loaded from releaseGuard.groovy, the ad app id taken through it, a task hooked before
+ * preReleaseBuild that asks for the release verdict and one before preDebugBuild that logs the
+ * debug one, both on this build's inputs. Every decision is the guard's own, run by the checks.
  * @param {string} appGradle @returns {string[]}
  */
 export function gradleGuardHookProblems(appGradle) {
-  const block = (/** @type {string} */ head) =>
-    new RegExp(`^def ${head} = [^\\n]*\\{\\n([^]*?)\\n\\}$`, 'm').exec(appGradle)?.[1];
-  const hooked = /task\.name == 'preReleaseBuild'\) \{\s*task\.dependsOn\((\w+)\)/.exec(appGradle);
-  const task = block(hooked?.[1] ?? '(?!)');
-  if (!task?.includes('throw new GradleException')) {
-    return ['app/build.gradle: no task before preReleaseBuild stops the build'];
-  }
-  const checks = block(/(\w+)\(\)/.exec(task)?.[1] ?? '(?!)') ?? '';
+  const hook = (/** @type {string} */ variant) =>
+    new RegExp(`task\\.name == '${variant}'\\) \\{\\s*task\\.dependsOn\\((\\w+)\\)`).exec(
+      appGradle,
+    )?.[1];
+  const action = (/** @type {string | undefined} */ task) =>
+    new RegExp(
+      `^def ${task} = tasks\\.register\\('${task}'\\) \\{\\n\\s*doLast \\{ (.*) \\}\\n\\}$`,
+      'm',
+    ).exec(appGradle)?.[1];
   return [
     [
-      checks.includes(
-        'releaseGuard.problems(adAppIdInUse, sampleAdAppId, servicesJSON, phoneBuildRecord)',
-      ),
-      "the release task does not stop on the guard's problems for this build",
+      action(hook('preReleaseBuild')) === 'releaseVerdict(true)',
+      'no task before preReleaseBuild asks for the release verdict',
+    ],
+    [
+      action(hook('preDebugBuild')) === 'releaseVerdict(false).each { logger.warn(it) }',
+      'no task before preDebugBuild logs the debug verdict',
+    ],
+    [
+      appGradle.includes(`def releaseVerdict = { boolean release ->
+    releaseGuard.verdict(release, adAppIdInUse, sampleAdAppId, servicesJSON, phoneBuildRecord)
+}`),
+      "the verdict is not the guard's on this build's inputs",
     ],
     [
       /^def releaseGuard = new GroovyClassLoader\(.*\)\.parseClass\(file\('releaseGuard\.groovy'\)\)$/m.test(

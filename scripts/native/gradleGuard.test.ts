@@ -33,8 +33,11 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
       given.map((adAppId) => ({ adAppId, firebase: true, record: phoneBuildRecord() })),
     );
     expect(answers).toEqual([
-      { problems: [] },
-      { problems: [expect.stringContaining("vestrel.admobAppId is the ad network's sample app")] },
+      { stopped: null, warnings: [] },
+      {
+        stopped: expect.stringContaining("vestrel.admobAppId is the ad network's sample app"),
+        warnings: [expect.stringContaining('warning: The Gradle property vestrel.admobAppId')],
+      },
       { error: 'The Gradle property vestrel.admobAppId is empty' },
       {
         error: `The Gradle property vestrel.admobAppId has spaces around its value: ' ${REAL_AD_APP}'`,
@@ -46,17 +49,16 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
     ]);
   });
 
-  it('lists every problem of one build, each once', () => {
+  it('stops a release naming every problem of the build, each once, and warns of them in debug', () => {
     const [answer] = runGradleGuard(guard, [{ firebase: false }]);
-    expect(answer).toEqual({
-      problems: [
-        expect.stringMatching(
-          /^The Gradle property vestrel\.admobAppId is the ad network's sample/,
-        ),
-        expect.stringMatching(/^android\/app\/google-services\.json is missing/),
-        expect.stringMatching(/phone-build\.json is missing/),
-      ],
-    });
+    const lines = [
+      /^The Gradle property vestrel\.admobAppId is the ad network's sample app/,
+      /^android\/app\/google-services\.json is missing/,
+      /^the bundled web build's public\/phone-build\.json is missing/,
+    ];
+    if (!answer || !('stopped' in answer)) throw new Error(`no verdict: ${JSON.stringify(answer)}`);
+    expect(answer.stopped?.split('\n')).toEqual(lines.map((line) => expect.stringMatching(line)));
+    expect(answer.warnings).toEqual(answer.stopped?.split('\n').map((line) => `warning: ${line}`));
   });
 
   it('passes the committed guard', () => {
@@ -72,6 +74,18 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
         'a release with real settings',
         'the sample ad app id',
         "the web build's Android demo settings",
+      ],
+    ],
+    [
+      'a release that only warns',
+      'if (release && found) {',
+      'if (false) {',
+      [
+        'the sample ad app id',
+        'a missing Firebase file',
+        "the web build's Android demo settings",
+        'a web build without its record',
+        'a record of another form',
       ],
     ],
     [
@@ -115,16 +129,22 @@ describe('the guard in app/build.gradle', () => {
       'no task before preReleaseBuild',
     ],
     [
-      'only warning',
-      "throw new GradleException(problems.join('\\n'))",
-      'logger.warn(problems.join())',
-      'no task before preReleaseBuild',
+      'asking a release for the debug verdict',
+      'doLast { releaseVerdict(true) }',
+      'doLast { releaseVerdict(false) }',
+      'no task before preReleaseBuild asks for the release verdict',
+    ],
+    [
+      'not warning a debug build',
+      'task.dependsOn(warnReleaseSettings)',
+      '',
+      'no task before preDebugBuild logs the debug verdict',
     ],
     [
       'given its inputs out of order',
       'servicesJSON, phoneBuildRecord)',
       'phoneBuildRecord, servicesJSON)',
-      "the guard's problems",
+      "the verdict is not the guard's",
     ],
     [
       'loaded from elsewhere',

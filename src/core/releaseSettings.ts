@@ -38,7 +38,7 @@ export interface ReleaseJudgement {
   readonly demoOrMissing: Readonly<Record<ReleaseTarget, readonly DemoSetting[]>>;
 }
 
-export const MORE_APPS_COUNT = demoDefaults.moreAppsLinks.length;
+const MORE_APPS_COUNT = demoDefaults.moreAppsLinks.length;
 
 /** Names reserved for examples and tests (RFC 2606, RFC 6761): no real server or mailbox has one. */
 const RESERVED_DOMAIN = /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))\.?$/i;
@@ -202,13 +202,10 @@ export const RELEASE_SETTINGS: readonly ReleaseSetting[] = [
 ];
 
 /** Judges the environment: what is malformed, and per target what is still the demo's. */
-export function judgeReleaseSettings(
-  env: Env,
-  table: readonly ReleaseSetting[] = RELEASE_SETTINGS,
-): ReleaseJudgement {
+export function judgeReleaseSettings(env: Env): ReleaseJudgement {
   const errors: string[] = [];
   const demoOrMissing: Record<ReleaseTarget, DemoSetting[]> = { android: [], ios: [] };
-  for (const row of table) {
+  for (const row of RELEASE_SETTINGS) {
     const found = judgeOne(row, env[row.name]);
     if (typeof found === 'string') errors.push(`${row.name} ${found}`);
     else if (found) for (const target of row.targets) demoOrMissing[target].push(found);
