@@ -33,7 +33,7 @@ const withSetting = (name: string, value: string | undefined) => ({
 });
 
 const cases: GuardCase[] = [
-  { case: 'a real release', names: {} },
+  { case: 'a real release', env: REAL_RELEASE_ENV, names: {} },
   // Every row of the table, unset and at its demo default (the portal's cannot serve a phone).
   ...RELEASE_SETTINGS.filter((row) => !row.required).map((row) => ({
     case: `${row.name} unset`,
@@ -119,12 +119,16 @@ afterAll(() => folder?.remove());
 describe.each(cases)('a release with $case', (build) => {
   const { names } = build;
 
-  it.runIf(build.env)('stops the phone build naming it, or builds', async () => {
-    const judged = judgePhoneSettings(build.env ?? {});
-    const name = names.android ?? names.ios;
-    if (name) await expect(judged).rejects.toThrow(new RegExp(`^  ${name} `, 'm'));
-    else await expect(judged).resolves.toBeDefined();
-  });
+  const { env } = build;
+  // The ad app id and the Firebase files are the native builds' own: the phone build never sees them.
+  if (env) {
+    it('stops the phone build naming it, or builds', async () => {
+      const judged = judgePhoneSettings(env);
+      const name = names.android ?? names.ios;
+      if (name) await expect(judged).rejects.toThrow(new RegExp(`^  ${name} `, 'm'));
+      else await expect(judged).resolves.toBeDefined();
+    });
+  }
 
   it('stops the Gradle release naming it where it serves Android, and a debug build warns', () => {
     const answer = gradleAnswers.get(build);
