@@ -1,9 +1,10 @@
 // The Android release guard's decisions, in plain Groovy so that the native checks run this very
-// file under the groovy interpreter (scripts/native/gradleGuard.mjs): build.gradle loads the class,
-// takes the ad app id through adAppId() (a malformed one stops every build) and hands each build's
-// inputs to verdict(), which stops a release on the problems it finds and gives a debug build the
-// same list as warnings. The phone build has judged the web build's settings already and lists in
-// phone-build.json those still at a demo value; this adds what only Gradle sees.
+// file under the groovy interpreter (scripts/native/gradleGuard.mjs). build.gradle loads the class,
+// takes the ad app id through adAppId() and has checkFirebaseFile() read the Firebase file (a
+// malformed one of either stops every build), and hands each build's inputs to verdict(), which
+// stops a release on the problems it finds and gives a debug build the same list as warnings. The
+// phone build has judged the web build's settings already and lists in phone-build.json those
+// still at a demo value; this adds what only Gradle sees.
 import groovy.json.JsonSlurper
 
 class ReleaseGuard {
@@ -29,6 +30,23 @@ class ReleaseGuard {
             throw new IllegalArgumentException("The Gradle property ${AD_APP_ID} ${problem}")
         }
         return id
+    }
+
+    /** A Firebase file that is there must be this app's: any other stops every build. */
+    static void checkFirebaseFile(File json, String applicationId) {
+        def config = null
+        try {
+            config = new JsonSlurper().parse(json)
+        } catch (Exception ignored) {
+            throw new IllegalArgumentException("${FIREBASE_FILE} is not valid JSON.".toString())
+        }
+        def clients = config instanceof Map ? config.client : null
+        if (!(config instanceof Map) || !(config.project_info instanceof Map) || !(clients instanceof List)) {
+            throw new IllegalArgumentException("${FIREBASE_FILE} is not a Firebase configuration (no project_info or client).".toString())
+        }
+        if (!clients.any { it instanceof Map && it.client_info?.android_client_info?.package_name == applicationId }) {
+            throw new IllegalArgumentException("${FIREBASE_FILE} has no client for ${applicationId}.".toString())
+        }
     }
 
     /** A release stops on the problems, naming each; a debug build gets them as warnings. */

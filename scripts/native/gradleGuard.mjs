@@ -11,11 +11,20 @@ import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
 import { REAL_AD_APP, demoSetting, phoneBuildRecord } from './releaseFixtures.mjs';
 
 const RUNNER = fileURLToPath(new URL('./runReleaseGuard.groovy', import.meta.url));
+const APPLICATION_ID = 'app.vestrel.calculator';
+
+/** A google-services.json with the keys the guard reads, for one app. */
+export const servicesJson = (packageName = APPLICATION_ID) =>
+  JSON.stringify({
+    project_info: { project_id: 'vestrel' },
+    client: [{ client_info: { android_client_info: { package_name: packageName } } }],
+  });
 
 /**
- * One Gradle build's inputs: the vestrel.admobAppId property (unset when left out), whether the
- * Firebase file is there, and the text of the web build's record (not there when left out).
- * @typedef {{ adAppId?: string, firebase: boolean, record?: string }} GradleCase
+ * One Gradle build's inputs: the vestrel.admobAppId property (unset when left out), the Firebase
+ * file (true for one of this app's, or its text; not there when false), and the text of the web
+ * build's record (not there when left out).
+ * @typedef {{ adAppId?: string, firebase: boolean | string, record?: string }} GradleCase
  * What the guard answers: the error that stops every build, or what stops a release (null when it
  * goes through) and the warnings of a debug build.
  * @typedef {{ stopped: string | null, warnings: string[] } | { error: string }} GradleAnswer
@@ -32,11 +41,14 @@ export function runGradleGuard(guard, cases) {
     const inputs = cases.map((build, i) => {
       const firebaseFile = join(work, `google-services-${i}.json`);
       const record = join(work, `phone-build-${i}.json`);
-      if (build.firebase) writeFileSync(firebaseFile, '{}');
+      if (build.firebase !== false) {
+        writeFileSync(firebaseFile, build.firebase === true ? servicesJson() : build.firebase);
+      }
       if (build.record !== undefined) writeFileSync(record, build.record);
       return {
         adAppId: build.adAppId ?? null,
         sample: SAMPLE_AD_APP_IDS.android,
+        applicationId: APPLICATION_ID,
         firebaseFile,
         record,
       };
@@ -77,8 +89,8 @@ const stops = (texts) => (answer) =>
 /**
  * The guard's decisions that a release depends on: real settings go through; the sample ad app
  * id, a missing Firebase file, the record's Android demo settings and a missing or unreadable
- * record each stop a release, and only warn in a debug build; a malformed ad app id stops every
- * build.
+ * record each stop a release, and only warn in a debug build; a malformed ad app id or another
+ * app's Firebase file stops every build.
  * @param {string} guard @returns {string[]}
  */
 export function gradleReleaseGuardProblems(guard) {
@@ -120,6 +132,12 @@ export function gradleReleaseGuardProblems(guard) {
       'a record of another form',
       { adAppId: REAL_AD_APP, firebase: true, record: '{"testSettings":[]}' },
       stops(['phone-build.json is unreadable']),
+    ],
+    [
+      "another app's Firebase file",
+      { adAppId: REAL_AD_APP, firebase: servicesJson('com.other.app'), record: phoneBuildRecord() },
+      (answer) =>
+        'error' in answer && answer.error.includes('google-services.json has no client for'),
     ],
     [
       'a malformed ad app id',
@@ -188,6 +206,12 @@ export function gradleGuardHookProblems(appGradle) {
     [
       appGradle.includes("servicesJSON = file('google-services.json')"),
       'the guard does not look for google-services.json',
+    ],
+    [
+      /^if \(servicesJSON\.exists\(\)\) \{\n\s*releaseGuard\.checkFirebaseFile\(servicesJSON, android\.defaultConfig\.applicationId\)$/m.test(
+        appGradle,
+      ),
+      'google-services.json is not checked before Firebase is applied',
     ],
   ]
     .filter(([holds]) => !holds)

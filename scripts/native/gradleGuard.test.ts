@@ -10,6 +10,7 @@ import {
   gradleGuardHookProblems,
   gradleReleaseGuardProblems,
   runGradleGuard,
+  servicesJson,
 } from './gradleGuard.mjs';
 import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
 import { REAL_AD_APP, phoneBuildRecord } from './releaseFixtures.mjs';
@@ -46,6 +47,24 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
         error:
           "The Gradle property vestrel.admobAppId is not an AdMob app id (ca-app-pub-...~...): 'ca-app-pub-1/2'",
       },
+    ]);
+  });
+
+  it("stops every build on a Firebase file that is not this app's, naming what is wrong", () => {
+    const files = ['{"project_info":', '[]', '{"project_info":{},"client":[null]}'];
+    const answers = runGradleGuard(guard, [
+      ...files.map((firebase) => ({ adAppId: REAL_AD_APP, firebase })),
+      { adAppId: REAL_AD_APP, firebase: servicesJson('com.other.app') },
+    ]);
+    expect(answers).toEqual([
+      { error: 'android/app/google-services.json is not valid JSON.' },
+      {
+        error: expect.stringContaining(
+          'is not a Firebase configuration (no project_info or client)',
+        ),
+      },
+      { error: 'android/app/google-services.json has no client for app.vestrel.calculator.' },
+      { error: 'android/app/google-services.json has no client for app.vestrel.calculator.' },
     ]);
   });
 
@@ -145,6 +164,12 @@ describe('the guard in app/build.gradle', () => {
       'servicesJSON, phoneBuildRecord)',
       'phoneBuildRecord, servicesJSON)',
       "the verdict is not the guard's",
+    ],
+    [
+      'applying Firebase unchecked',
+      '    releaseGuard.checkFirebaseFile(servicesJSON, android.defaultConfig.applicationId)\n',
+      '',
+      'google-services.json is not checked',
     ],
     [
       'loaded from elsewhere',

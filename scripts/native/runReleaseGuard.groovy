@@ -9,8 +9,12 @@ def cases = new JsonSlurper().parse(new File(args[1]))
 println JsonOutput.toJson(cases.collect { build ->
     try {
         def id = guard.adAppId(build.adAppId, build.sample)
+        def firebaseFile = new File(build.firebaseFile)
+        if (firebaseFile.exists()) {
+            guard.checkFirebaseFile(firebaseFile, build.applicationId)
+        }
         def verdict = { boolean release ->
-            guard.verdict(release, id, build.sample, new File(build.firebaseFile), new File(build.record))
+            guard.verdict(release, id, build.sample, firebaseFile, new File(build.record))
         }
         def stopped = null
         try {
