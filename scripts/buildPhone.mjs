@@ -1,6 +1,6 @@
 // @ts-check
 // Builds the web app that the phone projects wrap, after judging the phone's settings by the table
-// of release settings (src/core/releaseSettings.ts). A malformed setting stops every build, naming
+// of release settings (src/core/phoneReleaseSettings.ts). A malformed setting stops every build, naming
 // it; a release (VESTREL_RELEASE=1) also stops while any setting is unset or at a demo value, and
 // a debug build warns of the same. Everything is judged before anything is written. The build
 // writes phone-build.json beside the app: per platform, what is still the demo's, which the native
@@ -12,46 +12,52 @@ import { runnerImport } from 'vite';
 import { buildApp } from './buildApp.mjs';
 
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
-/** @typedef {typeof import('../src/core/releaseSettings')} ReleaseSettings */
+/** @typedef {typeof import('../src/core/phoneReleaseSettings')} ReleaseSettings */
 /**
  * @typedef {{ release: boolean,
- *   demoOrMissing: import('../src/core/releaseSettings').ReleaseJudgement['demoOrMissing'] }}
+ *   demoOrMissing: import('../src/core/phoneReleaseSettings').ReleaseJudgement['demoOrMissing'] }}
  *   PhoneBuildRecord
  */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-/** @type {Promise<ReleaseSettings> | undefined} */
-let releaseSettings;
+// The table lives with the app's settings, in TypeScript: Vite's module runner loads it.
+const { judgeReleaseSettings } = /** @type {ReleaseSettings} */ (
+  (
+    await runnerImport(resolve(root, 'src/core/phoneReleaseSettings.ts'), {
+      configFile: false,
+      logLevel: 'silent',
+      root,
+    })
+  ).module
+);
 
-/** The table lives with the app's settings, in TypeScript: Vite's module runner loads it. */
-export function loadReleaseSettings() {
-  releaseSettings ??= runnerImport(resolve(root, 'src/core/releaseSettings.ts'), {
-    configFile: false,
-    logLevel: 'silent',
-    root,
-  }).then(({ module }) => /** @type {ReleaseSettings} */ (module));
-  return releaseSettings;
+/**
+ * What the native release builds are told: whether this is a release build, and per platform
+ * each setting still unset or at a demo value. Throws naming every malformed setting.
+ * @param {Env} env
+ * @returns {PhoneBuildRecord}
+ */
+export function phoneBuildRecord(env) {
+  const { errors, demoOrMissing } = judgeReleaseSettings(env);
+  if (errors.length) throw new Error(errors.join('\n'));
+  return { release: env.VESTREL_RELEASE === '1', demoOrMissing };
 }
 
 /**
- * Judges the phone settings; throws naming every malformed one, and in a release every one that
+ * Checks the phone settings; throws naming every malformed one, and in a release every one that
  * is still the demo's.
  * @param {Env} env
- * @returns {Promise<{ gamePortalBase: string, record: PhoneBuildRecord }>}
+ * @returns {string} the portal's origin
  */
-export async function judgePhoneSettings(env) {
-  const { judgeReleaseSettings } = await loadReleaseSettings();
-  const { errors, demoOrMissing } = judgeReleaseSettings(env);
-  if (errors.length) throw new Error(errors.join('\n'));
-  const record = { release: env.VESTREL_RELEASE === '1', demoOrMissing };
+export function checkPhoneSettings(env) {
+  const record = phoneBuildRecord(env);
   const demo = demoSettingProblems(record);
   if (record.release && demo.length) {
     throw new Error(
       `A release build cannot carry the demo's settings:\n${demo.map((line) => `  ${line}`).join('\n')}`,
     );
   }
-  const gamePortalBase = new URL(/** @type {string} */ (env.VITE_GAME_PORTAL_BASE)).origin;
-  return { gamePortalBase, record };
+  return new URL(/** @type {string} */ (env.VITE_GAME_PORTAL_BASE)).origin;
 }
 
 /**
@@ -63,17 +69,21 @@ export function demoSettingProblems({ demoOrMissing }) {
 }
 
 /**
- * Judges the settings, builds the web app into outDir with exactly env's VITE_* settings, and
+ * Checks the settings, builds the web app into outDir with exactly env's VITE_* settings, and
  * writes phone-build.json there, whole or not at all.
  * @param {{ env?: Env, outDir?: string }} [options]
  * @returns {Promise<PhoneBuildRecord>}
  */
 export async function buildPhoneApp({ env = process.env, outDir = 'dist' } = {}) {
-  const { gamePortalBase, record } = await judgePhoneSettings(env);
+  const gamePortalBase = checkPhoneSettings(env);
+  const record = phoneBuildRecord(env);
   await withViteSettings(env, () => buildApp({ gamePortalBase, outDir }));
-  const path = resolve(outDir, 'phone-build.json');
-  await writeFile(`${path}.partial`, `${JSON.stringify(record, null, 2)}\n`, 'utf8');
-  await rename(`${path}.partial`, path);
+  await writeFile(
+    resolve(outDir, 'phone-build.json.partial'),
+    `${JSON.stringify(record, null, 2)}\n`,
+    'utf8',
+  );
+  await rename(resolve(outDir, 'phone-build.json.partial'), resolve(outDir, 'phone-build.json'));
   return record;
 }
 

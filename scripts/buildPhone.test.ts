@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS } from '../src/core/releaseSettings';
+import { RELEASE_SETTINGS } from '../src/core/phoneReleaseSettings';
 import { readSettings, settingsForPhone } from '../src/core/settings';
-import { buildPhoneApp, judgePhoneSettings } from './buildPhone.mjs';
+import { buildPhoneApp, checkPhoneSettings, phoneBuildRecord } from './buildPhone.mjs';
 import { REAL_RELEASE_ENV } from './native/releaseFixtures.mjs';
 
 const PORTAL = 'https://portal.example';
@@ -56,12 +56,13 @@ describe('a release takes', () => {
       'https://play.google.com/store/apps/details?id=app.vestrel.calculator&hl=en',
     ],
     ['VITE_IOS_STORE_LINK', 'https://apps.apple.com/gb/app/vestrel-machines/id6449012345'],
-  ])('%s as %s', async (name, value) => {
-    await expect(judgePhoneSettings({ ...REAL_RELEASE_ENV, [name]: value })).resolves.toMatchObject(
-      {
-        record: { release: true, demoOrMissing: { android: [], ios: [] } },
-      },
-    );
+  ])('%s as %s', (name, value) => {
+    const env = { ...REAL_RELEASE_ENV, [name]: value };
+    expect(() => checkPhoneSettings(env)).not.toThrow();
+    expect(phoneBuildRecord(env)).toEqual({
+      release: true,
+      demoOrMissing: { android: [], ios: [] },
+    });
   });
 });
 
@@ -164,7 +165,7 @@ describe('buildPhoneApp refuses', () => {
       ),
     );
     expect(existsSync(outDir)).toBe(false);
-    await expect(judgePhoneSettings({ ...env, VESTREL_RELEASE: undefined })).resolves.toBeDefined();
+    expect(() => checkPhoneSettings({ ...env, VESTREL_RELEASE: undefined })).not.toThrow();
   });
 
   it('as a script: exit 1 with the message', () => {

@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildPhoneApp } from './buildPhone.mjs';
-import { gradleVersionProblems } from './native/androidGradle.mjs';
-import { gradleGuardHookProblems, gradleReleaseGuardProblems } from './native/gradleGuard.mjs';
+import { releaseGuardDecisionProblems } from './native/gradleGuard.mjs';
+import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/androidGradle.mjs';
 import { androidLinkProblems } from './native/androidLink.mjs';
 import {
   backupProblems,
@@ -238,8 +238,8 @@ await step('the iOS app icon is opaque', () =>
 
 // Both platforms
 await step('a release build stops on every demo setting on both platforms', () => [
-  ...gradleGuardHookProblems(appGradle),
-  ...gradleReleaseGuardProblems(join(root, 'android/app/releaseGuard.groovy')),
+  ...gradleReleaseGuardProblems(appGradle),
+  ...releaseGuardDecisionProblems(join(root, 'android/app/releaseGuard.groovy')),
   ...iosReleaseGuardProblems(join(root, 'ios/App/check_build_files.py')),
   // Where the guards read the web build's record: Gradle from the assets, the iOS check from the
   // app, into which the Resources phase copies the synced public folder.

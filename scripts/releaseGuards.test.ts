@@ -5,8 +5,8 @@
 // debug build warns of the same list.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS, type ReleaseTarget } from '../src/core/releaseSettings';
-import { judgePhoneSettings } from './buildPhone.mjs';
+import { RELEASE_SETTINGS, type ReleaseTarget } from '../src/core/phoneReleaseSettings';
+import { checkPhoneSettings, phoneBuildRecord } from './buildPhone.mjs';
 import { runGradleGuard, type GradleAnswer, type GradleCase } from './native/gradleGuard.mjs';
 import { buildFolder, firebaseFile, type BuildCase } from './native/iosBuildPhase.mjs';
 import { REAL_AD_APP, REAL_RELEASE_ENV } from './native/releaseFixtures.mjs';
@@ -94,13 +94,9 @@ const records = new Map<GuardCase, string>();
 const gradleAnswers = new Map<GuardCase, GradleAnswer>();
 let folder: ReturnType<typeof buildFolder>;
 
-beforeAll(async () => {
+beforeAll(() => {
   for (const build of cases) {
-    const { record } = await judgePhoneSettings({
-      ...(build.env ?? REAL_RELEASE_ENV),
-      VESTREL_RELEASE: '',
-    });
-    records.set(build, JSON.stringify(record));
+    records.set(build, JSON.stringify(phoneBuildRecord(build.env ?? REAL_RELEASE_ENV)));
   }
   const answers = runGradleGuard(
     groovyGuard,
@@ -122,11 +118,10 @@ describe.each(cases)('a release with $case', (build) => {
   const { env } = build;
   // The ad app id and the Firebase files are the native builds' own: the phone build never sees them.
   if (env) {
-    it('stops the phone build naming it, or builds', async () => {
-      const judged = judgePhoneSettings(env);
+    it('stops the phone build naming it, or builds', () => {
       const name = names.android ?? names.ios;
-      if (name) await expect(judged).rejects.toThrow(new RegExp(`^  ${name} `, 'm'));
-      else await expect(judged).resolves.toBeDefined();
+      if (name) expect(() => checkPhoneSettings(env)).toThrow(new RegExp(`^  ${name} `, 'm'));
+      else expect(() => checkPhoneSettings(env)).not.toThrow();
     });
   }
 

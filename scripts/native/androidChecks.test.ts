@@ -1,11 +1,11 @@
 // The Android checks pass on the committed project and report each edit that would break an
 // install, a store upload or a release: an unexpected or lost permission, a component without
-// android:exported, a backup of everything, a target SDK under the floor, a floating ads SDK, an
-// activity the launcher cannot start.
+// android:exported, a backup of everything, a target SDK under the floor, a floating ads SDK, a
+// release guard unhooked, an activity the launcher cannot start.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { gradleVersionProblems } from './androidGradle.mjs';
+import { gradleReleaseGuardProblems, gradleVersionProblems } from './androidGradle.mjs';
 import { androidLinkProblems } from './androidLink.mjs';
 import {
   backupProblems,
@@ -160,6 +160,7 @@ describe('backupProblems', () => {
 describe('the Gradle files', () => {
   it('pass as committed', () => {
     expect(gradleVersionProblems({ variablesGradle, appGradle })).toEqual([]);
+    expect(gradleReleaseGuardProblems(appGradle)).toEqual([]);
   });
 
   it.each([
@@ -190,6 +191,55 @@ describe('the Gradle files', () => {
   ] as const)('report an edit of %s (%s)', (file, from, to, problem) => {
     const files = { variablesGradle, appGradle };
     expect(gradleVersionProblems({ ...files, [file]: edited(files[file], from, to) })).toEqual([
+      expect.stringContaining(problem),
+    ]);
+  });
+
+  it.each([
+    [
+      'unhooked from the release build',
+      'task.dependsOn(checkReleaseSettings)',
+      '',
+      'no task before preReleaseBuild',
+    ],
+    [
+      'asking a release for the debug verdict',
+      'doLast { releaseVerdict(true) }',
+      'doLast { releaseVerdict(false) }',
+      'no task before preReleaseBuild asks for the release verdict',
+    ],
+    [
+      'not warning a debug build',
+      'task.dependsOn(warnReleaseSettings)',
+      '',
+      'no task before preDebugBuild logs the debug verdict',
+    ],
+    [
+      'given its inputs out of order',
+      'servicesJSON, phoneBuildRecord)',
+      'phoneBuildRecord, servicesJSON)',
+      "the verdict is not the guard's",
+    ],
+    [
+      'applying Firebase unchecked',
+      '    releaseGuard.checkFirebaseFile(servicesJSON, android.defaultConfig.applicationId)\n',
+      '',
+      'google-services.json is not checked',
+    ],
+    [
+      'loaded from elsewhere',
+      "file('releaseGuard.groovy')",
+      "file('guard.groovy')",
+      'not loaded from releaseGuard.groovy',
+    ],
+    [
+      'bypassed for the manifest',
+      'admobAppId: adAppIdInUse]',
+      "admobAppId: findProperty('vestrel.admobAppId')]",
+      'the ad app id',
+    ],
+  ])('report a release guard %s', (_case, from, to, problem) => {
+    expect(gradleReleaseGuardProblems(edited(appGradle, from, to))).toEqual([
       expect.stringContaining(problem),
     ]);
   });

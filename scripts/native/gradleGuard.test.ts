@@ -1,22 +1,16 @@
-// The Android release guard, run under groovy as app/build.gradle runs it: the ad app id's bad
-// input stops every build, naming what is wrong; a release stops on what the guard lists; a guard
-// whose decision is broken, or a build.gradle that no longer wires it in, is reported.
+// The Android release guard, run under groovy as app/build.gradle runs it: the ad app id's and
+// the Firebase file's bad input stops every build, naming what is wrong; a release stops on what
+// the guard lists and a debug build warns of it; a guard whose decision is broken is reported.
+// How build.gradle wires it in is checked with the other Gradle files (androidChecks.test.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  gradleGuardHookProblems,
-  gradleReleaseGuardProblems,
-  runGradleGuard,
-  servicesJson,
-} from './gradleGuard.mjs';
-import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
+import { releaseGuardDecisionProblems, runGradleGuard, servicesJson } from './gradleGuard.mjs';
 import { REAL_AD_APP, phoneBuildRecord } from './releaseFixtures.mjs';
 
 const guard = fileURLToPath(new URL('../../android/app/releaseGuard.groovy', import.meta.url));
-const appGradle = readFileSync(new URL('../../android/app/build.gradle', import.meta.url), 'utf8');
 const copies = mkdtempSync(join(tmpdir(), 'vestrel-gradle-guard-copy-'));
 afterAll(() => rmSync(copies, { recursive: true, force: true }));
 
@@ -81,7 +75,7 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
   });
 
   it('passes the committed guard', () => {
-    expect(gradleReleaseGuardProblems(guard)).toEqual([]);
+    expect(releaseGuardDecisionProblems(guard)).toEqual([]);
   });
 
   it.each([
@@ -128,64 +122,8 @@ describe('releaseGuard.groovy', { timeout: 60000 }, () => {
   ])('reports a guard with %s', (_case, from, to, mishandled) => {
     const copy = join(copies, 'releaseGuard.groovy');
     writeFileSync(copy, edited(readFileSync(guard, 'utf8'), from, to));
-    expect(gradleReleaseGuardProblems(copy)).toEqual(
+    expect(releaseGuardDecisionProblems(copy)).toEqual(
       mishandled.map((name) => `releaseGuard.groovy mishandles ${name}`),
     );
-  });
-});
-
-describe('the guard in app/build.gradle', () => {
-  it('is wired in as committed, with the sample app as the default', () => {
-    expect(gradleGuardHookProblems(appGradle)).toEqual([]);
-    expect(appGradle).toContain(`def sampleAdAppId = '${SAMPLE_AD_APP_IDS.android}'`);
-  });
-
-  it.each([
-    [
-      'unhooked from the release build',
-      'task.dependsOn(checkReleaseSettings)',
-      '',
-      'no task before preReleaseBuild',
-    ],
-    [
-      'asking a release for the debug verdict',
-      'doLast { releaseVerdict(true) }',
-      'doLast { releaseVerdict(false) }',
-      'no task before preReleaseBuild asks for the release verdict',
-    ],
-    [
-      'not warning a debug build',
-      'task.dependsOn(warnReleaseSettings)',
-      '',
-      'no task before preDebugBuild logs the debug verdict',
-    ],
-    [
-      'given its inputs out of order',
-      'servicesJSON, phoneBuildRecord)',
-      'phoneBuildRecord, servicesJSON)',
-      "the verdict is not the guard's",
-    ],
-    [
-      'applying Firebase unchecked',
-      '    releaseGuard.checkFirebaseFile(servicesJSON, android.defaultConfig.applicationId)\n',
-      '',
-      'google-services.json is not checked',
-    ],
-    [
-      'loaded from elsewhere',
-      "file('releaseGuard.groovy')",
-      "file('guard.groovy')",
-      'not loaded from releaseGuard.groovy',
-    ],
-    [
-      'bypassed for the manifest',
-      'admobAppId: adAppIdInUse]',
-      "admobAppId: findProperty('vestrel.admobAppId')]",
-      'the ad app id',
-    ],
-  ])('reports a guard %s', (_case, from, to, problem) => {
-    expect(gradleGuardHookProblems(edited(appGradle, from, to))).toEqual([
-      expect.stringContaining(problem),
-    ]);
   });
 });

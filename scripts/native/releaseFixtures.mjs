@@ -23,7 +23,7 @@ export const REAL_RELEASE_ENV = Object.freeze({
   VITE_IOS_MORE_APPS_LINKS: twenty((i) => appStore(1234567800 + i)),
 });
 
-/** @typedef {import('../../src/core/releaseSettings').DemoSetting} DemoSetting */
+/** @typedef {import('../../src/core/phoneReleaseSettings').DemoSetting} DemoSetting */
 
 /**
  * The web build's record, as the phone build writes it, listing these settings as the demo's.
