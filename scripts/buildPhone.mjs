@@ -51,10 +51,16 @@ export function phoneBuildRecord(env) {
  */
 export function checkPhoneSettings(env) {
   const record = phoneBuildRecord(env);
-  const demo = demoSettingProblems(record);
+  const demo = [...record.demoOrMissing.android, ...record.demoOrMissing.ios];
   if (record.release && demo.length) {
+    // One line naming them all, then each one's reason.
+    const names = [...new Set(demo.map(({ setting }) => setting))];
+    const reasons = demoSettingProblems(record).map((line) => `  ${line}`);
     throw new Error(
-      `A release build cannot carry the demo's settings:\n${demo.map((line) => `  ${line}`).join('\n')}`,
+      [
+        `A release needs its own settings; still at the demo's: ${names.join(', ')}`,
+        ...reasons,
+      ].join('\n'),
     );
   }
   return new URL(/** @type {string} */ (env.VITE_GAME_PORTAL_BASE)).origin;

@@ -125,17 +125,17 @@ describe('buildPhoneApp refuses', () => {
       message: 'VITE_ANDROID_MORE_APPS_LINKS needs 20 links, got 1',
     },
     {
-      case: 'More Apps links that are empty or no store page, each by position',
+      case: 'More Apps links that are empty or not https, each by position',
       env: {
         VITE_IOS_MORE_APPS_LINKS: [
           ...iosLinks.slice(0, 2),
           '',
           ...iosLinks.slice(3, 19),
-          'https://apps.example/1',
+          'http://apps.example/1',
         ].join(','),
       },
       message:
-        'VITE_IOS_MORE_APPS_LINKS has link 3 empty; link 20 not of the form https://apps.apple.com/…/id<number>: https://apps.example/1',
+        'VITE_IOS_MORE_APPS_LINKS has link 3 empty; link 20 not an https link: http://apps.example/1',
     },
     {
       case: 'two malformed settings, naming both',
@@ -158,7 +158,7 @@ describe('buildPhoneApp refuses', () => {
     await expect(buildPhoneApp({ env, outDir })).rejects.toThrow(
       new Error(
         [
-          "A release build cannot carry the demo's settings:",
+          "A release needs its own settings; still at the demo's: VITE_SUPPORT_EMAIL, VITE_IOS_APP_OPEN_AD_UNIT_ID",
           "  VITE_SUPPORT_EMAIL is the demo's address support@vestrel.example: a release needs the app's own feedback address.",
           "  VITE_IOS_APP_OPEN_AD_UNIT_ID is not set, so the demo's value stands in: a release needs the app's own ad unit.",
         ].join('\n'),
@@ -200,14 +200,13 @@ describe('buildPhoneApp', () => {
     expect([record.release, names('android'), names('ios')]).toEqual([
       false,
       [
-        'VITE_GAME_PORTAL_BASE',
         'VITE_SUPPORT_EMAIL',
         'VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID',
         'VITE_ANDROID_APP_OPEN_AD_UNIT_ID',
         'VITE_ANDROID_STORE_LINK',
         'VITE_ANDROID_MORE_APPS_LINKS',
       ],
-      ['VITE_GAME_PORTAL_BASE', 'VITE_SUPPORT_EMAIL', 'VITE_IOS_MORE_APPS_LINKS'],
+      ['VITE_SUPPORT_EMAIL', 'VITE_IOS_MORE_APPS_LINKS'],
     ]);
     expect((await readdir(outDir())).filter((name) => name.includes('partial'))).toEqual([]);
   });

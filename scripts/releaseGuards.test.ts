@@ -70,8 +70,13 @@ const cases: GuardCase[] = [
     names: named('VITE_GAME_PORTAL_BASE'),
   },
   {
-    case: 'a support address at a reserved domain',
-    env: withSetting('VITE_SUPPORT_EMAIL', 'help@vestrel.test'),
+    case: 'the local portal on another port',
+    env: withSetting('VITE_GAME_PORTAL_BASE', 'https://localhost:8443'),
+    names: named('VITE_GAME_PORTAL_BASE'),
+  },
+  {
+    case: "a support address at the demo's domain",
+    env: withSetting('VITE_SUPPORT_EMAIL', 'help@vestrel.example'),
     names: named('VITE_SUPPORT_EMAIL'),
   },
   // What only the native builds see.

@@ -40,16 +40,17 @@ export interface ReleaseJudgement {
 
 const MORE_APPS_COUNT = demoDefaults.moreAppsLinks.length;
 
-/** Names reserved for examples and tests (RFC 2606, RFC 6761): no real server or mailbox has one. */
-const RESERVED_DOMAIN = /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))\.?$/i;
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|\[::1\])$/;
+/** The demo's own domain, that of its support address: every name under it is a placeholder. */
+const DEMO_DOMAIN = demoDefaults.supportEmail.split('@')[1] ?? '';
+/** The local portal's hosts, wherever it listens. */
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 /** The form the HTML standard gives an e-mail address, with a dotted domain. */
 const ADDRESS =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@([A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+)$/;
 const AD_UNIT = /^ca-app-pub-\d+\/\d+$/;
 const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-const placeholderHost = (host: string) => RESERVED_DOMAIN.test(host) || LOOPBACK.test(host);
+const atDemoDomain = (host: string) => host === DEMO_DOMAIN || host.endsWith(`.${DEMO_DOMAIN}`);
 
 /** A store page's form and the id of the app it shows. */
 interface Store {
@@ -108,10 +109,11 @@ const portalBase: ReleaseSetting = {
     }
     return null;
   },
-  demoReason: (value) =>
-    placeholderHost(new URL(value).hostname)
-      ? `is the placeholder ${value}, whose host is reserved and reaches no real portal`
-      : null,
+  demoReason(value) {
+    const host = new URL(value).hostname;
+    if (LOOPBACK.test(host)) return `is the local portal ${value}, which no phone reaches`;
+    return atDemoDomain(host) ? `is the placeholder ${value}, at the demo's domain` : null;
+  },
 };
 
 const supportEmail: ReleaseSetting = {
@@ -122,9 +124,8 @@ const supportEmail: ReleaseSetting = {
   validate: (value) => (ADDRESS.test(value) ? null : `is not an e-mail address: ${value}`),
   demoReason(value) {
     if (value === demoDefaults.supportEmail) return `is the demo's address ${value}`;
-    const domain = ADDRESS.exec(value)?.[1] ?? '';
-    return placeholderHost(domain)
-      ? `is ${value}, at the reserved domain ${domain}, which receives no mail`
+    return atDemoDomain(ADDRESS.exec(value)?.[1] ?? '')
+      ? `is ${value}, at the demo's domain, which receives no mail`
       : null;
   },
 };
@@ -146,7 +147,6 @@ function storeRows(target: ReleaseTarget, prefix: string, demo: StoreSettings): 
         ? `is the ad network's test unit ${value}, which shows test ads only`
         : null,
   });
-  const badLink = (link: string) => (store.idOf(link) ? null : `not of the form ${store.form}`);
   return [
     adUnit('INTERSTITIAL_AD_UNIT_ID', demo.interstitialAdUnitId),
     adUnit('APP_OPEN_AD_UNIT_ID', demo.appOpenAdUnitId),
@@ -155,10 +155,8 @@ function storeRows(target: ReleaseTarget, prefix: string, demo: StoreSettings): 
       targets: [target],
       demoDefault: demo.storeLink,
       needed: `this app's own ${store.page}`,
-      validate: (value) => {
-        const problem = badLink(value);
-        return problem && `is ${problem}: ${value}`;
-      },
+      validate: (value) =>
+        store.idOf(value) ? null : `is not of the form ${store.form}: ${value}`,
       demoReason(value) {
         const id = store.idOf(value);
         return demoIds.has(id) ? `is the demo's ${store.page} ${value} (store id ${id})` : null;
@@ -174,9 +172,10 @@ function storeRows(target: ReleaseTarget, prefix: string, demo: StoreSettings): 
         if (links.length !== MORE_APPS_COUNT) {
           return `needs ${MORE_APPS_COUNT} links, got ${links.length}`;
         }
+        // A More Apps entry may open any https page; the app opens it outside itself.
         const wrong = links.flatMap((link, i) => {
-          const problem = link ? badLink(link) : 'empty';
-          return problem ? [`link ${i + 1} ${problem}${link && `: ${link}`}`] : [];
+          if (!link) return [`link ${i + 1} empty`];
+          return httpsUrl(link) ? [] : [`link ${i + 1} not an https link: ${link}`];
         });
         return wrong.length ? `has ${wrong.join('; ')}` : null;
       },
