@@ -1,0 +1,234 @@
+// The settings a store release may not leave at the demo's values: one row per setting, with the
+// targets it serves, its demo default (taken from demoDefaults) and its validator. The phone build
+// judges its environment by this table alone and records the verdict for the native release
+// guards, which add what only they see (the ad app id and the Firebase files).
+import { demoDefaults, type PhonePlatform, type StoreSettings } from './settings';
+
+export type ReleaseTarget = PhonePlatform;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export interface ReleaseSetting {
+  /** The environment variable. */
+  readonly name: string;
+  readonly targets: readonly ReleaseTarget[];
+  /** The value the demo takes when the setting is not given, as the variable would hold it. */
+  readonly demoDefault: string;
+  /** What a release needs in its place. */
+  readonly needed: string;
+  /** True when no phone build at all can do without it (its demo default cannot serve a phone). */
+  readonly required?: boolean;
+  /** What is wrong with a given value, or null when it is well formed. */
+  readonly validate: (value: string) => string | null;
+  /** Why a well-formed value is still the demo's, or null when it is the release's own. */
+  readonly demoReason: (value: string) => string | null;
+}
+
+/** A setting a release cannot ship with: unset (so at its demo default), or at a demo value. */
+export interface DemoSetting {
+  readonly setting: string;
+  readonly state: 'missing' | 'demo';
+  readonly problem: string;
+}
+
+export interface ReleaseJudgement {
+  /** Malformed settings: no build can go on with them. */
+  readonly errors: readonly string[];
+  /** Per target, what stops a release and what a debug build warns of. */
+  readonly demoOrMissing: Readonly<Record<ReleaseTarget, readonly DemoSetting[]>>;
+}
+
+const MORE_APPS_COUNT = demoDefaults.moreAppsLinks.length;
+
+/** The demo's own domain, that of its support address: every name under it is a placeholder. */
+const DEMO_DOMAIN = demoDefaults.supportEmail.split('@')[1] ?? '';
+/** The local portal's hosts, wherever it listens. */
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+/** The form the HTML standard gives an e-mail address, with a dotted domain. */
+const ADDRESS =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@([A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+)$/;
+const AD_UNIT = /^ca-app-pub-\d+\/\d+$/;
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+const atDemoDomain = (host: string) => host === DEMO_DOMAIN || host.endsWith(`.${DEMO_DOMAIN}`);
+
+/** A store page's form and the id of the app it shows. */
+interface Store {
+  readonly page: string;
+  readonly form: string;
+  /** The app's id in the store, or null when the link is no page of this store. */
+  readonly idOf: (link: string) => string | null;
+}
+
+const stores: Readonly<Record<ReleaseTarget, Store>> = {
+  android: {
+    page: 'Google Play page',
+    form: 'https://play.google.com/store/apps/details?id=<package>',
+    idOf(link) {
+      const url = httpsUrl(link);
+      const id = url?.searchParams.get('id');
+      return url?.host === 'play.google.com' &&
+        url.pathname === '/store/apps/details' &&
+        id &&
+        ANDROID_PACKAGE.test(id)
+        ? id
+        : null;
+    },
+  },
+  ios: {
+    page: 'App Store page',
+    form: 'https://apps.apple.com/…/id<number>',
+    idOf(link) {
+      const url = httpsUrl(link);
+      const id = /^(?:\/[a-z]{2})?\/app(?:\/[^/]+)?\/id(\d+)$/.exec(url?.pathname ?? '')?.[1];
+      return url?.host === 'apps.apple.com' && id ? id : null;
+    },
+  },
+};
+
+function httpsUrl(text: string): URL | null {
+  if (!URL.canParse(text)) return null;
+  const url = new URL(text);
+  return url.protocol === 'https:' ? url : null;
+}
+
+const listOf = (value: string) => value.split(',').map((link) => link.trim());
+
+const portalBase: ReleaseSetting = {
+  name: 'VITE_GAME_PORTAL_BASE',
+  targets: ['android', 'ios'],
+  demoDefault: demoDefaults.gamePortalBase,
+  needed: "the game portal's https origin",
+  required: true,
+  validate(value) {
+    // Android refuses cleartext and the game's web view opens https pages only.
+    const url = httpsUrl(value);
+    if (!url) return `must be an https origin for a phone build, not ${value}`;
+    if (url.origin !== value.replace(/\/$/, '')) {
+      return `must be an origin (scheme and host, no path): ${value}`;
+    }
+    return null;
+  },
+  demoReason(value) {
+    const host = new URL(value).hostname;
+    if (LOOPBACK.test(host)) return `is the local portal ${value}, which no phone reaches`;
+    return atDemoDomain(host) ? `is the placeholder ${value}, at the demo's domain` : null;
+  },
+};
+
+const supportEmail: ReleaseSetting = {
+  name: 'VITE_SUPPORT_EMAIL',
+  targets: ['android', 'ios'],
+  demoDefault: demoDefaults.supportEmail,
+  needed: "the app's own feedback address",
+  validate: (value) => (ADDRESS.test(value) ? null : `is not an e-mail address: ${value}`),
+  demoReason(value) {
+    if (value === demoDefaults.supportEmail) return `is the demo's address ${value}`;
+    return atDemoDomain(ADDRESS.exec(value)?.[1] ?? '')
+      ? `is ${value}, at the demo's domain, which receives no mail`
+      : null;
+  },
+};
+
+/** One store's rows: its ad units, its own store page and the More Apps links. */
+function storeRows(target: ReleaseTarget, prefix: string, demo: StoreSettings): ReleaseSetting[] {
+  const store = stores[target];
+  const demoIds = new Set([demo.storeLink, ...demo.moreAppsLinks].map(store.idOf));
+  const testPublisher = demo.interstitialAdUnitId.split('/')[0];
+  const adUnit = (name: string, demoDefault: string): ReleaseSetting => ({
+    name: `VITE_${prefix}${name}`,
+    targets: [target],
+    demoDefault,
+    needed: "the app's own ad unit",
+    validate: (value) =>
+      AD_UNIT.test(value) ? null : `must be an ad unit id of the form ca-app-pub-…/…, not ${value}`,
+    demoReason: (value) =>
+      value.split('/')[0] === testPublisher
+        ? `is the ad network's test unit ${value}, which shows test ads only`
+        : null,
+  });
+  return [
+    adUnit('INTERSTITIAL_AD_UNIT_ID', demo.interstitialAdUnitId),
+    adUnit('APP_OPEN_AD_UNIT_ID', demo.appOpenAdUnitId),
+    {
+      name: `VITE_${prefix}STORE_LINK`,
+      targets: [target],
+      demoDefault: demo.storeLink,
+      needed: `this app's own ${store.page}`,
+      validate: (value) =>
+        store.idOf(value) ? null : `is not of the form ${store.form}: ${value}`,
+      demoReason(value) {
+        const id = store.idOf(value);
+        return demoIds.has(id) ? `is the demo's ${store.page} ${value} (store id ${id})` : null;
+      },
+    },
+    {
+      name: `VITE_${prefix}MORE_APPS_LINKS`,
+      targets: [target],
+      demoDefault: demo.moreAppsLinks.join(','),
+      needed: `the ${store.page}s of the maker's apps`,
+      validate(value) {
+        const links = listOf(value);
+        if (links.length !== MORE_APPS_COUNT) {
+          return `needs ${MORE_APPS_COUNT} links, got ${links.length}`;
+        }
+        // A More Apps entry may open any https page; the app opens it outside itself.
+        const wrong = links.flatMap((link, i) => {
+          if (!link) return [`link ${i + 1} empty`];
+          return httpsUrl(link) ? [] : [`link ${i + 1} not an https link: ${link}`];
+        });
+        return wrong.length ? `has ${wrong.join('; ')}` : null;
+      },
+      demoReason(value) {
+        const demoAt = listOf(value).flatMap((link, i) =>
+          demoIds.has(store.idOf(link)) ? [i + 1] : [],
+        );
+        if (demoAt.length === 0) return null;
+        return demoAt.length === MORE_APPS_COUNT
+          ? `holds the demo's ${MORE_APPS_COUNT} links`
+          : `holds the demo's links at ${demoAt.length === 1 ? 'position' : 'positions'} ${demoAt.join(', ')}`;
+      },
+    },
+  ];
+}
+
+/** Every setting a release checks, in the order its messages come. */
+export const RELEASE_SETTINGS: readonly ReleaseSetting[] = [
+  portalBase,
+  supportEmail,
+  ...storeRows('android', 'ANDROID_', demoDefaults.phone.android),
+  ...storeRows('ios', 'IOS_', demoDefaults.phone.ios),
+];
+
+/** Judges the environment: what is malformed, and per target what is still the demo's. */
+export function judgeReleaseSettings(env: Env): ReleaseJudgement {
+  const errors: string[] = [];
+  const demoOrMissing: Record<ReleaseTarget, DemoSetting[]> = { android: [], ios: [] };
+  for (const row of RELEASE_SETTINGS) {
+    const found = judgeOne(row, env[row.name]);
+    if (typeof found === 'string') errors.push(`${row.name} ${found}`);
+    else if (found) for (const target of row.targets) demoOrMissing[target].push(found);
+  }
+  return { errors, demoOrMissing };
+}
+
+/** A malformed value's problem, the setting as it stands at the demo's, or null when it is fine. */
+function judgeOne(row: ReleaseSetting, value: string | undefined): string | DemoSetting | null {
+  if (value === undefined) {
+    if (row.required) return `is not set: a phone build needs ${row.needed}.`;
+    const problem = `${row.name} is not set, so the demo's value stands in: a release needs ${row.needed}.`;
+    return { setting: row.name, state: 'missing', problem };
+  }
+  if (value === '') return 'is empty: give it a value, or leave it unset for the demo.';
+  if (value.trim() !== value) return `has spaces around its value: ${JSON.stringify(value)}`;
+  const malformed = row.validate(value);
+  if (malformed) return malformed;
+  const demo = row.demoReason(value);
+  return demo
+    ? {
+        setting: row.name,
+        state: 'demo',
+        problem: `${row.name} ${demo}: a release needs ${row.needed}.`,
+      }
+    : null;
+}
