@@ -43,7 +43,7 @@ interface Served {
 
 /**
  * Serves a copy of the release with the extra files through the Node server, given the policy
- * the build reports, and through nginx, configured from the build's settings as a deploy is.
+ * its settings give the build, and through nginx, configured from those settings as a deploy is.
  */
 async function serveBoth(firebase: boolean): Promise<Served> {
   const build = releaseBuild({ firebase });
