@@ -4,7 +4,7 @@ import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
 import { compressed } from './scripts/compress.mjs';
 import { precache } from './scripts/precache.mjs';
-import { contentSecurityPolicy } from './scripts/securityHeaders.mjs';
+import { contentSecurityPolicy, reachOfBuild, type Reach } from './scripts/securityHeaders.mjs';
 import { readSettings } from './src/core/settings.ts';
 import { checkReleaseSettings } from './src/core/releaseSettings.ts';
 
@@ -13,16 +13,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /** The same policy as the server's, as a meta tag right after the charset, for any host. */
-function securityMeta(reach: { firebase: boolean; analytics: boolean }): Plugin {
+function securityMeta(reach: Reach): Plugin {
   return {
     name: 'vestrel-security-meta',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = contentSecurityPolicy({
-        gamePortalBase: process.env.VITE_GAME_PORTAL_BASE || 'http://127.0.0.1:4174',
-        ...reach,
-        meta: true,
-      });
+      const policy = contentSecurityPolicy({ ...reach, meta: true });
       const tags =
         `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
         '\n    <meta name="referrer" content="no-referrer" />';
@@ -81,8 +77,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       withoutCapacitorFirebaseWeb(),
       precache(),
-      // Only the release hands analytics to Google's tag; the demo keeps it in the page.
-      securityMeta({ firebase, analytics: release && firebase }),
+      securityMeta(reachOfBuild(env, { release })),
       compressed(),
     ],
     define: {

@@ -110,7 +110,7 @@ function viteSettingsOf(from) {
  * Vite reads the VITE_* settings from the process's environment: for the build it holds env's
  * and no others, and afterwards its own again.
  * @param {Env} env
- * @param {() => Promise<void>} build
+ * @param {() => Promise<unknown>} build
  */
 async function withViteSettings(env, build) {
   const wanted = viteSettingsOf(env);

@@ -8,6 +8,7 @@ import { DUMMY_FIREBASE, RELEASE_SETTINGS } from '../e2e/support/releaseSettings
 import { buildApp } from './buildApp.mjs';
 import { buildPhoneApp } from './buildPhone.mjs';
 import { compressedDirOf } from './compress.mjs';
+import { policyOfBuild } from './nginxConfig.mjs';
 
 const PORTAL = 'https://games.vestrel.test';
 
@@ -28,6 +29,8 @@ const SIMULATION_MARKERS = [
 
 let work = '';
 const dirs = { demo: '', release: '', releaseWithFirebase: '', phoneRelease: '' };
+/** What each site release's page may reach, as its build reports it for the Node server. */
+const reaches: Partial<Record<keyof typeof dirs, Awaited<ReturnType<typeof buildApp>>>> = {};
 
 /** A phone release's own ad units, of the network's form. */
 const PHONE_UNITS = {
@@ -46,13 +49,13 @@ beforeAll(async () => {
     outDir: dirs.demo,
     settings: { VITE_FIREBASE_CONFIG: undefined },
   });
-  await buildApp({
+  reaches.release = await buildApp({
     gamePortalBase: PORTAL,
     outDir: dirs.release,
     release: true,
     settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: undefined },
   });
-  await buildApp({
+  reaches.releaseWithFirebase = await buildApp({
     gamePortalBase: PORTAL,
     outDir: dirs.releaseWithFirebase,
     release: true,
@@ -133,6 +136,30 @@ describe('the release build', () => {
         ?.split('; ')
         .filter((directive) => !/^(script|connect)-src/.test(directive));
     expect(await others(dirs.releaseWithFirebase)).toEqual(await others(dirs.demo));
+  });
+});
+
+describe("the site release's policy, for the Node server and for nginx", () => {
+  const FIREBASE = JSON.stringify(DUMMY_FIREBASE);
+  it.each([
+    { what: 'without Firebase', dir: 'release', firebase: undefined, analytics: false },
+    { what: 'with Firebase', dir: 'releaseWithFirebase', firebase: FIREBASE, analytics: true },
+  ] as const)(
+    "$what: nginx's configuration takes from the build's settings what the build reports",
+    async ({ dir, firebase, analytics }) => {
+      const env = { VITE_GAME_PORTAL_BASE: PORTAL, VITE_FIREBASE_CONFIG: firebase };
+      const policy = await policyOfBuild(dirs[dir], env);
+      expect(policy).toEqual(reaches[dir]);
+      expect(policy).toMatchObject({ firebase: Boolean(firebase), analytics });
+    },
+  );
+
+  it.each([
+    { what: 'the release with Firebase, without it', dir: 'releaseWithFirebase', firebase: '' },
+    { what: 'the release without Firebase, with it', dir: 'release', firebase: FIREBASE },
+  ] as const)("refuses $what: headers and the page's policy never differ", async (c) => {
+    const env = { VITE_GAME_PORTAL_BASE: PORTAL, VITE_FIREBASE_CONFIG: c.firebase };
+    await expect(policyOfBuild(dirs[c.dir], env)).rejects.toThrow('built with other settings');
   });
 });
 

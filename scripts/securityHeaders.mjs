@@ -75,6 +75,27 @@ function portalUnlessHttps(gamePortalBase) {
  * @typedef {{ gamePortalBase: string, firebase?: boolean, analytics?: boolean }} Reach
  */
 
+/** The portal a build without VITE_GAME_PORTAL_BASE is made for (src/core/settings.ts). */
+const DEMO_PORTAL = 'http://127.0.0.1:4174';
+
+/**
+ * What a build's page may reach, from all that decides it: the build's VITE_* settings as Vite
+ * reads them, and whether it is the release (`vite build --mode release`). The page's meta tag,
+ * the Node server and the nginx configuration each take it from here, so they cannot differ.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ release: boolean }} build
+ * @returns {Required<Reach>}
+ */
+export function reachOfBuild(env, { release }) {
+  const firebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());
+  return {
+    gamePortalBase: env.VITE_GAME_PORTAL_BASE?.trim() || DEMO_PORTAL,
+    firebase,
+    // Only the release hands analytics to Google's tag; the demo keeps it in the page.
+    analytics: release && firebase,
+  };
+}
+
 /**
  * @param {Reach & { meta?: boolean }} options
  * @returns {string}

@@ -15,7 +15,6 @@ const HOST = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 const portalPort = Number(process.env.PORTAL_PORT ?? 4174);
 const external = process.env.GAME_PORTAL_BASE;
-const firebase = Boolean(process.env.VITE_FIREBASE_CONFIG?.trim());
 
 if (external && new URL(external).origin !== external.replace(/\/$/, '')) {
   throw new Error(`GAME_PORTAL_BASE must be an origin (scheme and host, no path): ${external}`);
@@ -33,8 +32,8 @@ const builds = external ? addresses.slice(0, 1) : addresses;
 const handlers = new Map();
 for (const [index, address] of builds.entries()) {
   const outDir = index === 0 ? DIST : join(tmpdir(), `vestrel-start-${port}`, address);
-  await buildApp({ gamePortalBase: portalAt(address), outDir });
-  handlers.set(address, staticHandler(outDir, { gamePortalBase: portalAt(address), firebase }));
+  const reach = await buildApp({ gamePortalBase: portalAt(address), outDir });
+  handlers.set(address, staticHandler(outDir, reach));
 }
 
 /** @param {import('node:http').Server} server @param {number} onPort */

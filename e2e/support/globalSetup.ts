@@ -14,7 +14,7 @@ import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
 import { createTestPortal } from './testPortal';
-import { DUMMY_FIREBASE, RELEASE_SETTINGS } from './releaseSettings';
+import { releaseSettings } from './releaseSettings';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
 export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
@@ -47,14 +47,14 @@ async function start(): Promise<Shared> {
     outDir: phoneDistDir,
   });
   for (const [outDir, firebase] of [
-    [releaseDistDir, undefined],
-    [releaseFirebaseDistDir, JSON.stringify(DUMMY_FIREBASE)],
+    [releaseDistDir, false],
+    [releaseFirebaseDistDir, true],
   ] as const) {
     await buildApp({
       gamePortalBase: portalUrl,
       outDir,
       release: true,
-      settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
+      settings: releaseSettings(firebase),
     });
   }
   return {

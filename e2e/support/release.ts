@@ -2,20 +2,31 @@
 // of this file's own as the demo is, and a tab whose requests beyond this machine never leave it.
 import { afterAll, inject } from 'vitest';
 import type { BrowserContext, Route } from 'playwright-core';
+import { reachOfBuild } from '../../scripts/securityHeaders.mjs';
 import { createStaticServer } from '../../scripts/staticServer.mjs';
 import { setPortal } from './app';
 import { listenOnFreePort } from './listen';
 import { PORTAL_URL } from './ports';
+import { releaseSettings } from './releaseSettings';
 import { games } from './testPortal';
+
+/**
+ * One of the run's release builds: its folder, the settings it was built with (as a deploy has
+ * them for scripts/nginxConfig.mjs) and what its page may reach, read from them as the build did.
+ */
+export function releaseBuild({ firebase = false } = {}) {
+  const env = { ...releaseSettings(firebase), VITE_GAME_PORTAL_BASE: PORTAL_URL };
+  return {
+    dir: inject(firebase ? 'releaseFirebaseDistDir' : 'releaseDistDir'),
+    env,
+    policy: reachOfBuild(env, { release: true }),
+  };
+}
 
 /** Serves a release build with the headers npm start's server sends, until the file's end. */
 export async function serveRelease({ firebase = false } = {}): Promise<string> {
-  const dir = inject(firebase ? 'releaseFirebaseDistDir' : 'releaseDistDir');
-  const server = createStaticServer(dir, {
-    gamePortalBase: PORTAL_URL,
-    firebase,
-    analytics: firebase,
-  });
+  const { dir, policy } = releaseBuild({ firebase });
+  const server = createStaticServer(dir, policy);
   const origin = await listenOnFreePort(server);
   await setPortal(games('space-runner'), origin);
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

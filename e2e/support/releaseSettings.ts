@@ -19,3 +19,11 @@ export const DUMMY_FIREBASE = {
   messagingSenderId: '100000000001',
   measurementId: 'G-DUMMY00001',
 };
+
+/** The settings of the run's release, without or with the dummy Firebase configuration. */
+export function releaseSettings(firebase: boolean): Record<string, string | undefined> {
+  return {
+    ...RELEASE_SETTINGS,
+    VITE_FIREBASE_CONFIG: firebase ? JSON.stringify(DUMMY_FIREBASE) : undefined,
+  };
+}
