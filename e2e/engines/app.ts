@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { byRole, type Query } from './query';
 import type { Tab } from './tab';
 import { SCREENS } from '../support/screens';
+import { displayName } from '../../src/core/displayName';
 
 export const home = byRole('heading', 'Vestrel');
 /** Home, also while something covers it (an ad, a dialog, the splash's last frame). */
@@ -65,6 +66,37 @@ export const homes = (tab: Tab) =>
 
 /** The simulated platform's logs. */
 export const consoleLines = (tab: Tab) => tab.call(() => window.vestrelSim!.consoleLines());
+
+/** Where the console stands now: every line written so far, those its cap let go included. */
+export const consoleMark = (tab: Tab) =>
+  tab.call(
+    () => window.vestrelSim!.consoleLines().length + window.vestrelSim!.dropped().consoleLines,
+  );
+
+/** The console's lines written since `mark`. */
+export const linesSince = (tab: Tab, mark: number) =>
+  tab.call((from) => {
+    const sim = window.vestrelSim!;
+    return sim.consoleLines().slice(Math.max(0, from - sim.dropped().consoleLines));
+  }, mark);
+
+/**
+ * Waits until Home's card shows the game of the newest fetch written since `mark`: Home's own,
+ * which comes after any the screen it came back from made. Read before that, the card's name is
+ * still the one the next tap replaces.
+ */
+export async function homeRefreshed(tab: Tab, mark: number): Promise<void> {
+  await tab.until("Home's card to show the game fetched last", async () => {
+    const fetched = (await linesSince(tab, mark)).filter((line) => line.startsWith(GAME_LINE));
+    const newest = fetched.at(-1);
+    return (
+      newest !== undefined && (await gameName(tab)) === displayName(newest.slice(GAME_LINE.length))
+    );
+  });
+}
+
+/** The line every promoted-game fetch writes once its answer is stored, before the card redraws. */
+const GAME_LINE = 'Game Url:';
 export const crashReports = (tab: Tab) => tab.call(() => window.vestrelSim!.crashReports());
 
 /** Nothing has escaped the app's handling: no crash report at all. */

@@ -11,18 +11,20 @@ import {
   calculate,
   appGone,
   consoleLines,
+  consoleMark,
   gameFrame,
   gameName,
   heading,
   home,
   homeCovered,
+  homeRefreshed,
   homes,
   leave,
+  linesSince,
   moments,
   noCrashes,
   openScreen,
   receivedDialog,
-  splash,
   splashPaint,
   testAd,
   watch,
@@ -55,10 +57,12 @@ export function firstStart(engine: EngineName): void {
   describe(`${engine}, the first start`, () => {
     it(`shows the app-open ad over the splash and Home three seconds after the splash's ${features.splashTiming === 'element' ? 'image was painted (element timing)' : 'first paint (no element timing)'}`, async () => {
       await tab().driver.goto(APP_URL + WITH_ADS);
-      await watch(tab(), { home: homeCovered });
+      await watch(tab(), { home: homeCovered, ad: testAd });
       await tab().waitFor(testAd);
-      expect(await tab().isShown(splash)).toBe(true);
       await tab().waitFor(homeCovered, 8000);
+      // Over the splash: the ad came before Home, as the page's own clock saw them.
+      const { ad, home: homeCame } = await moments(tab());
+      expect(ad).toBeLessThan(homeCame!);
       const paint = await splashPaint(tab());
       expect(paint?.kind).toBe(features.splashTiming);
       const shown = (await moments(tab())).home! - paint!.at;
@@ -92,7 +96,6 @@ export function firstStart(engine: EngineName): void {
     it.each(CALCULATORS)(
       '$screen: a message for an empty field, then $result, and back to a refreshed Home through the overlay and an interstitial',
       async ({ screen, values, result }) => {
-        const before = await gameName(tab());
         await openScreen(tab(), screen);
         await tab().click(byRole('button', 'Calculate'));
         await tab().waitFor(byRole('alert'));
@@ -100,9 +103,10 @@ export function firstStart(engine: EngineName): void {
         expect(await calculate(tab(), values)).toBe(result);
         expect(await tab().isShown(byRole('alert'))).toBe(false);
 
+        const mark = await consoleMark(tab());
         await leave(tab(), () => tab().click(backArrow), home);
         // The screen's own fetch has succeeded, and Home has fetched after it.
-        await tab().until('a refreshed game', async () => (await gameName(tab())) !== before);
+        await homeRefreshed(tab(), mark);
         await noCrashes(tab());
       },
     );
@@ -112,7 +116,7 @@ export function firstStart(engine: EngineName): void {
       await tab().waitFor(byRole('button', 'Review Us'));
       expect(await tab().call(() => document.body.innerText)).toMatch(/Version: \d+\.\d+\.\d+/);
       expect(await consoleLines(tab())).toContain('Android Platform,');
-      const linesBefore = (await consoleLines(tab())).length;
+      const beforeMoreApps = await consoleMark(tab());
       await openScreen(tab(), 'More Apps');
       await tab().waitFor(
         byRole('button', 'Lever Lab, Moments and balance points', { covered: true }),
@@ -123,11 +127,14 @@ export function firstStart(engine: EngineName): void {
       );
       // Only an interstitial loaded when the back comes is shown; this screen says when it is.
       await tab().until('the interstitial of More Apps', async () =>
-        (await consoleLines(tab())).slice(linesBefore).some((line) => line.endsWith(') loaded')),
+        (await linesSince(tab(), beforeMoreApps)).some((line) => line.endsWith(') loaded')),
       );
 
       await leave(tab(), () => tab().click(backArrow), heading('About'));
+      const mark = await consoleMark(tab());
       await leave(tab(), () => tab().click(backArrow), home);
+      // Home fetches once About is left: the next test taps the game that fetch brings.
+      await homeRefreshed(tab(), mark);
       await noCrashes(tab());
     });
 
