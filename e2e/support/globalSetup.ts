@@ -12,6 +12,7 @@ import { buildPhoneApp } from '../../scripts/buildPhone.mjs';
 import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
+import { syncNativeProjects } from './nativeSync';
 import { createTestPortal } from './testPortal';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
@@ -21,6 +22,7 @@ interface Shared {
   portalUrl: string;
   distDir: string;
   phoneDistDir: string;
+  nativeDir: string;
   close(): Promise<void>;
 }
 
@@ -34,18 +36,23 @@ async function start(): Promise<Shared> {
   // A folder of this run's own: another run may be building beside it.
   const distDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-dist-'));
   const phoneDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-phone-'));
+  // The sync is a process of its own, beside the builds.
+  const native = syncNativeProjects();
   // One after the other: each build sets the process's Vite settings while it runs.
   await buildApp({ gamePortalBase: portalUrl, outDir: distDir });
   await buildPhoneApp({
     env: { ...process.env, VITE_GAME_PORTAL_BASE: PHONE_PORTAL_BASE },
     outDir: phoneDistDir,
   });
+  const { dir: nativeDir, close: closeNative } = await native;
   return {
     portalUrl,
     distDir,
     phoneDistDir,
+    nativeDir,
     async close() {
       await new Promise((resolve) => portal.close(resolve));
+      closeNative();
       for (const dir of [distDir, phoneDistDir].flatMap((d) => [d, compressedDirOf(d)])) {
         rmSync(dir, { recursive: true, force: true });
       }
@@ -56,10 +63,11 @@ async function start(): Promise<Shared> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   users += 1;
   shared ??= start();
-  const { portalUrl, distDir, phoneDistDir } = await shared;
+  const { portalUrl, distDir, phoneDistDir, nativeDir } = await shared;
   project.provide('portalUrl', portalUrl);
   project.provide('distDir', distDir);
   project.provide('phoneDistDir', phoneDistDir);
+  project.provide('nativeDir', nativeDir);
   return async () => {
     users -= 1;
     if (users === 0) await (await shared)?.close();

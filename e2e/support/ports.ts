@@ -14,6 +14,8 @@ declare module 'vitest' {
     portalUrl: string;
     /** The phone build, for the https portal `PHONE_PORTAL_BASE` (globalSetup.ts). */
     phoneDistDir: string;
+    /** The project's root as `cap sync` leaves it, for the synced native files (nativeSync.ts). */
+    nativeDir: string;
   }
 }
 
