@@ -114,8 +114,10 @@ export function watch(tab: Tab, marks: Record<string, Query>): Promise<void> {
     page.__watch?.disconnect();
     const seen: Record<string, number> = {};
     const look = () => {
+      // The moment the change came, however long the queries take to look.
+      const at = performance.now();
       for (const [name, query] of Object.entries(queries)) {
-        if (!(name in seen) && find(query).length > 0) seen[name] = performance.now();
+        if (!(name in seen) && find(query).length > 0) seen[name] = at;
       }
     };
     page.__moments = seen;
