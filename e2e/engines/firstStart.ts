@@ -5,6 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPortal } from '../support/app';
 import { APP_URL, PORTAL_URL } from '../support/ports';
+import { SEEN } from '../support/screens';
 import { games } from '../support/testPortal';
 import {
   backArrow,
@@ -70,7 +71,7 @@ export function firstStart(engine: EngineName): void {
       // Loose above: the engines share the machine with the rest of the suite.
       expect(shown).toBeLessThan(4500);
 
-      await tab().click(byRole('button', 'Close ad'));
+      await tab().click(SEEN.closeAd);
       await tab().waitFor(home);
       for (const button of ['About', 'Play Now', 'Inclined Plane', 'Pulley', 'Wedge']) {
         expect(await tab().isShown(byRole('button', button)), button).toBe(true);
@@ -97,7 +98,7 @@ export function firstStart(engine: EngineName): void {
       '$screen: a message for an empty field, then $result, and back to a refreshed Home through the overlay and an interstitial',
       async ({ screen, values, result }) => {
         await openScreen(tab(), screen);
-        await tab().click(byRole('button', 'Calculate'));
+        await tab().click(SEEN.calculate);
         await tab().waitFor(byRole('alert'));
         expect(await tab().text(byRole('alert'))).toBe('Please enter value');
         expect(await calculate(tab(), values)).toBe(result);
@@ -140,7 +141,7 @@ export function firstStart(engine: EngineName): void {
 
     it('the game page opens the promoted game from the portal, and its close control returns to Home', async () => {
       const name = await gameName(tab());
-      await tab().click(byRole('button', 'Play Now'));
+      await tab().click(SEEN.playNow);
       await tab().waitFor(gameFrame);
       const slug = name!.toLowerCase().replace(/ /g, '-');
       expect(await tab().attribute(gameFrame, 'src')).toBe(`${PORTAL_URL}/game/${slug}`);
