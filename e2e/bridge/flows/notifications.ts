@@ -62,6 +62,12 @@ export function notifications(engine: PhoneEngine): void {
       expect(await tab.isShown(home)).toBe(true);
       expect(notifications.pending.size).toBe(0);
       expect(fatalReports(phone())).toEqual([]);
+      // Refused, the reminder starts listening for the app's return, beside the ads' listener
+      // from start-up: a return before its listener is there goes unheard, as on a device.
+      const appEvents = platform === 'ios' ? ['pause', 'resume'] : ['appStateChange'];
+      await eventually(async () =>
+        expect(appEvents.map((event) => app.listenerCount(event))).toEqual(appEvents.map(() => 2)),
+      );
 
       app.toBackground();
       // The user spends a while in the system's settings before allowing them.
