@@ -62,11 +62,17 @@ export function notifications(engine: PhoneEngine): void {
       expect(await tab.isShown(home)).toBe(true);
       expect(notifications.pending.size).toBe(0);
       expect(fatalReports(phone())).toEqual([]);
-      // Refused, the reminder starts listening for the app's return, beside the ads' listener
-      // from start-up: a return before its listener is there goes unheard, as on a device.
-      const appEvents = platform === 'ios' ? ['pause', 'resume'] : ['appStateChange'];
+      // Refused, the reminder listens for the app's return, beside the ads' listener from
+      // start-up (and on Android the system prompts' turn, which reads appStateChange too): a
+      // return before its listener is there goes unheard, as on a device.
+      const listeners: Record<string, number> =
+        platform === 'ios' ? { pause: 2, resume: 2 } : { appStateChange: 3 };
       await eventually(async () =>
-        expect(appEvents.map((event) => app.listenerCount(event))).toEqual(appEvents.map(() => 2)),
+        expect(
+          Object.fromEntries(
+            Object.keys(listeners).map((event) => [event, app.listenerCount(event)]),
+          ),
+        ).toEqual(listeners),
       );
 
       app.toBackground();
