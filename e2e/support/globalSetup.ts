@@ -14,7 +14,7 @@ import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
 import { createTestPortal } from './testPortal';
-import { DUMMY_FIREBASE, RELEASE_SETTINGS } from './releaseSettings';
+import { DUMMY_FIREBASE, RELEASE_PORTAL_BASE, RELEASE_SETTINGS } from './releaseSettings';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
 export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
@@ -51,7 +51,7 @@ async function start(): Promise<Shared> {
     [releaseFirebaseDistDir, JSON.stringify(DUMMY_FIREBASE)],
   ] as const) {
     await buildApp({
-      gamePortalBase: portalUrl,
+      gamePortalBase: RELEASE_PORTAL_BASE,
       outDir,
       release: true,
       settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
