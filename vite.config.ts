@@ -6,7 +6,7 @@ import { compressed } from './scripts/compress.mjs';
 import { precache } from './scripts/precache.mjs';
 import { contentSecurityPolicy, reachOfBuild, type Reach } from './scripts/securityHeaders.mjs';
 import { readSettings } from './src/core/settings.ts';
-import { checkReleaseSettings } from './src/core/releaseSettings.ts';
+import { siteReleaseRefusal } from './src/core/releaseSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -60,12 +60,14 @@ function withoutCapacitorFirebaseWeb(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The release a site or a store gets (`vite build --mode release`): no simulation in any file,
+  // and no malformed or demo value in its settings (npm run build says so first, without a stack:
+  // scripts/checkSiteRelease.mjs).
+  const release = mode === 'release';
+  const refusal = release ? siteReleaseRefusal(env) : null;
+  if (refusal) throw new Error(refusal);
   // A malformed setting fails the build, naming it, rather than the first start.
   readSettings(env);
-  // The release a site or a store gets (`vite build --mode release`): no simulation in any file,
-  // and no demo value in its settings.
-  const release = mode === 'release';
-  if (release) checkReleaseSettings(env);
   // Decided once for the build: without a configuration neither the page nor the worker gets any
   // of the Firebase SDK.
   const firebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());

@@ -1,6 +1,6 @@
 // @ts-check
 // Builds the web app that the phone projects wrap, after judging the phone's settings by the table
-// of release settings (src/core/phoneReleaseSettings.ts). A malformed setting stops every build, naming
+// of release settings (src/core/releaseSettings.ts). A malformed setting stops every build, naming
 // it; a release (VESTREL_RELEASE=1) also stops while any setting is unset or at a demo value, and
 // a debug build warns of the same. Everything is judged before anything is written. The build
 // writes phone-build.json beside the app: per platform, what is still the demo's, which the native
@@ -12,24 +12,25 @@ import { runnerImport } from 'vite';
 import { buildApp } from './buildApp.mjs';
 
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
-/** @typedef {typeof import('../src/core/phoneReleaseSettings')} ReleaseSettings */
+/** @typedef {typeof import('../src/core/releaseSettings')} ReleaseSettings */
 /**
  * @typedef {{ release: boolean,
- *   demoOrMissing: import('../src/core/phoneReleaseSettings').ReleaseJudgement['demoOrMissing'] }}
+ *   demoOrMissing: import('../src/core/releaseSettings').ReleaseJudgement['demoOrMissing'] }}
  *   PhoneBuildRecord
  */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The table lives with the app's settings, in TypeScript: Vite's module runner loads it.
-const { judgeReleaseSettings } = /** @type {ReleaseSettings} */ (
-  (
-    await runnerImport(resolve(root, 'src/core/phoneReleaseSettings.ts'), {
-      configFile: false,
-      logLevel: 'silent',
-      root,
-    })
-  ).module
-);
+const { PHONE_TARGETS, demoSettingsOf, judgeReleaseSettings, releaseRefusal } =
+  /** @type {ReleaseSettings} */ (
+    (
+      await runnerImport(resolve(root, 'src/core/releaseSettings.ts'), {
+        configFile: false,
+        logLevel: 'silent',
+        root,
+      })
+    ).module
+  );
 
 /**
  * What the native release builds are told: whether this is a release build, and per platform
@@ -38,9 +39,19 @@ const { judgeReleaseSettings } = /** @type {ReleaseSettings} */ (
  * @returns {PhoneBuildRecord}
  */
 export function phoneBuildRecord(env) {
-  const { errors, demoOrMissing } = judgeReleaseSettings(env);
-  if (errors.length) throw new Error(errors.join('\n'));
-  return { release: env.VESTREL_RELEASE === '1', demoOrMissing };
+  return judgePhone(env).record;
+}
+
+/**
+ * The table's verdict on the phones' settings; throws naming every malformed one.
+ * @param {Env} env
+ */
+function judgePhone(env) {
+  const judgement = judgeReleaseSettings(env, PHONE_TARGETS);
+  const malformed = releaseRefusal(judgement, false);
+  if (malformed) throw new Error(malformed);
+  const release = env.VESTREL_RELEASE === '1';
+  return { judgement, release, record: { release, demoOrMissing: judgement.demoOrMissing } };
 }
 
 /**
@@ -50,19 +61,9 @@ export function phoneBuildRecord(env) {
  * @returns {string} the portal's origin
  */
 export function checkPhoneSettings(env) {
-  const record = phoneBuildRecord(env);
-  const demo = [...record.demoOrMissing.android, ...record.demoOrMissing.ios];
-  if (record.release && demo.length) {
-    // One line naming them all, then each one's reason.
-    const names = [...new Set(demo.map(({ setting }) => setting))];
-    const reasons = demoSettingProblems(record).map((line) => `  ${line}`);
-    throw new Error(
-      [
-        `A release needs its own settings; still at the demo's: ${names.join(', ')}`,
-        ...reasons,
-      ].join('\n'),
-    );
-  }
+  const { judgement, release } = judgePhone(env);
+  const refusal = releaseRefusal(judgement, release);
+  if (refusal) throw new Error(refusal);
   return new URL(/** @type {string} */ (env.VITE_GAME_PORTAL_BASE)).origin;
 }
 
@@ -70,8 +71,8 @@ export function checkPhoneSettings(env) {
  * Each setting still at the demo's once, whichever platforms it serves.
  * @param {PhoneBuildRecord} record @returns {string[]}
  */
-export function demoSettingProblems({ demoOrMissing }) {
-  return [...new Set([...demoOrMissing.android, ...demoOrMissing.ios].map((s) => s.problem))];
+export function demoSettingProblems(record) {
+  return demoSettingsOf({ errors: [], demoOrMissing: record.demoOrMissing }).map((s) => s.problem);
 }
 
 /**

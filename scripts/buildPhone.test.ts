@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS } from '../src/core/phoneReleaseSettings';
+import { PHONE_TARGETS, RELEASE_SETTINGS } from '../src/core/releaseSettings';
 import { readSettings, settingsForPhone } from '../src/core/settings';
 import { buildPhoneApp, checkPhoneSettings, phoneBuildRecord } from './buildPhone.mjs';
 import { REAL_RELEASE_ENV } from './native/releaseFixtures.mjs';
@@ -26,13 +26,13 @@ beforeAll(async () => {
 afterAll(() => rm(work, { recursive: true, force: true }));
 
 describe('the release settings', () => {
-  it.each(RELEASE_SETTINGS.filter((row) => !row.required))(
+  it.each(RELEASE_SETTINGS.filter((row) => !row.requiredBy))(
     "$name is a setting the app reads on each of its platforms, defaulting to the demo's",
     (row) => {
       const real: Record<string, string | undefined> = REAL_RELEASE_ENV;
       const given = String(String(real[row.name]).split(',')[0]);
       const demo = String(row.demoDefault.split(',')[0]);
-      for (const target of row.targets) {
+      for (const target of PHONE_TARGETS.filter((phone) => row.targets.includes(phone))) {
         const read = (env: Record<string, string | undefined>) =>
           JSON.stringify(settingsForPhone(readSettings(env), target));
         expect([target, read(REAL_RELEASE_ENV).includes(given)]).toEqual([target, true]);

@@ -1,8 +1,10 @@
 // The release a site serves carries nothing of the demo's simulation, in any file it writes, and
 // its page's policy lets in Google's tag only when it hands analytics to it.
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DUMMY_FIREBASE, RELEASE_SETTINGS } from '../e2e/support/releaseSettings';
 import { buildApp } from './buildApp.mjs';
@@ -168,8 +170,14 @@ describe('a build that is refused', () => {
     {
       what: 'a release with demo values',
       release: true,
-      settings: { VITE_SUPPORT_EMAIL: '', VITE_IOS_STORE_LINK: undefined },
+      settings: { VITE_SUPPORT_EMAIL: 'support@vestrel.example', VITE_IOS_STORE_LINK: undefined },
       error: "still at the demo's: VITE_SUPPORT_EMAIL, VITE_IOS_STORE_LINK",
+    },
+    {
+      what: 'a release with an empty setting',
+      release: true,
+      settings: { VITE_SUPPORT_EMAIL: '' },
+      error: 'VITE_SUPPORT_EMAIL is empty',
     },
     {
       what: "a phone's release with the demo's More Apps",
@@ -195,4 +203,37 @@ describe('a build that is refused', () => {
       : buildApp({ gamePortalBase: PORTAL, outDir, release, settings: own });
     await expect(build).rejects.toThrow(error);
   });
+
+  it.each([
+    { what: 'its own settings', settings: {}, status: 0, stderr: '' },
+    {
+      what: 'a demo value',
+      settings: { VITE_SUPPORT_EMAIL: undefined },
+      status: 1,
+      stderr: [
+        "A release needs its own settings; still at the demo's: VITE_SUPPORT_EMAIL",
+        "  VITE_SUPPORT_EMAIL is not set, so the demo's value stands in: a release needs the app's own feedback address.",
+      ].join('\n'),
+    },
+    {
+      what: 'a malformed Firebase configuration',
+      settings: { VITE_FIREBASE_CONFIG: '[]' },
+      status: 1,
+      stderr: 'VITE_FIREBASE_CONFIG must be a JSON object, such as {"apiKey": "…", …}',
+    },
+  ])(
+    "npm run build's check, with $what, says so in one message, without a stack",
+    ({ settings, status, stderr }) => {
+      const script = fileURLToPath(new URL('./checkSiteRelease.mjs', import.meta.url));
+      const outside = Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_'));
+      const env = Object.fromEntries(
+        [
+          ...outside,
+          ...Object.entries({ ...RELEASE_SETTINGS, VITE_GAME_PORTAL_BASE: PORTAL, ...settings }),
+        ].filter(([, value]) => value !== undefined),
+      );
+      const run = spawnSync(process.execPath, [script], { env, encoding: 'utf8' });
+      expect([run.status, run.stderr.trim()]).toEqual([status, stderr]);
+    },
+  );
 });

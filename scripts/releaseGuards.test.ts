@@ -5,7 +5,7 @@
 // debug build warns of the same list.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS, type ReleaseTarget } from '../src/core/phoneReleaseSettings';
+import { PHONE_TARGETS, RELEASE_SETTINGS, type ReleaseTarget } from '../src/core/releaseSettings';
 import { checkPhoneSettings, phoneBuildRecord } from './buildPhone.mjs';
 import { runGradleGuard, type GradleAnswer, type GradleCase } from './native/gradleGuard.mjs';
 import { buildFolder, firebaseFile, type BuildCase } from './native/iosBuildPhase.mjs';
@@ -24,7 +24,11 @@ interface GuardCase {
   names: Partial<Record<ReleaseTarget, string>>;
 }
 
-const servedBy = (name: string) => RELEASE_SETTINGS.find((row) => row.name === name)?.targets ?? [];
+/** The table's rows a phone reads, and the phones each serves. */
+const phonesOf = (row: (typeof RELEASE_SETTINGS)[number]) =>
+  PHONE_TARGETS.filter((target) => row.targets.includes(target));
+const PHONE_ROWS = RELEASE_SETTINGS.filter((row) => phonesOf(row).length > 0);
+const servedBy = (name: string) => phonesOf(PHONE_ROWS.find((row) => row.name === name)!);
 const named = (name: string, targets = servedBy(name)) =>
   Object.fromEntries(targets.map((target) => [target, name]));
 const withSetting = (name: string, value: string | undefined) => ({
@@ -35,12 +39,12 @@ const withSetting = (name: string, value: string | undefined) => ({
 const cases: GuardCase[] = [
   { case: 'a real release', env: REAL_RELEASE_ENV, names: {} },
   // Every row of the table, unset and at its demo default (the portal's cannot serve a phone).
-  ...RELEASE_SETTINGS.filter((row) => !row.required).map((row) => ({
+  ...PHONE_ROWS.filter((row) => !row.requiredBy).map((row) => ({
     case: `${row.name} unset`,
     env: withSetting(row.name, undefined),
     names: named(row.name),
   })),
-  ...RELEASE_SETTINGS.filter((row) => row.validate(row.demoDefault) === null).map((row) => ({
+  ...PHONE_ROWS.filter((row) => row.validate(row.demoDefault) === null).map((row) => ({
     case: `${row.name} at the demo's value`,
     env: withSetting(row.name, row.demoDefault),
     names: named(row.name),

@@ -15,7 +15,7 @@ import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
 import { syncNativeProjects } from './nativeSync';
 import { createTestPortal } from './testPortal';
-import { releaseSettings } from './releaseSettings';
+import { RELEASE_PORTAL_BASE, releaseSettings } from './releaseSettings';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
 export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
@@ -55,7 +55,7 @@ async function start(): Promise<Shared> {
     [releaseFirebaseDistDir, true],
   ] as const) {
     await buildApp({
-      gamePortalBase: portalUrl,
+      gamePortalBase: RELEASE_PORTAL_BASE,
       outDir,
       release: true,
       settings: releaseSettings(firebase),

@@ -1,6 +1,8 @@
 // @ts-check
 // Made-up settings of a real release, none of them the demo's, for the checks and tests of the
-// release guards: each case puts one setting back at a demo value.
+// release guards: each case puts one setting back at a demo value, judged by the table of release
+// settings as the phone build judges it.
+import { phoneBuildRecord as recordOf } from '../buildPhone.mjs';
 
 export const REAL_AD_APP = 'ca-app-pub-1234567890123456~1234567890';
 
@@ -23,7 +25,7 @@ export const REAL_RELEASE_ENV = Object.freeze({
   VITE_IOS_MORE_APPS_LINKS: twenty((i) => appStore(1234567800 + i)),
 });
 
-/** @typedef {import('../../src/core/phoneReleaseSettings').DemoSetting} DemoSetting */
+/** @typedef {import('../../src/core/releaseSettings').DemoSetting} DemoSetting */
 
 /**
  * The web build's record, as the phone build writes it, listing these settings as the demo's.
@@ -32,9 +34,15 @@ export const REAL_RELEASE_ENV = Object.freeze({
 export const phoneBuildRecord = ({ ios = [], android = [] } = {}) =>
   JSON.stringify({ release: false, demoOrMissing: { android, ios } });
 
-/** @param {string} setting @returns {DemoSetting} */
-export const demoSetting = (setting) => ({
-  setting,
-  state: 'missing',
-  problem: `${setting} is not set, so the demo's value stands in`,
-});
+/**
+ * The record's entry for a setting of the table left unset in a real release.
+ * @param {string} setting @returns {DemoSetting}
+ */
+export function demoSetting(setting) {
+  const { demoOrMissing } = recordOf({ ...REAL_RELEASE_ENV, [setting]: undefined });
+  const found = Object.values(demoOrMissing)
+    .flat()
+    .find((entry) => entry.setting === setting);
+  if (!found) throw new Error(`${setting} is no phone setting of the release table`);
+  return found;
+}
