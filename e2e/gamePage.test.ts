@@ -182,4 +182,30 @@ describe("the local portal's games", () => {
       await page.context().close();
     },
   );
+
+  it.each(Object.keys(PLAYS))(
+    'at a 32 px default font, the words of %s grow and stay clear of the close control',
+    async (name) => {
+      await setPortal(games(name));
+      const page = await openHome(browser(), {
+        prepare: async (opened) => {
+          const cdp = await opened.context().newCDPSession(opened);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+        },
+      });
+      await gameCard(page).playNow.click();
+      const frame = await contentOf(page);
+      const play = frame.getByRole('button', { name: 'Play', exact: true });
+      await play.waitFor();
+      const size = (selector: string) =>
+        frame.locator(selector).evaluate((element) => getComputedStyle(element).fontSize);
+      await expect(size('.title')).resolves.toBe('36px');
+      await expect(size('.play')).resolves.toBe('32px');
+      await expect(underClose(page, frame)).resolves.toEqual([]);
+      await play.click();
+      await play.waitFor({ state: 'hidden' });
+      await expect(underClose(page, frame)).resolves.toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -12,7 +12,6 @@
     ink: '#1D1D1F',
     white: '#FFFFFF',
   };
-  const BAR = 48;
   // After a game over, ignore taps and keys briefly so the one that lost does not restart at once.
   const RESTART_DELAY_MS = 700;
 
@@ -76,14 +75,14 @@
     const status = element('p', 'status');
     status.setAttribute('role', 'status');
     document.body.append(bar, overlay, status);
-    return { points, overlay, heading, lines, play, status };
+    return { bar, points, overlay, heading, lines, play, status };
   }
 
   function start(game) {
     const canvas = document.querySelector('canvas');
     const ctx = canvas.getContext('2d');
     const page = buildPage(game);
-    const view = { width: 0, height: 0, top: BAR };
+    const view = { width: 0, height: 0, top: 0 };
     const bestKey = `portal-best-${game.id}`;
     const round = { phase: 'ready', score: 0, best: readBest(bestKey) };
     let overAt = 0;
@@ -145,6 +144,8 @@
       const dpr = window.devicePixelRatio || 1;
       view.width = canvas.clientWidth;
       view.height = canvas.clientHeight;
+      // The bar grows with the reader's text size; the field starts below it.
+      view.top = page.bar.offsetHeight;
       canvas.width = Math.max(1, Math.round(view.width * dpr));
       canvas.height = Math.max(1, Math.round(view.height * dpr));
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -191,12 +192,12 @@
 
     function drawBar() {
       ctx.fillStyle = colors.navy;
-      ctx.fillRect(0, 0, view.width, BAR);
+      ctx.fillRect(0, 0, view.width, view.top);
     }
 
     function drawShade() {
       ctx.fillStyle = 'rgba(29, 29, 31, 0.55)';
-      ctx.fillRect(0, BAR, view.width, view.height - BAR);
+      ctx.fillRect(0, view.top, view.width, view.height - view.top);
     }
 
     function frame(time) {
