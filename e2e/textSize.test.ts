@@ -1,6 +1,6 @@
 // The user's text size multiplies the app's own: at a 32 px default font the calculators' text
 // is twice its size at 16 px, and still fits: nothing runs out of its box or under the header.
-import type { Page, ViewportSize as Viewport } from 'playwright-core';
+import type { BrowserContextOptions, Page, ViewportSize as Viewport } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openHome, useBrowser } from './support/app';
 import { skipTo } from './support/clock';
@@ -15,6 +15,14 @@ import {
 
 const browser = useBrowser();
 
+// Zoom shrinks the window in CSS pixels by as much as it raises their density.
+const zoomed = (zoom: number) => ({
+  viewport: { width: 1440 / zoom, height: 900 / zoom },
+  deviceScaleFactor: zoom,
+  isMobile: false,
+  hasTouch: false,
+});
+
 const CALCULATORS: { screen: Screen; values: string[] }[] = [
   { screen: 'Inclined Plane', values: ['10', '2'] },
   { screen: 'Wedge', values: ['9', '3'] },
@@ -22,9 +30,14 @@ const CALCULATORS: { screen: Screen; values: string[] }[] = [
 ];
 
 /** The app at a default font size, as a user's browser or system setting gives it. */
-const openAt = (fontSize: number, viewport: Viewport, beforeScripts?: () => void) =>
+const openAt = (
+  fontSize: number,
+  viewport: Viewport,
+  beforeScripts?: () => void,
+  context: BrowserContextOptions = {},
+) =>
   openHome(browser(), {
-    context: { viewport },
+    context: { viewport, ...context },
     beforeScripts,
     prepare: async (page) => {
       const cdp = await page.context().newCDPSession(page);
@@ -222,13 +235,6 @@ describe('image buttons at a 32 px default font', () => {
 });
 
 describe('header icons under browser zoom', () => {
-  // Zoom shrinks the window in CSS pixels by as much as it raises their density.
-  const zoomed = (zoom: number) => ({
-    viewport: { width: 1440 / zoom, height: 900 / zoom },
-    deviceScaleFactor: zoom,
-    isMobile: false,
-    hasTouch: false,
-  });
   const iconHeight = async (zoom: number, screen: 'Home' | 'About') => {
     const page = await openHome(browser(), { context: zoomed(zoom) });
     if (screen === 'About') await openScreen(page, 'About');
@@ -246,4 +252,130 @@ describe('header icons under browser zoom', () => {
       }
     },
   );
+});
+
+/** The calculator column on top, as the page script sees it. */
+const COLUMN = `[...document.querySelectorAll('.layer.page')].at(-1).querySelector('.screen-column')`;
+
+/**
+ * Taps Calculate from the page itself, as Playwright's click would first scroll it into view, and
+ * watches the column from the tap on: its position at each scroll event, and its scroll's end.
+ */
+function calculateWatched(page: Page) {
+  return page.evaluate(async (columnScript) => {
+    const column = (0, eval)(columnScript) as HTMLElement;
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    // Scroll events of earlier moves (a field filled, scrolled to) come with the next frames.
+    await frame();
+    await frame();
+    const watch = { steps: [] as number[], ended: Promise.resolve() };
+    column.addEventListener('scroll', () => watch.steps.push(column.scrollTop));
+    // At rest: a scroll has ended and no other follows in the next two frames. Focusing the button
+    // may scroll it into view first, and that scroll ends before the app's own begins.
+    watch.ended = new Promise((ended) =>
+      column.addEventListener('scrollend', () => {
+        const seen = watch.steps.length;
+        void frame()
+          .then(frame)
+          .then(() => {
+            if (watch.steps.length === seen) ended();
+          });
+      }),
+    );
+    Object.defineProperty(window, '__scrolls', { value: watch, configurable: true });
+    document.querySelector<HTMLElement>('.layer.page:last-of-type [type="submit"]')!.click();
+  }, COLUMN);
+}
+
+/** The column's positions once its scroll has ended. */
+const scrollSteps = (page: Page) =>
+  page.evaluate(async () => {
+    const watch = (window as unknown as { __scrolls: { steps: number[]; ended: Promise<void> } })
+      .__scrolls;
+    await watch.ended;
+    return watch.steps;
+  });
+
+/** The column's positions, two frames after `shown` is drawn: none when nothing has moved. */
+const stepsOnceShown = (page: Page, shown: string) =>
+  page.evaluate(async (target) => {
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    while (!document.querySelector(target)) await frame();
+    await frame();
+    await frame();
+    return (window as unknown as { __scrolls: { steps: number[] } }).__scrolls.steps;
+  }, shown);
+
+/** Whether all of the element lies between the header band and the foot of the column. */
+function inView(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const screen = [...document.querySelectorAll<HTMLElement>('.layer.page')].at(-1)!;
+    const box = screen.querySelector(target)!.getBoundingClientRect();
+    const band = screen.querySelector('.header-band')!.getBoundingClientRect();
+    const column = screen.querySelector('.screen-column')!.getBoundingClientRect();
+    return box.top >= band.bottom - 0.5 && box.bottom <= column.bottom + 0.5;
+  }, selector);
+}
+
+describe('what a Calculate shows comes into view', () => {
+  const PHONE = { viewport: { width: 390, height: 844 } };
+  // The window the issue's zoom gave: 1440 x 800 at 200 %.
+  const ZOOMED = { ...zoomed(2), viewport: { width: 720, height: 400 } };
+  it.each([
+    { what: 'the result at a 32 px font', font: 32, context: PHONE, empty: false },
+    { what: 'the result at 200 % zoom', font: 16, context: ZOOMED, empty: false },
+    {
+      what: 'the result at a 32 px font, at once with reduced motion',
+      font: 32,
+      context: { ...PHONE, reducedMotion: 'reduce' as const },
+      empty: false,
+    },
+    {
+      what: 'the message scrolled away under the band, at 200 % zoom and a 32 px font',
+      font: 32,
+      context: ZOOMED,
+      empty: true,
+    },
+  ])('$what', async ({ font, context, empty }) => {
+    const { viewport, ...rest } = context;
+    const page = await openAt(font, viewport, undefined, rest);
+    await openScreen(page, 'Inclined Plane');
+    const shown = empty ? '[role="alert"]' : '.result-panel';
+    if (empty) {
+      await page.evaluate((column) => {
+        const element = (0, eval)(column) as HTMLElement;
+        element.scrollTop = element.scrollHeight;
+      }, COLUMN);
+    } else {
+      const { field } = calculator(page);
+      await field('Length').fill('10');
+      await field('Height').fill('2');
+    }
+    await calculateWatched(page);
+    const steps = await scrollSteps(page);
+    expect(await inView(page, shown)).toBe(true);
+    // One step, straight to where it ends; the focus on Calculate may scroll first.
+    if ('reducedMotion' in context) expect(steps.length).toBeLessThanOrEqual(2);
+
+    // Shown again where it already is: nothing moves.
+    await calculateWatched(page);
+    expect(await stepsOnceShown(page, shown)).toEqual([]);
+  });
+
+  it.each([
+    { what: 'the result', empty: false },
+    { what: 'the message', empty: true },
+  ])('at the default size $what is in view at once and nothing moves', async ({ empty }) => {
+    const page = await openAt(16, PHONE.viewport);
+    await openScreen(page, 'Inclined Plane');
+    const shown = empty ? '[role="alert"]' : '.result-panel';
+    if (!empty) {
+      const { field } = calculator(page);
+      await field('Length').fill('10');
+      await field('Height').fill('2');
+    }
+    await calculateWatched(page);
+    expect(await stepsOnceShown(page, shown)).toEqual([]);
+    expect(await inView(page, shown)).toBe(true);
+  });
 });
