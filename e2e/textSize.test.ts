@@ -2,13 +2,15 @@
 // is twice its size at 16 px, and still fits: nothing runs out of its box or under the header.
 import type { BrowserContextOptions, Page, ViewportSize as Viewport } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHome, useBrowser } from './support/app';
+import sharp from 'sharp';
+import { openApp, openHome, useBrowser } from './support/app';
 import { skipTo } from './support/clock';
 import {
   calculator,
   openScreen,
   rateDialog,
   secondStart,
+  testAd,
   waitOutLeaving,
   type Screen,
 } from './support/screens';
@@ -29,7 +31,13 @@ const CALCULATORS: { screen: Screen; values: string[] }[] = [
   { screen: 'Pulley', values: ['2.5'] },
 ];
 
-/** The app at a default font size, as a user's browser or system setting gives it. */
+/** Sets the tab's default font size, as a user's browser or system setting gives it. */
+const largeFont = (fontSize: number) => async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+};
+
+/** The app at a default font size. */
 const openAt = (
   fontSize: number,
   viewport: Viewport,
@@ -39,10 +47,7 @@ const openAt = (
   openHome(browser(), {
     context: { viewport, ...context },
     beforeScripts,
-    prepare: async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
-    },
+    prepare: largeFont(fontSize),
   });
 
 /** The calculator on top: its text sizes, and what does not fit. */
@@ -378,4 +383,70 @@ describe('what a Calculate shows comes into view', () => {
     expect(await stepsOnceShown(page, shown)).toEqual([]);
     expect(await inView(page, shown)).toBe(true);
   });
+});
+
+describe('the test ad at a 32 px default font', () => {
+  it('wraps its text inside the ad, the ad unit’s long id too', async () => {
+    const page = await openApp(browser(), {
+      query: '?interstitial=off&banner=off&adDelay=50',
+      context: { viewport: { width: 320, height: 640 } },
+      prepare: largeFont(32),
+    });
+    await skipTo(page, testAd(page));
+    const outside = await testAd(page).evaluate((ad) => {
+      const edge = ad.getBoundingClientRect();
+      return [...ad.querySelectorAll<HTMLElement>('p, button')]
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          const overflows = e.scrollWidth > e.clientWidth + 1;
+          return overflows || box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+        })
+        .map((e) => e.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
+});
+
+/**
+ * Where the ink of the field's text lies down its box, as a share of the box's height from its
+ * top to the ink's middle: the art is hidden and the field blurred, so only the text leaves ink.
+ */
+async function inkMiddle(page: Page, label: string): Promise<number> {
+  const box = page.getByLabel(label).locator('xpath=ancestor::div[contains(@class, "input-box")]');
+  await box.evaluate((e) => {
+    e.querySelector<HTMLElement>('.input-art')!.style.visibility = 'hidden';
+    e.querySelector('input')!.blur();
+  });
+  const { data, info } = await sharp(await box.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  await box.evaluate((e) =>
+    e.querySelector<HTMLElement>('.input-art')!.style.removeProperty('visibility'),
+  );
+  const inked: number[] = [];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * 3;
+      if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 180) {
+        inked.push(y);
+        break;
+      }
+    }
+  }
+  return (inked[0]! + inked.at(-1)! + 1) / 2 / info.height;
+}
+
+describe('the field’s text', () => {
+  // Texts without descenders, whose ink is as tall as their line's middle part.
+  it.each([16, 32])(
+    'at a %i px default font lies across the middle of its field, hint and typed',
+    async (font) => {
+      const page = await openAt(font, { width: 390, height: 844 });
+      await openScreen(page, 'Wedge');
+      expect(await inkMiddle(page, 'Thickness'), 'the hint').toBeCloseTo(0.5, 1);
+      await page.getByLabel('Thickness').fill('123');
+      expect(await inkMiddle(page, 'Thickness'), 'typed').toBeCloseTo(0.5, 1);
+    },
+  );
 });
