@@ -259,16 +259,15 @@ describe('header icons under browser zoom', () => {
   );
 });
 
-/** The calculator column on top, as the page script sees it. */
-const COLUMN = `[...document.querySelectorAll('.layer.page')].at(-1).querySelector('.screen-column')`;
+/** The calculator column on top. */
+const column = (page: Page) => page.locator('.layer.page').last().locator('.screen-column');
 
 /**
- * Taps Calculate from the page itself, as Playwright's click would first scroll it into view, and
+ * Taps Calculate from the page itself (Playwright's click would first scroll it into view), and
  * watches the column from the tap on: its position at each scroll event, and its scroll's end.
  */
 function calculateWatched(page: Page) {
-  return page.evaluate(async (columnScript) => {
-    const column = (0, eval)(columnScript) as HTMLElement;
+  return column(page).evaluate(async (column) => {
     const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
     // Scroll events of earlier moves (a field filled, scrolled to) come with the next frames.
     await frame();
@@ -288,8 +287,8 @@ function calculateWatched(page: Page) {
       }),
     );
     Object.defineProperty(window, '__scrolls', { value: watch, configurable: true });
-    document.querySelector<HTMLElement>('.layer.page:last-of-type [type="submit"]')!.click();
-  }, COLUMN);
+    column.querySelector<HTMLElement>('[type="submit"]')!.click();
+  });
 }
 
 /** The column's positions once its scroll has ended. */
@@ -347,10 +346,7 @@ describe('what a Calculate shows comes into view', () => {
     await openScreen(page, 'Inclined Plane');
     const shown = empty ? '[role="alert"]' : '.result-panel';
     if (empty) {
-      await page.evaluate((column) => {
-        const element = (0, eval)(column) as HTMLElement;
-        element.scrollTop = element.scrollHeight;
-      }, COLUMN);
+      await column(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
     } else {
       const { field } = calculator(page);
       await field('Length').fill('10');

@@ -31,7 +31,7 @@ export class DrawnPart {
 
   /**
    * An action has just shown this part: the view brings it into sight once it is drawn, in case
-   * it lies below the fold. A reveal is no redraw: a message shown again changes nothing to draw.
+   * it lies out of view. A reveal is no redraw: a message shown again changes nothing to draw.
    */
   reveal(): void {
     this.revealer?.();
