@@ -20,6 +20,7 @@ import type { BackEnd } from '../platform/backEnd';
 import { settingsForVisitor, type Settings } from '../core/settings';
 import { visitorPlatform } from '../core/visitorPlatform';
 import type { BackgroundPlatform, StartUpPlatform } from './startUp';
+import { untilLoaded } from './untilLoaded';
 
 export type WebPlatform = Omit<StartUpPlatform, 'runApp'>;
 
@@ -100,7 +101,7 @@ export interface FirebaseServices {
 export async function firebaseServices(own: BrowserOwn): Promise<FirebaseServices | null> {
   const { firebaseConfig, firebaseVapidKey } = own.settings;
   if (!__FIREBASE__ || !firebaseConfig) return null;
-  const firebase = await import('../platform/web/firebaseWeb');
+  const firebase = await untilLoaded(() => import('../platform/web/firebaseWeb'), window);
   const backEnd = new firebase.FirebaseBackEnd(firebaseConfig);
   const messaging = new firebase.FirebaseWebMessaging(
     backEnd,
