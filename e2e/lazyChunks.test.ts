@@ -60,6 +60,17 @@ describe('lazy chunks that fail once', () => {
         expect.stringMatching(/^demoWebPlatform-/),
       ]),
     );
+    // Each stylesheet that failed was fetched again in place of its failed link.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((link) => ({
+        file: link.href.split('/').pop(),
+        applied: link.sheet !== null,
+      })),
+    );
+    expect(sheets.filter((sheet) => !sheet.applied)).toEqual([]);
+    expect(sheets.map((sheet) => sheet.file)).toEqual(
+      expect.arrayContaining(failed.filter((file) => file.endsWith('.css'))),
+    );
     expect((await crashReports(page)).filter((report) => report.fatal)).toEqual([]);
     await page.context().close();
   });
