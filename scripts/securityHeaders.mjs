@@ -155,6 +155,7 @@ export function permissionsPolicy({ gamePortalBase }) {
 export const DOCUMENT_ONLY_HEADERS = [
   'Content-Security-Policy',
   'Cross-Origin-Opener-Policy',
+  'Origin-Agent-Cluster',
   'Permissions-Policy',
 ];
 
@@ -166,6 +167,10 @@ export function securityHeaders(options) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
     'Cross-Origin-Opener-Policy': 'same-origin',
+    // An origin of its own, not the site's: Chromium then gives the app a process no other origin
+    // shares, so a game on the app's site (a portal's games.example.com beside app.example.com)
+    // runs in another and a game's endless loop cannot hold the app.
+    'Origin-Agent-Cluster': '?1',
     'Permissions-Policy': permissionsPolicy(options),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',

@@ -33,15 +33,21 @@ describe('the screens behind Home', () => {
     expect(opened).toEqual(['function', 'now']);
   });
 
-  it('tries the fetch again after it failed', async () => {
+  it('a failed fetch opens nothing and is reported once, not as a crash; the next tap fetches again', async () => {
     vi.doMock('./screensBehindHome', () => {
       throw new Error('offline');
     });
     const { withScreens } = await freshScreens();
-    const open = vi.fn();
-    await expect(withScreens(open)).rejects.toThrow();
+    const { setToolkitErrorSink, setUncaughtErrorSink } = await import('../platform/errorHooks');
+    const reports: string[] = [];
+    setToolkitErrorSink((error) => reports.push(`non-fatal ${String(error)}`));
+    setUncaughtErrorSink((error) => reports.push(`fatal ${String(error)}`));
+    const open = vi.fn(() => 'opened');
+    await expect(withScreens(open)).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(reports).toEqual([expect.stringMatching(/^non-fatal /)]);
     vi.doMock('./screensBehindHome', () => ({ calculatorRoute: () => null }));
-    await withScreens(open);
-    expect(open).toHaveBeenCalledTimes(1);
+    await expect(withScreens(open)).resolves.toBe('opened');
+    expect(reports).toHaveLength(1);
   });
 });
