@@ -195,6 +195,10 @@ describe("the local portal's games", () => {
       });
       await gameCard(page).playNow.click();
       const frame = await contentOf(page);
+      // The app asks for a process of its own, so the portal's frame runs in another one, which
+      // takes the reader's font size through a session of its own.
+      const frameSession = await page.context().newCDPSession(frame);
+      await frameSession.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
       const play = frame.getByRole('button', { name: 'Play', exact: true });
       await play.waitFor();
       const size = (selector: string) =>
