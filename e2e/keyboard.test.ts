@@ -172,6 +172,12 @@ describe('with the keyboard alone', () => {
         .toEqual({ title: 'Space Runner', focus: 'heading Space Runner' });
     };
     await openGame();
+    // The game's own controls take the focus once its page is in: the frame loads in a process of
+    // its own, and a Tab before that would pass through it.
+    await gameFrameElement(page)
+      .contentFrame()
+      .getByRole('button', { name: 'Play', exact: true })
+      .waitFor();
     // The app's close control comes next, then the game.
     await page.keyboard.press('Tab');
     await expect.poll(() => focusedControl(page)).toBe('button Close game');
