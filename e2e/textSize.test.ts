@@ -273,11 +273,15 @@ function calculateWatched(page: Page) {
     await frame();
     await frame();
     const watch = { steps: [] as number[], ended: Promise.resolve() };
+    const from = column.scrollTop;
     column.addEventListener('scroll', () => watch.steps.push(column.scrollTop));
-    // At rest: a scroll has ended and no other follows in the next two frames. Focusing the button
-    // may scroll it into view first, and that scroll ends before the app's own begins.
+    // At rest: a scroll away from where the tap found the column has ended, and no other follows in
+    // the next two frames. An earlier move's scrollend may still come on a loaded machine, before
+    // the app's smooth scroll has taken its first step; focusing the button may scroll it into view
+    // first, and that scroll ends before the app's own begins.
     watch.ended = new Promise((ended) =>
       column.addEventListener('scrollend', () => {
+        if (column.scrollTop === from) return;
         const seen = watch.steps.length;
         void frame()
           .then(frame)
