@@ -96,12 +96,20 @@ export const PHONE = {
   hasTouch: true,
 } satisfies BrowserContextOptions;
 
+/**
+ * A step of Playwright's that is still waiting this long fails on its own, naming what it waits
+ * for, before the test's time runs out with no word of which step hung.
+ */
+const STEP_TIMEOUT = 15000;
+
 /** A fresh browser profile on the phone; `options` adds to it (a zone, permissions). */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+  const context = await browser.newContext({ ...PHONE, ...options });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  return context;
 }
 
 export interface OpenOptions {
