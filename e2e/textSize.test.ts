@@ -358,7 +358,8 @@ describe('what a Calculate shows comes into view', () => {
     }
     await calculateWatched(page);
     const steps = await scrollSteps(page);
-    expect(await inView(page, shown)).toBe(true);
+    // Where the smooth scroll comes to rest: a loaded machine may tell its end a frame early.
+    await expect.poll(() => inView(page, shown)).toBe(true);
     // One step, straight to where it ends; the focus on Calculate may scroll first.
     if ('reducedMotion' in context) expect(steps.length).toBeLessThanOrEqual(2);
 
