@@ -48,6 +48,10 @@ class FakeTab {
     for (const entry of entries) entry.top ??= nextTop++;
     this.index = entries.length - 1;
     const history = {
+      replaceState: (state: unknown) => {
+        this.fail('pushState');
+        this.entries[this.index]!.state = state;
+      },
       pushState: (state: unknown) => {
         this.fail('pushState');
         this.add({ page: 'app', state, top: nextTop++, unasked: !this.active });
@@ -102,13 +106,22 @@ class FakeTab {
     let target = this.index - 1;
     while (target > 0 && this.entries[target + 1]!.unasked) target -= 1;
     setTimeout(() => this.traverse(target - this.index), 0);
-    await vi.advanceTimersByTimeAsync(0);
+    await this.settle();
   }
 
-  /** A frame of the app pushes `count` entries of its own, as its game is played. */
+  /**
+   * Lets the traversal under way run, and one the app starts from its popstate (a timer set while
+   * timers run is due a millisecond later).
+   */
+  async settle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
+  }
+
+  /** A frame of the app pushes `count` entries of its own, as its game's script does, unasked. */
   framePushes(count: number): void {
     for (let i = 0; i < count; i += 1) {
-      this.add({ ...this.entries[this.index]!, unasked: false });
+      this.add({ ...this.entries[this.index]!, unasked: true });
     }
   }
 
@@ -155,7 +168,11 @@ function start(before: Entry[], faults: Fault[] = []) {
   return { tab, host, backs, reported };
 }
 
-const states = (tab: FakeTab) => tab.entries.map((entry) => entry.state);
+/** The guard depth of each entry's state; null for the app's own entry and other pages'. */
+const states = (tab: FakeTab) =>
+  tab.entries.map(
+    (entry) => (entry.state as { vestrelGuard?: number } | null)?.vestrelGuard || null,
+  );
 
 /** Lets the last tap or key press stop counting as the user's activation. */
 const activationOver = () => vi.advanceTimersByTimeAsync(ACTIVATION_MILLISECONDS);
@@ -168,7 +185,7 @@ describe('BrowserHost', () => {
     const { tab, backs } = start([]);
     expect(states(tab)).toEqual([null]);
     tab.tap();
-    expect(states(tab)).toEqual([null, { vestrelGuard: 1 }, { vestrelGuard: 2 }]);
+    expect(states(tab)).toEqual([null, 1, 2]);
     await tab.back();
     await tab.back();
     expect(backs.count).toBe(2);
@@ -176,23 +193,18 @@ describe('BrowserHost', () => {
     expect(tab.index).toBe(2);
   });
 
-  it('pushes no guard without the user: backs long after a tap stay in the app, and the next tap pays what they left owed', async () => {
+  it('pushes no guard without the user: backs long after a tap step forward onto the guard they left, however many', async () => {
     const { tab, backs } = start([{ page: 'before', state: null }]);
-    expect(tab.entries).toHaveLength(2);
     tab.tap();
     await activationOver();
     // A guard pushed now, without the user, would make the tab's back skip the app's own entry.
-    await tab.back();
-    await tab.back();
-    expect({ backs: backs.count, page: tab.page, state: tab.window.history.state }).toEqual({
-      backs: 2,
+    for (let i = 0; i < 5; i += 1) await tab.back();
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
+      backs: 5,
       page: 'app',
-      state: null,
+      index: 3,
     });
-    tab.press('Enter');
-    for (let i = 0; i < 4; i += 1) await tab.back();
-    expect(backs.count).toBe(6);
-    expect(tab.index).toBe(3);
+    expect(tab.entries).toHaveLength(4);
     expect(tab.entries.filter((entry) => entry.unasked)).toEqual([]);
   });
 
@@ -211,12 +223,12 @@ describe('BrowserHost', () => {
     const tab = new FakeTab([{ page: 'app', state: null }], { tellsActivation: false });
     const host = new BrowserHost(tab.window);
     host.onBackButton(() => {});
+    tab.tap({ trusted: false });
+    expect(tab.entries).toHaveLength(1);
     tab.tap();
     expect(tab.entries).toHaveLength(3);
+    // A back needs no activation to be put back: it steps forward onto its guard.
     await tab.back();
-    tab.tap({ trusted: false });
-    expect(tab.index).toBe(1);
-    tab.tap();
     expect(tab.index).toBe(2);
   });
 
@@ -263,10 +275,10 @@ describe('BrowserHost', () => {
     const { tab, host, backs } = start([{ page: 'app', state: null }]);
     tab.tap();
     host.exitApp();
-    await vi.advanceTimersByTimeAsync(0);
+    await tab.settle();
     expect(backs.count).toBe(0);
     expect(tab.index).toBe(2);
-    expect(states(tab).slice(1)).toEqual([{ vestrelGuard: 1 }, { vestrelGuard: 2 }]);
+    expect(states(tab).slice(1)).toEqual([1, 2]);
     await tab.back();
     expect(backs.count).toBe(1);
   });
@@ -325,8 +337,9 @@ describe('BrowserHost with a frame that adds to the history', () => {
   afterEach(() => vi.useRealTimers());
 
   /** The app started, and the tap that opens the frame made. */
-  function startFrame() {
-    const started = start([{ page: 'before', state: null }]);
+  function startFrame(pagesBefore = 1) {
+    const before = Array.from({ length: pagesBefore }, () => ({ page: 'before', state: null }));
+    const started = start(before);
     started.tab.tap();
     return { ...started, frame: started.host.watchFrame() };
   }
@@ -347,27 +360,30 @@ describe('BrowserHost with a frame that adds to the history', () => {
   });
 
   it.each([
-    ['by the system back', true],
-    ['by a control of the app', false],
+    ['by the system back, on load', true, false],
+    ['by the system back, long after the tap', true, true],
+    ['by a control of the app', false, false],
   ])(
     'once the frame has gone %s, the app stands on its own entries again',
-    async (_case, byBack) => {
-      const { tab, host, backs, frame } = startFrame();
+    async (_case, byBack, late) => {
+      const { tab, host, backs, frame } = startFrame(12);
+      if (late) await activationOver();
       tab.framePushes(3);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       tab.framePushes(2);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       if (byBack) await tab.back();
       frame.stop();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(tab.index).toBe(3);
+      await tab.settle();
+      expect(states(tab).slice(0, 15)).toEqual([...Array(13).fill(null), 1, 2]);
+      expect(tab.index).toBe(14);
       expect(backs.count).toBe(byBack ? 1 : 0);
       // The next back is a back, and leaving reaches the page before the app.
       await tab.back();
       expect(backs.count).toBe(byBack ? 2 : 1);
       host.exitApp();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(tab.page).toBe('before');
+      await tab.settle();
+      expect({ page: tab.page, index: tab.index }).toEqual({ page: 'before', index: 11 });
     },
   );
 });

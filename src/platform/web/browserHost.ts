@@ -20,8 +20,17 @@ export const FRAME_WATCH_MILLISECONDS = 200;
  */
 const GESTURES = ['pointerup', 'keydown'] as const;
 
+/** What the app writes into each of its guard entries: how high it stands, and which push it was. */
+interface GuardState {
+  vestrelGuard: number;
+  vestrelMark: string;
+}
+
 const depthOf = (state: unknown): number =>
-  (state as { vestrelGuard?: number } | null)?.vestrelGuard ?? 0;
+  (state as Partial<GuardState> | null)?.vestrelGuard ?? 0;
+
+const markOf = (state: unknown): string | null =>
+  (state as Partial<GuardState> | null)?.vestrelMark ?? null;
 
 /**
  * The tab's history with every use guarded: a browser may throw on any of them (Safari's
@@ -52,6 +61,13 @@ class TabHistory {
     }, false);
   }
 
+  replace(state: object): boolean {
+    return this.attempt(() => {
+      this.window.history.replaceState(state, '');
+      return true;
+    }, false);
+  }
+
   go(delta: number): boolean {
     return this.attempt(() => {
       this.window.history.go(delta);
@@ -72,12 +88,24 @@ class TabHistory {
   }
 }
 
+/**
+ * A guard of the app's and the frame's entries that sit above it, sharing its entry of the app:
+ * a back from above lands on the highest of them.
+ */
+interface FrameGroup {
+  mark: string | null;
+  entries: number;
+}
+
 /** A frame that shares the tab's history, as the host keeps track of it while it is shown. */
 interface FrameWatch {
   /** The tab's history length when last looked at. */
   seen: number;
-  /** How far the tab stands above the entry the app was on when the frame came; null once lost. */
-  above: number | null;
+  /**
+   * From the entry the app stood on when the frame came up, each guard put above the frame's
+   * entries since, in order; null once the history is full and where the app stood is lost.
+   */
+  groups: FrameGroup[] | null;
 }
 
 /** The host of each window, for the web view to tell it of its frame. */
@@ -96,9 +124,20 @@ export class BrowserHost implements AppHost {
   private leaving: ReturnType<Window['setTimeout']> | null = null;
   /** A step over a frame's entries is under way: the popstate it may bring is no back. */
   private skipping = false;
+  /** A forward step onto the app's own guards is under way: the popstate it brings is no back. */
+  private restoring = false;
+  /** A step out of the app was asked for while a forward step ran: it is taken once that lands. */
+  private exitOwed = false;
+  /** The tab came to the entry it is on by a back from above (not by a push or a step of the app's). */
+  private fromAbove = false;
   private frame: FrameWatch | null = null;
   /** How many guards stand above the app's own entry where the tab is: the rest are owed. */
   private depth = 0;
+  /** The highest guard known to be in the tab's history, ahead of where it is included. */
+  private line = 0;
+  /** Marks the guards of this page apart from those a page of the app loaded before left. */
+  private readonly visit = Math.random().toString(36).slice(2);
+  private pushes = 0;
   private handled: ((error: unknown) => void) | null = null;
   /** Failures met before anyone was there to record them. */
   private readonly unrecorded: unknown[] = [];
@@ -147,37 +186,50 @@ export class BrowserHost implements AppHost {
 
   /**
    * Guard entries in the history turn the browser's back into the app's system back: each back
-   * lands on an entry under the top guard, and the guards are put back before the next back.
+   * lands on an entry under the top guard, and the top guard is put back before the next back.
    *
    * A guard is pushed only while the user's activation counts. WebKit's back skips, for good, an
    * entry above which a script pushed one without it (Chromium's, until the page gets a tap): a
    * guard pushed as the app starts, or on a back long after the last tap, would make the next back
-   * skip the app's own entry and leave the page. So the guards missing then are owed: pushed at
-   * once while a tap or key press of the last few seconds counts, else in the capture phase of the
-   * next one (the tap that opens a screen, closes an ad or a dialog). Until then a back lands on
-   * the guard below or on the app's own entry and is still the app's; before the first tap a back
-   * leaves the page, as back on Home does.
+   * skip the app's own entry and leave the page. A guard a back stepped off is still in the
+   * history, ahead: a forward step, which needs no activation, goes back onto it, whatever the app
+   * made of the back (popped a page, or refused it under an overlay or an ad). Guards never pushed
+   * are owed: pushed at once while a tap or key press of the last few seconds counts, else in the
+   * capture phase of the next one. Until then a back lands on the guard below or on the app's own
+   * entry and is still the app's; before the first tap a back leaves the page, as back on Home does.
    *
    * A history step that lands on one of the app's own entries while leaving means the app is still
    * here: leaving is over. A back lands on the guard under the top one, so that is still a back;
    * anywhere else the step out stopped inside the app, and only the guards are put back. A step
-   * over a frame's entries is the same: only a back from there is a back.
+   * over a frame's entries, or forward onto a guard, is the same: only a back from there is a back.
    */
   onBackButton(listener: () => void): void {
-    this.depth = depthOf(this.history.state);
+    const state = this.history.state;
+    this.depth = depthOf(state);
+    this.line = this.depth;
+    // The app's own entry is marked too, so a back that lands on it can tell it is the app's.
+    if (this.depth === 0 && markOf(state) === null) this.history.replace(this.guardState(0));
     this.payGuards();
     for (const type of GESTURES) {
       this.window.addEventListener(type, (event) => this.payGuards(event), { capture: true });
     }
     this.window.addEventListener('popstate', (event) => {
-      const stepping = this.leaving !== null || this.skipping;
+      const restored = this.restoring;
+      const stepping = this.leaving !== null || this.skipping || restored;
       this.stopLeaving();
       this.skipping = false;
+      this.restoring = false;
+      this.fromAbove = !stepping;
       const depth = depthOf(event.state);
       this.depth = depth;
-      if (this.frame && this.frame.above !== null) this.frame.above -= 1;
-      this.payGuards();
-      if (!stepping || depth === GUARDS - 1) listener();
+      this.line = Math.max(this.line, depth);
+      if (this.exitOwed) {
+        this.exitOwed = false;
+        this.exitApp();
+        return;
+      }
+      this.putGuardsBack();
+      if (!stepping || (!restored && depth === GUARDS - 1)) listener();
     });
   }
 
@@ -188,9 +240,13 @@ export class BrowserHost implements AppHost {
    */
   exitApp(): void {
     if (this.leaving !== null) return;
+    if (this.restoring) {
+      this.exitOwed = true;
+      return;
+    }
     this.leaving = this.window.setTimeout(() => {
       this.leaving = null;
-      this.payGuards();
+      this.putGuardsBack();
     }, EXIT_WAIT_MILLISECONDS);
     if (!this.history.go(-(this.depth + 1))) this.stopLeaving();
   }
@@ -199,13 +255,19 @@ export class BrowserHost implements AppHost {
    * A frame's pushes and navigations add entries to the tab's history that a back walks inside
    * the frame, out of the app's sight; enough of them push the app's guards out of a history the
    * browser keeps short. While the frame is shown, a top guard goes back above whatever it added,
-   * so that every back reaches the app, which takes it as the system back. When the frame goes,
-   * its entries (dead without it) are stepped over, back to the entry the app stood on.
+   * so that every back reaches the app, which takes it as the system back. That guard is pushed
+   * without the user, so a back may skip it and the frame's entries, WebKit's even the guard they
+   * were added above: where the back landed is read from the entry's own mark. When the frame
+   * goes, its entries under that mark (dead without the frame) are stepped over, back to the
+   * entry the app stood on.
    */
   watchFrame(): { check(): void; stop(): void } {
     const seen = this.history.length;
     if (seen === null) return { check: () => {}, stop: () => {} };
-    const watch: FrameWatch = { seen, above: 0 };
+    const watch: FrameWatch = {
+      seen,
+      groups: [{ mark: markOf(this.history.state), entries: 0 }],
+    };
     this.frame = watch;
     const check = () => this.checkFrame(watch);
     const timer = this.window.setInterval(check, FRAME_WATCH_MILLISECONDS);
@@ -214,22 +276,40 @@ export class BrowserHost implements AppHost {
       stop: () => {
         this.window.clearInterval(timer);
         if (this.frame === watch) this.frame = null;
-        if (watch.above === null || watch.above <= 0) return;
-        this.skipping = this.history.go(-watch.above);
+        const delta = this.stepsToStand(watch);
+        if (delta > 0) this.skipping = this.history.go(-delta);
       },
     };
+  }
+
+  /**
+   * How far back the entry the app stood on when the frame came is, from the one the tab is on:
+   * found by the entry's mark. A back from above lands on the highest entry of its mark, a step of
+   * the app's on the guard itself; an entry of no mark the watch knows is under the frame's.
+   */
+  private stepsToStand(watch: FrameWatch): number {
+    if (!watch.groups || this.restoring) return 0;
+    const mark = markOf(this.history.state);
+    const at = watch.groups.findIndex((group) => group.mark === mark);
+    const landed = watch.groups[at];
+    if (!landed) return 0;
+    let delta = this.fromAbove ? landed.entries : 0;
+    for (const group of watch.groups.slice(0, at)) delta += group.entries + 1;
+    return delta;
   }
 
   private checkFrame(watch: FrameWatch): void {
     const length = this.history.length;
     if (length === null || length <= watch.seen) return;
-    if (watch.above !== null) watch.above += length - watch.seen;
-    const pushed = this.history.push({ vestrelGuard: GUARDS });
-    if (pushed) this.depth = GUARDS;
+    // The frame's entries went in where the tab is, ahead of them nothing of the app's is left.
+    const last = watch.groups?.at(-1);
+    if (last) last.entries += length - watch.seen;
+    this.line = this.depth;
+    const mark = this.push(GUARDS);
     const after = this.history.length ?? length;
     // A full history drops its oldest entry for each new one: where the app stood is lost.
-    if (!pushed || after === length) watch.above = null;
-    else if (watch.above !== null) watch.above += 1;
+    if (mark === null || after === length) watch.groups = null;
+    else watch.groups?.push({ mark, entries: 0 });
     watch.seen = after;
   }
 
@@ -239,17 +319,40 @@ export class BrowserHost implements AppHost {
     this.leaving = null;
   }
 
+  /** Steps forward onto the guards still ahead in the history; pays those that are not. */
+  private putGuardsBack(): void {
+    const ours = markOf(this.history.state) !== null;
+    if (ours && this.depth < GUARDS && this.line > this.depth) {
+      this.restoring = this.history.go(Math.min(this.line, GUARDS) - this.depth);
+      if (this.restoring) return;
+    }
+    this.payGuards();
+  }
+
   /**
    * Pushes the owed guards while the user's activation counts: a tap or key press of the last few
    * seconds, or, where the browser does not tell (no `userActivation`), the one being handled.
    */
   private payGuards(gesture?: Event): void {
+    if (this.restoring) return;
     const activation = (this.window.navigator as { userActivation?: { isActive: boolean } })
       .userActivation;
     if (!(activation ? activation.isActive : (gesture?.isTrusted ?? false))) return;
-    while (this.depth < GUARDS && this.history.push({ vestrelGuard: this.depth + 1 })) {
-      this.depth += 1;
-      if (this.frame && this.frame.above !== null) this.frame.above += 1;
-    }
+    while (this.depth < GUARDS && this.push(this.depth + 1) !== null);
+  }
+
+  /** Pushes the guard of that depth; gives its mark, or null when the history took none. */
+  private push(depth: number): string | null {
+    const state = this.guardState(depth);
+    if (!this.history.push(state)) return null;
+    this.depth = depth;
+    this.line = depth;
+    this.fromAbove = false;
+    return state.vestrelMark;
+  }
+
+  private guardState(depth: number): GuardState {
+    this.pushes += 1;
+    return { vestrelGuard: depth, vestrelMark: `${this.visit}.${this.pushes}` };
   }
 }
