@@ -4,14 +4,26 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPortal } from '../support/app';
 import { APP_URL, PORTAL_URL } from '../support/ports';
+import { GAME_PUSHES } from '../support/historyGames';
 import { games } from '../support/testPortal';
-import { appGone, backArrow, heading, home, homeCovered, openScreen, overlay, testAd } from './app';
+import {
+  appGone,
+  backArrow,
+  gameFrame,
+  heading,
+  home,
+  homeCovered,
+  openScreen,
+  overlay,
+  testAd,
+} from './app';
 import type { EngineName } from './driver';
 import { useEngine } from './engines';
+import { byRole } from './query';
 import type { Tab } from './tab';
 
 /** The pages the tab showed before the app: a back out of the app lands on the last. */
-const BEFORE = [`${PORTAL_URL}/blank?page=1`, `${PORTAL_URL}/blank?page=2`];
+const BEFORE = Array.from({ length: 12 }, (_, page) => `${PORTAL_URL}/blank?page=${page + 1}`);
 
 /** How long Chromium and WebKit let a tap count as the user's activation, and a margin. */
 const ACTIVATION_LAPSE_MS = 5500;
@@ -75,6 +87,8 @@ export function backGuards(engine: EngineName): void {
     await setPortal(games('space-runner'));
   });
 
+  const historyLength = () => tab().call(() => history.length);
+
   describe(`${engine}, the back long after the last tap, with pages before the app`, () => {
     it('three backs in a row on Pulley: the first leaves it, the overlay refuses the others, and the app stays', async () => {
       await openAfterPages(tab(), '?ads=off');
@@ -114,6 +128,26 @@ export function backGuards(engine: EngineName): void {
       await activationLapsed(tab());
       await backInApp(tab());
       await tab().waitGone(testAd);
+      await tab().waitFor(home);
+      await backLeaves(tab());
+    });
+
+    it('a game that pushes entries long after the tap: one back leaves it, and back on Home leaves the app', async () => {
+      await setPortal(games('late-pushing'));
+      await openAfterPages(tab(), '?ads=off');
+      await tab().waitFor(home);
+      await tab().click(byRole('button', 'Play Now'));
+      await tab().waitFor(gameFrame);
+      const opened = await historyLength();
+      // The game's entries, and the guard the app puts above them without the user; the game
+      // pushes six seconds after it loads.
+      await tab().until(
+        'the game to push its levels',
+        async () => (await historyLength()) >= opened + GAME_PUSHES + 1,
+        20000,
+      );
+      await backInApp(tab());
+      await tab().waitGone(gameFrame);
       await tab().waitFor(home);
       await backLeaves(tab());
     });
