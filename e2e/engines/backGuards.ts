@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPortal } from '../support/app';
 import { APP_URL, PORTAL_URL } from '../support/ports';
-import { GAME_PUSHES } from '../support/historyGames';
+import { GAME_PUSHES, TRAP_PUSHES } from '../support/historyGames';
 import { games } from '../support/testPortal';
 import {
   appGone,
@@ -24,6 +24,9 @@ import type { Tab } from './tab';
 
 /** The pages the tab showed before the app: a back out of the app lands on the last. */
 const BEFORE = Array.from({ length: 12 }, (_, page) => `${PORTAL_URL}/blank?page=${page + 1}`);
+
+/** How many entries each engine keeps in a tab's history; the oldest go first. */
+const HISTORY_KEPT: Partial<Record<EngineName, number>> = { chromium: 50, webkit: 100 };
 
 /** How long Chromium and WebKit let a tap count as the user's activation, and a margin. */
 const ACTIVATION_LAPSE_MS = 5500;
@@ -89,7 +92,63 @@ export function backGuards(engine: EngineName): void {
 
   const historyLength = () => tab().call(() => history.length);
 
+  // The games come first, while the tab's history is short: one that is full already sees no
+  // entry a game adds (docs/game-page.md).
   describe(`${engine}, the back long after the last tap, with pages before the app`, () => {
+    it('a game that pushes entries long after the tap: one back leaves it, and back on Home leaves the app', async () => {
+      await setPortal(games('late-pushing'));
+      await openAfterPages(tab(), '?ads=off');
+      await tab().click(byRole('button', 'Play Now'));
+      await tab().waitFor(gameFrame);
+      const opened = await historyLength();
+      // The game's entries, and the guard the app puts above them without the user; the game
+      // pushes six seconds after it loads.
+      await tab().until(
+        'the game to push its levels',
+        async () => (await historyLength()) >= opened + GAME_PUSHES + 1,
+        20000,
+      );
+      await backInApp(tab());
+      await tab().waitGone(gameFrame);
+      await tab().waitFor(home);
+      await backLeaves(tab());
+    });
+
+    it("a game that fills the history: once closed, every back is the app's, and Home's leaves where the pages before are kept", async () => {
+      await setPortal(games('trapping'));
+      await openAfterPages(tab(), '?ads=off');
+      // A first tap, so the guards are in before the history is measured.
+      await tab().click(home);
+      await guarded(tab());
+      const opened = await historyLength();
+      await tab().click(byRole('button', 'Play Now'));
+      await tab().waitFor(gameFrame);
+      const kept = HISTORY_KEPT[engine] ?? Infinity;
+      // What the tab keeps of the game's entries, and the guard the app puts above them.
+      const filled = Math.min(opened + TRAP_PUSHES + 1, kept);
+      await tab().until(
+        'the game to fill the history',
+        async () => (await historyLength()) >= filled,
+      );
+      await tab().click(byRole('button', 'Close game'));
+      await tab().waitGone(gameFrame);
+      await tab().waitFor(home);
+      await openScreen(tab(), 'Pulley');
+      await backInApp(tab());
+      await tab().waitFor(home);
+      if (filled < kept) {
+        await backLeaves(tab());
+        return;
+      }
+      // The pages before the app fell off the history: Home's back stays, as with none before.
+      await tab().driver.back();
+      await guarded(tab());
+      expect(await appGone(tab()), 'the app is gone from the tab').toBe(false);
+      await openScreen(tab(), 'Wedge');
+      await backInApp(tab());
+      await tab().waitFor(home);
+    });
+
     it('three backs in a row on Pulley: the first leaves it, the overlay refuses the others, and the app stays', async () => {
       await openAfterPages(tab(), '?ads=off');
       await tab().waitFor(home, 8000);
@@ -128,26 +187,6 @@ export function backGuards(engine: EngineName): void {
       await activationLapsed(tab());
       await backInApp(tab());
       await tab().waitGone(testAd);
-      await tab().waitFor(home);
-      await backLeaves(tab());
-    });
-
-    it('a game that pushes entries long after the tap: one back leaves it, and back on Home leaves the app', async () => {
-      await setPortal(games('late-pushing'));
-      await openAfterPages(tab(), '?ads=off');
-      await tab().waitFor(home);
-      await tab().click(byRole('button', 'Play Now'));
-      await tab().waitFor(gameFrame);
-      const opened = await historyLength();
-      // The game's entries, and the guard the app puts above them without the user; the game
-      // pushes six seconds after it loads.
-      await tab().until(
-        'the game to push its levels',
-        async () => (await historyLength()) >= opened + GAME_PUSHES + 1,
-        20000,
-      );
-      await backInApp(tab());
-      await tab().waitGone(gameFrame);
       await tab().waitFor(home);
       await backLeaves(tab());
     });

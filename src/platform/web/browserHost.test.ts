@@ -386,6 +386,24 @@ describe('BrowserHost with a frame that adds to the history', () => {
       expect({ page: tab.page, index: tab.index }).toEqual({ page: 'before', index: 11 });
     },
   );
+
+  it("a frame that fills the history: once it has gone, every back is still the app's, and back on Home stays", async () => {
+    const { tab, host, backs, frame } = startFrame(12);
+    tab.framePushes(60);
+    frame.check();
+    await tab.back();
+    frame.stop();
+    await tab.settle();
+    // Nothing of the app's or before it is left under the frame's dead entries.
+    expect(tab.entries.some((entry) => entry.page === 'before')).toBe(false);
+    tab.tap();
+    for (let i = 0; i < 3; i += 1) await tab.back();
+    expect(backs.count).toBe(4);
+    host.exitApp();
+    await vi.advanceTimersByTimeAsync(EXIT_WAIT_MILLISECONDS);
+    await tab.back();
+    expect({ backs: backs.count, page: tab.page }).toEqual({ backs: 5, page: 'app' });
+  });
 });
 
 describe('BrowserHost.nextTask', () => {

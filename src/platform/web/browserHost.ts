@@ -128,8 +128,14 @@ export class BrowserHost implements AppHost {
   private restoring = false;
   /** A step out of the app was asked for while a forward step ran: it is taken once that lands. */
   private exitOwed = false;
+  /** A frame filled the history while the app stood where a forward step was taking it. */
+  private afreshOwed = false;
+  /** The app started afresh on an entry a frame had filled the history up to: nothing is under it. */
+  private cut = false;
   /** The tab came to the entry it is on by a back from above (not by a push or a step of the app's). */
   private fromAbove = false;
+  /** A history step has come since the app's last push. */
+  private stepped = false;
   private frame: FrameWatch | null = null;
   /** How many guards stand above the app's own entry where the tab is: the rest are owed. */
   private depth = 0;
@@ -220,9 +226,16 @@ export class BrowserHost implements AppHost {
       this.skipping = false;
       this.restoring = false;
       this.fromAbove = !stepping;
+      this.stepped = true;
       const depth = depthOf(event.state);
       this.depth = depth;
       this.line = Math.max(this.line, depth);
+      if (this.afreshOwed) {
+        this.afreshOwed = false;
+        this.exitOwed = false;
+        this.startAfresh();
+        return;
+      }
       if (this.exitOwed) {
         this.exitOwed = false;
         this.exitApp();
@@ -244,6 +257,8 @@ export class BrowserHost implements AppHost {
       this.exitOwed = true;
       return;
     }
+    // Nothing under the entry the app started afresh on is known to be a page to go back to.
+    if (this.cut) return;
     this.leaving = this.window.setTimeout(() => {
       this.leaving = null;
       this.putGuardsBack();
@@ -276,6 +291,10 @@ export class BrowserHost implements AppHost {
       stop: () => {
         this.window.clearInterval(timer);
         if (this.frame === watch) this.frame = null;
+        if (!watch.groups) {
+          this.startAfresh();
+          return;
+        }
         const delta = this.stepsToStand(watch);
         if (delta > 0) this.skipping = this.history.go(-delta);
       },
@@ -283,19 +302,47 @@ export class BrowserHost implements AppHost {
   }
 
   /**
-   * How far back the entry the app stood on when the frame came is, from the one the tab is on:
-   * found by the entry's mark. A back from above lands on the highest entry of its mark, a step of
-   * the app's on the guard itself; an entry of no mark the watch knows is under the frame's.
+   * How far back the entry the app stood on when the frame came is, from the one the tab is on.
+   * With no history step since the app's last guard the tab is on the frame's newest entry, above
+   * the last guard. After a step it is found by the entry's mark: a back from above lands on the highest entry of its mark, a step
+   * of the app's on the guard itself; an entry of no mark the watch knows is under the frame's.
    */
   private stepsToStand(watch: FrameWatch): number {
-    if (!watch.groups || this.restoring) return 0;
-    const mark = markOf(this.history.state);
-    const at = watch.groups.findIndex((group) => group.mark === mark);
-    const landed = watch.groups[at];
+    const groups = watch.groups;
+    if (!groups || this.restoring) return 0;
+    // What the frame added since the watch last looked lies above the last guard too.
+    const length = this.history.length;
+    const last = groups.at(-1);
+    if (last && length !== null && length > watch.seen) last.entries += length - watch.seen;
+    let at = groups.length - 1;
+    let top = true;
+    if (this.stepped) {
+      at = groups.findIndex((group) => group.mark === markOf(this.history.state));
+      top = this.fromAbove;
+    }
+    const landed = groups[at];
     if (!landed) return 0;
-    let delta = this.fromAbove ? landed.entries : 0;
-    for (const group of watch.groups.slice(0, at)) delta += group.entries + 1;
+    let delta = top ? landed.entries : 0;
+    for (const group of groups.slice(0, at)) delta += group.entries + 1;
     return delta;
+  }
+
+  /**
+   * A frame filled the history: where the app stood, and often the pages before it, are gone, and
+   * under the tab's entry lie only the frame's dead ones, where a back would find nothing of the
+   * app. The app starts afresh on that entry, as in a tab where it is the first page: it becomes the
+   * app's own, the guards go above it (with the next tap), and back on Home stays.
+   */
+  private startAfresh(): void {
+    if (this.restoring) {
+      this.afreshOwed = true;
+      return;
+    }
+    this.cut = true;
+    if (!this.history.replace(this.guardState(0))) return;
+    this.depth = 0;
+    this.line = 0;
+    this.payGuards();
   }
 
   private checkFrame(watch: FrameWatch): void {
@@ -348,6 +395,7 @@ export class BrowserHost implements AppHost {
     this.depth = depth;
     this.line = depth;
     this.fromAbove = false;
+    this.stepped = false;
     return state.vestrelMark;
   }
 
