@@ -4,25 +4,21 @@ import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
 import { compressed } from './scripts/compress.mjs';
 import { precache } from './scripts/precache.mjs';
-import { contentSecurityPolicy } from './scripts/securityHeaders.mjs';
+import { contentSecurityPolicy, reachOfBuild, type Reach } from './scripts/securityHeaders.mjs';
 import { readSettings } from './src/core/settings.ts';
-import { checkReleaseSettings } from './src/core/releaseSettings.ts';
+import { siteReleaseRefusal } from './src/core/releaseSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 /** The same policy as the server's, as a meta tag right after the charset, for any host. */
-function securityMeta(reach: { firebase: boolean; analytics: boolean }): Plugin {
+function securityMeta(reach: Reach): Plugin {
   return {
     name: 'vestrel-security-meta',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = contentSecurityPolicy({
-        gamePortalBase: process.env.VITE_GAME_PORTAL_BASE || 'http://127.0.0.1:4174',
-        ...reach,
-        meta: true,
-      });
+      const policy = contentSecurityPolicy({ ...reach, meta: true });
       const tags =
         `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
         '\n    <meta name="referrer" content="no-referrer" />';
@@ -64,12 +60,14 @@ function withoutCapacitorFirebaseWeb(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The release a site or a store gets (`vite build --mode release`): no simulation in any file,
+  // and no malformed or demo value in its settings (npm run build says so first, without a stack:
+  // scripts/checkSiteRelease.mjs).
+  const release = mode === 'release';
+  const refusal = release ? siteReleaseRefusal(env) : null;
+  if (refusal) throw new Error(refusal);
   // A malformed setting fails the build, naming it, rather than the first start.
   readSettings(env);
-  // The release a site or a store gets (`vite build --mode release`): no simulation in any file,
-  // and no demo value in its settings.
-  const release = mode === 'release';
-  if (release) checkReleaseSettings(env);
   // Decided once for the build: without a configuration neither the page nor the worker gets any
   // of the Firebase SDK.
   const firebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());
@@ -81,8 +79,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       withoutCapacitorFirebaseWeb(),
       precache(),
-      // Only the release hands analytics to Google's tag; the demo keeps it in the page.
-      securityMeta({ firebase, analytics: release && firebase }),
+      securityMeta(reachOfBuild(env, { release })),
       compressed(),
     ],
     define: {

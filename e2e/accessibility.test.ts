@@ -2,6 +2,7 @@
 // accessibilityDesktop.test.ts), and the loading ring's contrast against the card under it.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { contrast } from './support/contrast';
 import { openApp, passSplash, setPortal, useBrowser } from './support/app';
 import { SIZES, checkEveryState } from './support/accessibilityWalk';
 import { gameCard } from './support/screens';
@@ -9,20 +10,6 @@ import { gameCard } from './support/screens';
 const browser = useBrowser();
 
 describe('on a phone', () => checkEveryState(browser, SIZES.phone));
-
-/** Relative luminance of an sRGB colour, channels 0–255. */
-function luminance([r, g, b]: number[]): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
-}
-
-const contrast = (a: number[], b: number[]) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-};
 
 describe('the card’s loading ring', () => {
   it('has its arc at 3 : 1 or more against every pixel of the card under it', async () => {

@@ -31,6 +31,17 @@ const browser = useBrowser();
 
 const INTERSTITIALS_ONLY = '?appOpen=off&banner=off&adDelay=50';
 
+/** The names of the dialogs in the tab's accessibility tree, and whether the overlay's ring is. */
+async function inTree(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const shown = nodes.filter((node) => !node.ignored);
+  const named = (role: string) =>
+    shown.filter((node) => node.role?.value === role).map((node) => String(node.name?.value));
+  return { dialogs: named('dialog'), progress: named('progressbar') };
+}
+
 /** Opens the screen and lets its interstitial load. */
 async function openWithAd(page: Page, screen: Screen) {
   await openScreen(page, screen);
@@ -55,6 +66,22 @@ describe('interstitials when leaving', () => {
     await page.getByText('Balloon Pop').waitFor();
     const after = await since();
     expect(after.slice(0, 3)).toEqual(['POP UP DONE2', 'POP UP DONE', 'POP UP DONE1']);
+  });
+
+  it('the ad is the one modal while it covers the overlay, which is inert and out of the tree', async () => {
+    const page = await openHome(browser(), { query: INTERSTITIALS_ONLY });
+    await openWithAd(page, 'Inclined Plane');
+    await backArrow(page).click();
+    await leavingSpinner(page).waitFor();
+    expect(await inTree(page)).toEqual({ dialogs: ['Please wait'], progress: ['Please wait'] });
+    await skipTo(page, testAd(page));
+    expect(await inTree(page)).toEqual({ dialogs: ['Test ad'], progress: [] });
+    const overlay = page.getByRole('dialog', { name: 'Please wait', includeHidden: true });
+    expect(await overlay.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+    await closeAd(page);
+    await waitOutLeaving(page);
+    await home(page).waitFor();
+    expect(await inTree(page)).toEqual({ dialogs: [], progress: [] });
   });
 
   it('the back arrow on Wedge writes nothing before the ad', async () => {

@@ -2,7 +2,9 @@
 // and gradients, and every control, spinner, ad and dialog still shows, each with an edge of its
 // own or a field that hides what lies under it.
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { contrast } from './support/contrast';
 import { notifications, openApp, openHome, passSplash, setPortal, useBrowser } from './support/app';
 import { holdClock, skipTo } from './support/clock';
 import {
@@ -37,6 +39,40 @@ function looks(element: Locator) {
   });
 }
 
+/** The screenshot's pixels as RGB, and how many of them make one CSS pixel. */
+async function pixels(element: Locator) {
+  const box = (await element.boundingBox())!;
+  const { data, info } = await sharp(await element.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const scale = info.width / box.width;
+  /** The colour at CSS pixel (x, y) of the element's box. */
+  const at = (x: number, y: number) => {
+    const i = (Math.floor(y * scale) * info.width + Math.floor(x * scale)) * 3;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  };
+  return { box, info, at };
+}
+
+/**
+ * The edges a vertical line down the element at `x` (a share of its width) crosses: each stretch of
+ * pixels that stands apart from the field's colour, which the element's top-left corner shows.
+ */
+async function edgesCrossed(element: Locator, x: number): Promise<number> {
+  const { box, info, at } = await pixels(element);
+  const field = at(0.5, 0.5);
+  const apart = (colour: number[]) => colour.some((c, i) => Math.abs(c - field[i]!) > 24);
+  let runs = 0;
+  let inRun = false;
+  for (let row = 0; row < info.height; row++) {
+    const now = apart(at(box.width * x, (row * box.height) / info.height));
+    if (now && !inRun) runs += 1;
+    inRun = now;
+  }
+  return runs;
+}
+
 /** Each control named: an edge on all four sides. */
 async function expectBounded(page: Page, names: string[]): Promise<void> {
   for (const name of names) {
@@ -54,8 +90,11 @@ describe('with forced colours', () => {
     await expectBounded(page, ['About', 'Play Now', 'Inclined Plane', 'Pulley', 'Wedge']);
     await openScreen(page, 'Wedge');
     await expectBounded(page, ['Back', 'Reset', 'Calculate']);
+    // One edge each, the system's: a line down the field crosses it at its top and its foot.
     for (const field of await page.getByRole('textbox').all()) {
       expect(await looks(field)).toMatchObject({ edges: 4 });
+      const box = field.locator('xpath=ancestor::div[contains(@class, "input-box")]');
+      expect(await edgesCrossed(box, 0.9), (await field.getAttribute('aria-label')) ?? '').toBe(2);
     }
     await backArrow(page).click();
     await leavingSpinner(page).waitFor();
@@ -77,16 +116,28 @@ describe('with forced colours', () => {
     await expectBounded(page, ['Lever Lab, Moments and balance points']);
   });
 
-  it('the card ring keeps its arc apart from its track', async () => {
+  it('the card ring keeps an arc that stands apart from its track, and turns', async () => {
     await setPortal({ kind: 'never' });
     const page = await open();
     await passSplash(page);
-    const colours = await gameCard(page).spinner.evaluate((e) => {
-      const style = getComputedStyle(e);
-      return { arc: style.borderTopColor, track: style.borderRightColor };
-    });
-    expect(colours.arc).not.toBe(colours.track);
-    expect(await looks(gameCard(page).spinner)).toMatchObject({ edges: 4 });
+    const { spinner } = gameCard(page);
+    expect(await looks(spinner)).toMatchObject({ edges: 4 });
+    // The turn held at its start, then a quarter on: the arc goes from the top to the right.
+    const turnedTo = async (share: number) => {
+      await spinner.evaluate((ring, at) => {
+        const [turn] = ring.getAnimations();
+        turn!.pause();
+        turn!.currentTime = Number(turn!.effect!.getComputedTiming().duration) * at;
+      }, share);
+      const { box, at } = await pixels(spinner);
+      const edge = (x: number, y: number) => at(x * box.width, y * box.height);
+      return { top: edge(0.5, 0.04), right: edge(0.96, 0.5), bottom: edge(0.5, 0.96) };
+    };
+    const start = await turnedTo(0);
+    expect(contrast(start.top, start.bottom)).toBeGreaterThanOrEqual(3);
+    const quarter = await turnedTo(0.25);
+    expect(quarter.right).toEqual(start.top);
+    expect(quarter.top).toEqual(start.bottom);
   });
 
   it.each([

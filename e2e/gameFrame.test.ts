@@ -299,6 +299,34 @@ describe('the game frame', () => {
     },
   );
 
+  // A frame of the app's own process shares its thread: a game that never gives it back would
+  // leave the app no thread to take the close control's tap on. Chromium keeps a frame of another
+  // site in a process of its own; one of the app's site only when the app's page, or the game's,
+  // asks for an origin-keyed one (Origin-Agent-Cluster).
+  it.each<[string, Origin, string]>([
+    ["the app on its portal's site, with its headers", 'sameSiteApp', 'busy'],
+    ['the app on another site than its portal', 'app', 'busy'],
+    ["the app on its portal's site without headers, the game keyed", 'metaOnly', 'busy-keyed'],
+  ])(
+    '%s: a game in an endless loop is closed and the app works on',
+    async (_case, origin, game) => {
+      const { page, context } = await openOn(origin, game, '');
+      await page.evaluate(() =>
+        window.addEventListener('message', (event) => {
+          if (event.data === 'busy') Object.assign(window, { busyGame: true });
+        }),
+      );
+      await playNow(page, 2000);
+      await eventually(async () =>
+        expect(await page.evaluate(() => 'busyGame' in window)).toBe(true),
+      );
+      await page.getByRole('button', { name: 'Close game' }).click({ timeout: 2000 });
+      await home(page).waitFor({ timeout: 2000 });
+      await stillCalculates(page);
+      await context.close();
+    },
+  );
+
   it('the app and the game frame are refused what the app never uses; the game may go full screen', async () => {
     const { page, context, messages } = await openOn('app', 'plain', '');
     const where = () =>

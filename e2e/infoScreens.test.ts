@@ -37,7 +37,7 @@ describe('About', () => {
     await eventually(async () =>
       expect(await launchedLinks(page)).toEqual([
         {
-          url: 'https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+          url: 'https://play.google.com/store/apps/details?id=app.vestrel.calculator.demo',
           mode: 'externalApplication',
           opened: true,
         },
@@ -56,7 +56,7 @@ describe('About', () => {
         {
           fatal: true,
           message:
-            'Error: Could not launch https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+            'Error: Could not launch https://play.google.com/store/apps/details?id=app.vestrel.calculator.demo',
         },
       ]),
     );

@@ -1,34 +1,29 @@
-// The build served by nginx as a site deploys it (deploy/nginx/, scripts/nginxConfig.mjs) answers
-// every request as `npm start`'s server does, headers and bytes alike, and the app starts through
-// it, and a second time offline from its worker.
+// The release served by nginx as a site deploys it (deploy/nginx/, scripts/nginxConfig.mjs)
+// answers every request as `npm start`'s server does for the same build, headers and bytes alike,
+// without and with Firebase (whose policy adds Google's hosts), and the app starts through it, and
+// a second time offline from its worker.
 import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { request, type Server } from 'node:http';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressed } from '../scripts/compress.mjs';
 import { TYPES, createStaticServer } from '../scripts/staticServer.mjs';
-import { openHome, setPortal, useBrowser, violations } from './support/app';
+import { openHome, phoneContext, setPortal, useBrowser, violations } from './support/app';
 import { listenOnFreePort } from './support/listen';
-import { startNginx, type RunningNginx } from './support/nginx';
-import { DIST_DIR, PORTAL_URL } from './support/ports';
+import { startNginx } from './support/nginx';
+import { keepInside, releaseBuild } from './support/release';
 import { calculate } from './support/screens';
 import { games } from './support/testPortal';
 
-/** The build a site serves, and the settings it was made with: the one place to name another. */
-function servedBuild() {
-  return { dir: DIST_DIR, policy: { gamePortalBase: PORTAL_URL } };
-}
+/** The builds a site serves, each through both servers. */
+const SERVED = [
+  { what: 'the release', firebase: false },
+  { what: 'the release with Firebase', firebase: true },
+];
 
 const browser = useBrowser();
-
-let work = '';
-let node: Server;
-let nodeOrigin = '';
-let nginx: RunningNginx;
-/** The build's entry script and style, as its page names them. */
-let entry = { script: '', style: '' };
 
 /**
  * Beside the build, a file of every type the servers know and one they do not, at the top and
@@ -37,9 +32,22 @@ let entry = { script: '', style: '' };
 const EXTRA_EXTENSIONS = [...Object.keys(TYPES), '.bin'];
 const extraFiles = EXTRA_EXTENSIONS.flatMap((ext) => [`/extra${ext}`, `/assets/extra-a1B2${ext}`]);
 
-beforeAll(async () => {
-  const build = servedBuild();
-  work = await mkdtemp(join(tmpdir(), 'vestrel-nginx-'));
+/** The release served by both servers, until `close`. */
+interface Served {
+  nodeOrigin: string;
+  nginxOrigin: string;
+  /** The build's entry script and style, as its page names them. */
+  entry: { script: string; style: string };
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a copy of the release with the extra files through the Node server, given the policy
+ * its settings give the build, and through nginx, configured from those settings as a deploy is.
+ */
+async function serveBoth(firebase: boolean): Promise<Served> {
+  const build = releaseBuild({ firebase });
+  const work = await mkdtemp(join(tmpdir(), 'vestrel-nginx-'));
   const dist = join(work, 'dist');
   await cp(build.dir, dist, { recursive: true });
   for (const path of extraFiles) {
@@ -48,19 +56,32 @@ beforeAll(async () => {
   }
   await writeCompressed(dist);
   const page = await readFile(join(dist, 'index.html'), 'utf8');
-  entry = {
-    script: /<script type="module"[^>]* src="\.([^"]+)"/.exec(page)![1]!,
-    style: /<link rel="stylesheet"[^>]* href="\.([^"]+)"/.exec(page)![1]!,
+  const node = createStaticServer(dist, build.policy);
+  const nodeOrigin = await listenOnFreePort(node);
+  const nginx = await startNginx(dist, build.env, work);
+  return {
+    nodeOrigin,
+    nginxOrigin: nginx.origin,
+    entry: {
+      script: /<script type="module"[^>]* src="\.([^"]+)"/.exec(page)![1]!,
+      style: /<link rel="stylesheet"[^>]* href="\.([^"]+)"/.exec(page)![1]!,
+    },
+    async close() {
+      await nginx.stop();
+      await new Promise((resolve) => node.close(resolve));
+      await rm(work, { recursive: true, force: true });
+    },
   };
-  node = createStaticServer(dist, build.policy);
-  nodeOrigin = await listenOnFreePort(node);
-  nginx = await startNginx(dist, build.policy, work);
-});
+}
 
+/** Each build served once for the whole file, its servers stopped at the file's end. */
+const running = new Map<boolean, Promise<Served>>();
+function served(firebase: boolean): Promise<Served> {
+  if (!running.has(firebase)) running.set(firebase, serveBoth(firebase));
+  return running.get(firebase)!;
+}
 afterAll(async () => {
-  await nginx?.stop();
-  await new Promise((resolve) => node?.close(resolve));
-  await rm(work, { recursive: true, force: true });
+  for (const both of running.values()) await (await both).close();
 });
 
 interface Answer {
@@ -109,7 +130,7 @@ const BROWSER = 'gzip, deflate, br, zstd';
 
 interface Case {
   what: string;
-  path: string | (() => string);
+  path: string | ((entry: Served['entry']) => string);
   method?: string;
   headers?: Record<string, string>;
   /** Parts of the answer the two servers word each their own way. */
@@ -127,33 +148,37 @@ const CASES: Case[] = [
   { what: 'a folder without its slash: no redirect', path: '/Assets' },
   {
     what: 'the entry script, brotli',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     headers: { 'Accept-Encoding': BROWSER },
   },
   {
     what: 'the entry script, gzip',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     headers: { 'Accept-Encoding': 'gzip' },
   },
   {
     what: 'the entry script, identity',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     headers: { 'Accept-Encoding': 'identity' },
   },
   {
     what: 'the entry script, brotli weighted low',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     headers: { 'Accept-Encoding': 'gzip;q=1.0, br;q=0.1' },
   },
   {
     what: 'the entry script, brotli refused',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     headers: { 'Accept-Encoding': 'gzip, br;q=0' },
   },
-  { what: 'the style, brotli', path: () => entry.style, headers: { 'Accept-Encoding': BROWSER } },
+  {
+    what: 'the style, brotli',
+    path: (entry) => entry.style,
+    headers: { 'Accept-Encoding': BROWSER },
+  },
   {
     what: 'a HEAD of the entry script',
-    path: () => entry.script,
+    path: (entry) => entry.script,
     method: 'HEAD',
     headers: { 'Accept-Encoding': 'br' },
   },
@@ -224,33 +249,46 @@ function compared(answer: Answer, ignoring: string[] = []) {
   };
 }
 
-describe('nginx with the repository’s configuration', () => {
+describe.each(SERVED)('nginx with the repository’s configuration, serving $what', (build) => {
+  let both: Served;
+  beforeAll(async () => {
+    both = await served(build.firebase);
+  });
+
   it.each(CASES)('answers $what as the Node server does', async (c) => {
-    const path = typeof c.path === 'function' ? c.path() : c.path;
+    const path = typeof c.path === 'function' ? c.path(both.entry) : c.path;
     const options = { method: c.method, headers: c.headers };
     const [expected, actual] = await Promise.all([
-      ask(nodeOrigin, path, options),
-      ask(nginx.origin, path, options),
+      ask(both.nodeOrigin, path, options),
+      ask(both.nginxOrigin, path, options),
     ]);
     expect(compared(actual, c.ignoring)).toEqual(compared(expected, c.ignoring));
   });
+});
 
-  it('starts the app, and a second time offline from its worker', async () => {
-    const at = `${nginx.origin}/`;
-    await setPortal(games('space-runner'), nginx.origin);
-    const first = await openHome(browser(), { at });
+// The release without Firebase: its tab needs no host beyond this machine.
+describe('the release through nginx', () => {
+  it('starts, and a second time offline from its worker', async () => {
+    const { nginxOrigin } = await served(false);
+    const at = `${nginxOrigin}/`;
+    await setPortal(games('space-runner'), nginxOrigin);
+    const context = await phoneContext(browser());
+    const outside = await keepInside(context);
+    const first = await openHome(context, { at, query: '' });
+    expect(await first.evaluate(() => 'vestrelSim' in window)).toBe(false);
+    await first.getByText('Space Runner').waitFor();
     await first.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active) throw new Error('no active worker');
     });
     expect(await violations(first)).toEqual([]);
-    const context = first.context();
     await first.close();
 
     await context.setOffline(true);
-    const second = await openHome(context, { at });
+    const second = await openHome(context, { at, query: '' });
     await second.getByRole('button', { name: 'Inclined Plane' }).click();
     await expect(calculate(second, { Length: '9', Height: '4' })).resolves.toBe('2.250');
+    expect(outside).toEqual([]);
     await context.close();
   });
 });

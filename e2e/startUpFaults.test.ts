@@ -34,6 +34,14 @@ const faults: Record<string, OpenOptions> = {
     beforeScripts: () => void delete (globalThis as { Temporal?: unknown }).Temporal,
   },
   'a browser without service workers': { context: { serviceWorkers: 'block' } },
+  'a service worker container that throws when read': {
+    beforeScripts: () =>
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      }),
+  },
   'site storage blocked': {
     beforeScripts: () =>
       Object.defineProperty(window, 'localStorage', {

@@ -1,19 +1,29 @@
 // The user's text size multiplies the app's own: at a 32 px default font the calculators' text
 // is twice its size at 16 px, and still fits: nothing runs out of its box or under the header.
-import type { Page, ViewportSize as Viewport } from 'playwright-core';
+import type { BrowserContextOptions, Page, ViewportSize as Viewport } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHome, useBrowser } from './support/app';
+import sharp from 'sharp';
+import { openApp, openHome, useBrowser } from './support/app';
 import { skipTo } from './support/clock';
 import {
   calculator,
   openScreen,
   rateDialog,
   secondStart,
+  testAd,
   waitOutLeaving,
   type Screen,
 } from './support/screens';
 
 const browser = useBrowser();
+
+// Zoom shrinks the window in CSS pixels by as much as it raises their density.
+const zoomed = (zoom: number) => ({
+  viewport: { width: 1440 / zoom, height: 900 / zoom },
+  deviceScaleFactor: zoom,
+  isMobile: false,
+  hasTouch: false,
+});
 
 const CALCULATORS: { screen: Screen; values: string[] }[] = [
   { screen: 'Inclined Plane', values: ['10', '2'] },
@@ -21,15 +31,23 @@ const CALCULATORS: { screen: Screen; values: string[] }[] = [
   { screen: 'Pulley', values: ['2.5'] },
 ];
 
-/** The app at a default font size, as a user's browser or system setting gives it. */
-const openAt = (fontSize: number, viewport: Viewport, beforeScripts?: () => void) =>
+/** Sets the tab's default font size, as a user's browser or system setting gives it. */
+const largeFont = (fontSize: number) => async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+};
+
+/** The app at a default font size. */
+const openAt = (
+  fontSize: number,
+  viewport: Viewport,
+  beforeScripts?: () => void,
+  context: BrowserContextOptions = {},
+) =>
   openHome(browser(), {
-    context: { viewport },
+    context: { viewport, ...context },
     beforeScripts,
-    prepare: async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
-    },
+    prepare: largeFont(fontSize),
   });
 
 /** The calculator on top: its text sizes, and what does not fit. */
@@ -222,13 +240,6 @@ describe('image buttons at a 32 px default font', () => {
 });
 
 describe('header icons under browser zoom', () => {
-  // Zoom shrinks the window in CSS pixels by as much as it raises their density.
-  const zoomed = (zoom: number) => ({
-    viewport: { width: 1440 / zoom, height: 900 / zoom },
-    deviceScaleFactor: zoom,
-    isMobile: false,
-    hasTouch: false,
-  });
   const iconHeight = async (zoom: number, screen: 'Home' | 'About') => {
     const page = await openHome(browser(), { context: zoomed(zoom) });
     if (screen === 'About') await openScreen(page, 'About');
@@ -244,6 +255,194 @@ describe('header icons under browser zoom', () => {
       for (const zoom of [2, 4]) {
         expect(await iconHeight(zoom, screen), `${zoom * 100} %`).toBeGreaterThan(normal * 1.5);
       }
+    },
+  );
+});
+
+/** The calculator column on top. */
+const column = (page: Page) => page.locator('.layer.page').last().locator('.screen-column');
+
+/**
+ * Taps Calculate from the page itself (Playwright's click would first scroll it into view), and
+ * watches the column from the tap on: its position at each scroll event, and its scroll's end.
+ */
+function calculateWatched(page: Page) {
+  return column(page).evaluate(async (column) => {
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    // Scroll events of earlier moves (a field filled, scrolled to) come with the next frames.
+    await frame();
+    await frame();
+    const watch = { steps: [] as number[], ended: Promise.resolve() };
+    column.addEventListener('scroll', () => watch.steps.push(column.scrollTop));
+    // At rest: a scroll has ended and no other follows in the next two frames. Focusing the button
+    // may scroll it into view first, and that scroll ends before the app's own begins.
+    watch.ended = new Promise((ended) =>
+      column.addEventListener('scrollend', () => {
+        const seen = watch.steps.length;
+        void frame()
+          .then(frame)
+          .then(() => {
+            if (watch.steps.length === seen) ended();
+          });
+      }),
+    );
+    Object.defineProperty(window, '__scrolls', { value: watch, configurable: true });
+    column.querySelector<HTMLElement>('[type="submit"]')!.click();
+  });
+}
+
+/** The column's positions once its scroll has ended. */
+const scrollSteps = (page: Page) =>
+  page.evaluate(async () => {
+    const watch = (window as unknown as { __scrolls: { steps: number[]; ended: Promise<void> } })
+      .__scrolls;
+    await watch.ended;
+    return watch.steps;
+  });
+
+/** The column's positions, two frames after `shown` is drawn: none when nothing has moved. */
+const stepsOnceShown = (page: Page, shown: string) =>
+  page.evaluate(async (target) => {
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    while (!document.querySelector(target)) await frame();
+    await frame();
+    await frame();
+    return (window as unknown as { __scrolls: { steps: number[] } }).__scrolls.steps;
+  }, shown);
+
+/** Whether all of the element lies between the header band and the foot of the column. */
+function inView(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const screen = [...document.querySelectorAll<HTMLElement>('.layer.page')].at(-1)!;
+    const box = screen.querySelector(target)!.getBoundingClientRect();
+    const band = screen.querySelector('.header-band')!.getBoundingClientRect();
+    const column = screen.querySelector('.screen-column')!.getBoundingClientRect();
+    return box.top >= band.bottom - 0.5 && box.bottom <= column.bottom + 0.5;
+  }, selector);
+}
+
+describe('what a Calculate shows comes into view', () => {
+  const PHONE = { viewport: { width: 390, height: 844 } };
+  // The window the issue's zoom gave: 1440 x 800 at 200 %.
+  const ZOOMED = { ...zoomed(2), viewport: { width: 720, height: 400 } };
+  it.each([
+    { what: 'the result at a 32 px font', font: 32, context: PHONE, empty: false },
+    { what: 'the result at 200 % zoom', font: 16, context: ZOOMED, empty: false },
+    {
+      what: 'the result at a 32 px font, at once with reduced motion',
+      font: 32,
+      context: { ...PHONE, reducedMotion: 'reduce' as const },
+      empty: false,
+    },
+    {
+      what: 'the message scrolled away under the band, at 200 % zoom and a 32 px font',
+      font: 32,
+      context: ZOOMED,
+      empty: true,
+    },
+  ])('$what', async ({ font, context, empty }) => {
+    const { viewport, ...rest } = context;
+    const page = await openAt(font, viewport, undefined, rest);
+    await openScreen(page, 'Inclined Plane');
+    const shown = empty ? '[role="alert"]' : '.result-panel';
+    if (empty) {
+      await column(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+    } else {
+      const { field } = calculator(page);
+      await field('Length').fill('10');
+      await field('Height').fill('2');
+    }
+    await calculateWatched(page);
+    const steps = await scrollSteps(page);
+    expect(await inView(page, shown)).toBe(true);
+    // One step, straight to where it ends; the focus on Calculate may scroll first.
+    if ('reducedMotion' in context) expect(steps.length).toBeLessThanOrEqual(2);
+
+    // Shown again where it already is: nothing moves.
+    await calculateWatched(page);
+    expect(await stepsOnceShown(page, shown)).toEqual([]);
+  });
+
+  it.each([
+    { what: 'the result', empty: false },
+    { what: 'the message', empty: true },
+  ])('at the default size $what is in view at once and nothing moves', async ({ empty }) => {
+    const page = await openAt(16, PHONE.viewport);
+    await openScreen(page, 'Inclined Plane');
+    const shown = empty ? '[role="alert"]' : '.result-panel';
+    if (!empty) {
+      const { field } = calculator(page);
+      await field('Length').fill('10');
+      await field('Height').fill('2');
+    }
+    await calculateWatched(page);
+    expect(await stepsOnceShown(page, shown)).toEqual([]);
+    expect(await inView(page, shown)).toBe(true);
+  });
+});
+
+describe('the test ad at a 32 px default font', () => {
+  it('wraps its text inside the ad, the ad unit’s long id too', async () => {
+    const page = await openApp(browser(), {
+      query: '?interstitial=off&banner=off&adDelay=50',
+      context: { viewport: { width: 320, height: 640 } },
+      prepare: largeFont(32),
+    });
+    await skipTo(page, testAd(page));
+    const outside = await testAd(page).evaluate((ad) => {
+      const edge = ad.getBoundingClientRect();
+      return [...ad.querySelectorAll<HTMLElement>('p, button')]
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          const overflows = e.scrollWidth > e.clientWidth + 1;
+          return overflows || box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+        })
+        .map((e) => e.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
+});
+
+/**
+ * Where the ink of the field's text lies down its box, as a share of the box's height from its
+ * top to the ink's middle: the art is hidden and the field blurred, so only the text leaves ink.
+ */
+async function inkMiddle(page: Page, label: string): Promise<number> {
+  const box = page.getByLabel(label).locator('xpath=ancestor::div[contains(@class, "input-box")]');
+  await box.evaluate((e) => {
+    e.querySelector<HTMLElement>('.input-art')!.style.visibility = 'hidden';
+    e.querySelector('input')!.blur();
+  });
+  const { data, info } = await sharp(await box.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  await box.evaluate((e) =>
+    e.querySelector<HTMLElement>('.input-art')!.style.removeProperty('visibility'),
+  );
+  const inked: number[] = [];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * 3;
+      if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 180) {
+        inked.push(y);
+        break;
+      }
+    }
+  }
+  return (inked[0]! + inked.at(-1)! + 1) / 2 / info.height;
+}
+
+describe('the field’s text', () => {
+  // Texts without descenders, whose ink is as tall as their line's middle part.
+  it.each([16, 32])(
+    'at a %i px default font lies across the middle of its field, hint and typed',
+    async (font) => {
+      const page = await openAt(font, { width: 390, height: 844 });
+      await openScreen(page, 'Wedge');
+      expect(await inkMiddle(page, 'Thickness'), 'the hint').toBeCloseTo(0.5, 1);
+      await page.getByLabel('Thickness').fill('123');
+      expect(await inkMiddle(page, 'Thickness'), 'typed').toBeCloseTo(0.5, 1);
     },
   );
 });

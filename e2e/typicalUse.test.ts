@@ -24,6 +24,9 @@ import {
 } from './support/screens';
 import { games } from './support/testPortal';
 import { letTimePass } from './support/clock';
+import * as shown from './engines/app';
+import { pageDriver } from './engines/chromium';
+import { Tab } from './engines/tab';
 
 const browser = useBrowser();
 
@@ -32,22 +35,27 @@ describe('typical use', () => {
     await setPortal(games('space-runner', 'tile-match', 'balloon-pop'));
     // The splash's and the overlay's durations are timed here.
     const page = await openApp(browser(), { realTime: true });
-    const started = Date.now();
+    // Timed on the page's own clock, from when each thing came: how late the test looks (a busy
+    // machine, E2E_SLOW_MO) moves nothing.
+    const tab = new Tab(pageDriver(page, () => page.close()));
+    await shown.watch(tab, { home: shown.home });
     await expect(splash(page).isVisible()).resolves.toBe(true);
     await home(page).waitFor();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+    const paint = await shown.splashPaint(tab);
+    expect((await shown.moments(tab)).home! - paint!.at).toBeGreaterThanOrEqual(3000);
     await expect(splash(page).count()).resolves.toBe(0);
     await page.getByText('Space Runner').waitFor();
 
     await openScreen(page, 'Inclined Plane');
     await expect(calculate(page, { Length: '10', Height: '2' })).resolves.toBe('5.000');
 
+    await shown.watch(tab, { overlay: shown.overlay, home: shown.home });
     await backArrow(page).click();
     await leavingSpinner(page).waitFor();
-    const spinnerUp = Date.now();
     await waitOutLeaving(page);
-    expect(Date.now() - spinnerUp).toBeGreaterThanOrEqual(900);
     await home(page).waitFor();
+    const seen = await shown.moments(tab);
+    expect(seen.home! - seen.overlay!).toBeGreaterThanOrEqual(900);
     // The leaving screen's fetch (tile-match, dropped) and then Home's own (balloon-pop).
     await page.getByText('Balloon Pop').waitFor();
     expect(await portalRequests()).toBe(3);

@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, RequestListener, Server } from 'node:http';
 
 export interface PortalServerOptions {
   /**
@@ -17,3 +17,6 @@ export interface PortalServerOptions {
 export declare const GAME_NAMES: readonly ['space-runner', 'tile-match', 'balloon-pop'];
 
 export declare function createPortalServer(options?: PortalServerOptions): Server;
+
+/** The portal's answers as a request listener, for a server that serves other things beside them. */
+export declare function createPortalHandler(options?: PortalServerOptions): RequestListener;

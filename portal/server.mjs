@@ -139,7 +139,6 @@ function normalizeOrigins(origins) {
  * @property {PortalServerOptions['publicBase']} publicBase
  * @property {Map<string, Route>} routes
  * @property {string} pageCsp
- * @property {import('node:http').Server} server
  */
 
 /**
@@ -211,8 +210,7 @@ function refuseMethod(res, route) {
  * @param {Portal} portal @param {Request} req
  */
 function publicBaseOf(portal, req) {
-  const address = portal.server.address();
-  const port = address && typeof address === 'object' ? address.port : 0;
+  const port = req.socket.localPort ?? 0;
   const chosen =
     typeof portal.publicBase === 'function' ? portal.publicBase(req) : portal.publicBase;
   return (chosen ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
@@ -282,11 +280,11 @@ function handle(portal, req, res) {
 }
 
 /**
- * Creates the portal's HTTP server; the caller decides where it listens.
+ * The portal's answers as a request listener, for a server that serves other things beside them.
  * @param {PortalServerOptions} [options]
- * @returns {import('node:http').Server}
+ * @returns {import('node:http').RequestListener}
  */
-export function createPortalServer(options = {}) {
+export function createPortalHandler(options = {}) {
   const allowedOrigins = new Set(normalizeOrigins(options.allowedOrigins ?? DEFAULT_ORIGINS));
   /** @type {Portal} */
   const portal = {
@@ -295,9 +293,17 @@ export function createPortalServer(options = {}) {
     publicBase: options.publicBase,
     routes: buildRoutes(options.imagesDir ?? path.join(HERE, 'images')),
     pageCsp: pagePolicy(allowedOrigins),
-    server: createServer((req, res) => handle(portal, req, res)),
   };
-  return portal.server;
+  return (req, res) => handle(portal, req, res);
+}
+
+/**
+ * Creates the portal's HTTP server; the caller decides where it listens.
+ * @param {PortalServerOptions} [options]
+ * @returns {import('node:http').Server}
+ */
+export function createPortalServer(options = {}) {
+  return createServer(createPortalHandler(options));
 }
 
 const runDirectly =

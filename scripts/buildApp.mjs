@@ -1,7 +1,8 @@
 // @ts-check
 // Builds the app for a given game portal, through Vite's own API: the demo, with its simulated
 // platform, or the release a site or a store gets, which carries none of it.
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
+import { reachOfBuild } from './securityHeaders.mjs';
 
 /**
  * @param {{
@@ -11,6 +12,8 @@ import { build } from 'vite';
  *   settings?: Record<string, string | undefined>,
  * }} options `settings`: VITE_* settings for this build alone, over the process's (undefined
  *   leaves one out)
+ * @returns {Promise<Required<import('./securityHeaders.mjs').Reach>>} what the build's page may
+ *   reach, read from its settings as the build read them: the policy its server sends
  */
 export async function buildApp({
   gamePortalBase,
@@ -22,12 +25,10 @@ export async function buildApp({
   // Vite keeps a NODE_ENV it finds, and a test runner sets "test": the browser tests and the
   // benchmark must drive the same production build as npm start serves.
   const restore = setForNow({ ...settings, NODE_ENV: 'production' });
+  const mode = release ? 'release' : 'production';
   try {
-    await build({
-      logLevel: 'warn',
-      mode: release ? 'release' : 'production',
-      build: { outDir, emptyOutDir: true },
-    });
+    await build({ logLevel: 'warn', mode, build: { outDir, emptyOutDir: true } });
+    return reachOfBuild(loadEnv(mode, process.cwd(), 'VITE_'), { release });
   } finally {
     restore();
   }

@@ -1,113 +1,97 @@
 // @ts-check
-// Builds the web app that the phone projects wrap, after checking the phone's settings. On a phone
-// the game portal must be https: Android refuses cleartext and the game's web view opens https
-// pages only, so a build without an https portal stops here rather than give an app whose game
-// never loads. The build also writes phone-build.json, which the native release builds read to
-// refuse a web build still carrying the ad network's test units.
-import { writeFile } from 'node:fs/promises';
+// Builds the web app that the phone projects wrap, after judging the phone's settings by the table
+// of release settings (src/core/releaseSettings.ts). A malformed setting stops every build, naming
+// it; a release (VESTREL_RELEASE=1) also stops while any setting is unset or at a demo value, and
+// a debug build warns of the same. Everything is judged before anything is written. The build
+// writes phone-build.json beside the app: per platform, what is still the demo's, which the native
+// release builds read.
+import { rename, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { runnerImport } from 'vite';
 import { buildApp } from './buildApp.mjs';
 
-/** Every per-platform ad unit setting; each defaults to the network's test unit. */
-export const PHONE_AD_UNIT_SETTINGS = [
-  'VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-  'VITE_ANDROID_APP_OPEN_AD_UNIT_ID',
-  'VITE_IOS_INTERSTITIAL_AD_UNIT_ID',
-  'VITE_IOS_APP_OPEN_AD_UNIT_ID',
-];
-
-/** Google's published test units all belong to this publisher id. */
-const TEST_UNIT_PREFIX = 'ca-app-pub-3940256099942544/';
-const AD_UNIT_FORM = /^ca-app-pub-\d+\/\d+$/;
-const STORE_LINK_SETTINGS = ['VITE_ANDROID_STORE_LINK', 'VITE_IOS_STORE_LINK'];
-const MORE_APPS_SETTINGS = ['VITE_ANDROID_MORE_APPS_LINKS', 'VITE_IOS_MORE_APPS_LINKS'];
-const MORE_APPS_COUNT = 20;
-
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
+/** @typedef {typeof import('../src/core/releaseSettings')} ReleaseSettings */
+/**
+ * @typedef {{ release: boolean,
+ *   demoOrMissing: import('../src/core/releaseSettings').ReleaseJudgement['demoOrMissing'] }}
+ *   PhoneBuildRecord
+ */
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// The table lives with the app's settings, in TypeScript: Vite's module runner loads it.
+const { PHONE_TARGETS, demoSettingsOf, judgeReleaseSettings, releaseRefusal } =
+  /** @type {ReleaseSettings} */ (
+    (
+      await runnerImport(resolve(root, 'src/core/releaseSettings.ts'), {
+        configFile: false,
+        logLevel: 'silent',
+        root,
+      })
+    ).module
+  );
 
 /**
- * What the native release builds are told: whether this is a release build, and which ad unit
- * settings are still at a test unit (unset ones are: their default is one).
+ * What the native release builds are told: whether this is a release build, and per platform
+ * each setting still unset or at a demo value. Throws naming every malformed setting.
  * @param {Env} env
- * @returns {{ release: boolean, testSettings: string[] }}
+ * @returns {PhoneBuildRecord}
  */
 export function phoneBuildRecord(env) {
-  return {
-    release: env.VESTREL_RELEASE === '1',
-    testSettings: PHONE_AD_UNIT_SETTINGS.filter((key) => {
-      const unit = env[key]?.trim();
-      return !unit || unit.startsWith(TEST_UNIT_PREFIX);
-    }),
-  };
+  return judgePhone(env).record;
 }
 
 /**
- * Checks the phone settings; throws naming the first one that is wrong.
+ * The table's verdict on the phones' settings; throws naming every malformed one.
+ * @param {Env} env
+ */
+function judgePhone(env) {
+  const judgement = judgeReleaseSettings(env, PHONE_TARGETS);
+  const malformed = releaseRefusal(judgement, false);
+  if (malformed) throw new Error(malformed);
+  const release = env.VESTREL_RELEASE === '1';
+  return { judgement, release, record: { release, demoOrMissing: judgement.demoOrMissing } };
+}
+
+/**
+ * Checks the phone settings; throws naming every malformed one, and in a release every one that
+ * is still the demo's.
  * @param {Env} env
  * @returns {string} the portal's origin
  */
 export function checkPhoneSettings(env) {
-  const base = env.VITE_GAME_PORTAL_BASE?.trim();
-  if (!base) {
-    throw new Error(
-      "VITE_GAME_PORTAL_BASE is not set: a phone build needs the game portal's https origin.",
-    );
-  }
-  if (!URL.canParse(base) || new URL(base).protocol !== 'https:') {
-    throw new Error(`VITE_GAME_PORTAL_BASE must be an https origin for a phone build, not ${base}`);
-  }
-  if (new URL(base).origin !== base.replace(/\/$/, '')) {
-    throw new Error(`VITE_GAME_PORTAL_BASE must be an origin (scheme and host, no path): ${base}`);
-  }
-  for (const key of PHONE_AD_UNIT_SETTINGS) {
-    const unit = env[key]?.trim();
-    if (unit && !AD_UNIT_FORM.test(unit)) {
-      throw new Error(`${key} must be an ad unit id of the form ca-app-pub-…/…, not ${unit}`);
-    }
-  }
-  // The app opens store pages over https only.
-  for (const key of STORE_LINK_SETTINGS) {
-    const link = env[key]?.trim();
-    if (link && !isHttps(link)) throw new Error(`${key} must be an https link, not ${link}`);
-  }
-  for (const key of MORE_APPS_SETTINGS) {
-    const links = env[key]?.split(',').map((link) => link.trim());
-    if (!links) continue;
-    if (links.length !== MORE_APPS_COUNT) {
-      throw new Error(`${key} needs ${MORE_APPS_COUNT} links, got ${links.length}`);
-    }
-    const wrong = links.find((link) => !isHttps(link));
-    if (wrong !== undefined) throw new Error(`${key} must hold https links only, not ${wrong}`);
-  }
-  const record = phoneBuildRecord(env);
-  if (record.release && record.testSettings.length > 0) {
-    throw new Error(
-      `A release build needs real ad units; still at a test unit: ${record.testSettings.join(', ')}`,
-    );
-  }
-  return base.replace(/\/$/, '');
+  const { judgement, release } = judgePhone(env);
+  const refusal = releaseRefusal(judgement, release);
+  if (refusal) throw new Error(refusal);
+  return new URL(/** @type {string} */ (env.VITE_GAME_PORTAL_BASE)).origin;
 }
 
-/** @param {string} link */
-function isHttps(link) {
-  return URL.canParse(link) && new URL(link).protocol === 'https:';
+/**
+ * Each setting still at the demo's once, whichever platforms it serves.
+ * @param {PhoneBuildRecord} record @returns {string[]}
+ */
+export function demoSettingProblems(record) {
+  return demoSettingsOf({ errors: [], demoOrMissing: record.demoOrMissing }).map((s) => s.problem);
 }
 
 /**
  * Checks the settings, builds the web app into outDir with exactly env's VITE_* settings, and
- * writes phone-build.json there.
+ * writes phone-build.json there, whole or not at all.
  * @param {{ env?: Env, outDir?: string }} [options]
+ * @returns {Promise<PhoneBuildRecord>}
  */
 export async function buildPhoneApp({ env = process.env, outDir = 'dist' } = {}) {
   const gamePortalBase = checkPhoneSettings(env);
   const record = phoneBuildRecord(env);
   await withViteSettings(env, () => buildApp({ gamePortalBase, outDir, release: record.release }));
   await writeFile(
-    resolve(outDir, 'phone-build.json'),
+    resolve(outDir, 'phone-build.json.partial'),
     `${JSON.stringify(record, null, 2)}\n`,
     'utf8',
   );
+  await rename(resolve(outDir, 'phone-build.json.partial'), resolve(outDir, 'phone-build.json'));
+  return record;
 }
 
 /**
@@ -127,7 +111,7 @@ function viteSettingsOf(from) {
  * Vite reads the VITE_* settings from the process's environment: for the build it holds env's
  * and no others, and afterwards its own again.
  * @param {Env} env
- * @param {() => Promise<void>} build
+ * @param {() => Promise<unknown>} build
  */
 async function withViteSettings(env, build) {
   const wanted = viteSettingsOf(env);
@@ -147,7 +131,8 @@ async function withViteSettings(env, build) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
-    await buildPhoneApp();
+    const record = await buildPhoneApp();
+    for (const problem of demoSettingProblems(record)) console.warn(`warning: ${problem}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,7 +1,7 @@
 // @ts-check
 // npm run test:native: the committed phone projects are exactly what the config and the plugins
 // produce plus our own edits, they carry what a store release needs, the Android app links
-// against the framework, and both release builds refuse the test ad settings. No APK or IPA can
+// against the framework, and both release builds refuse every demo setting. No APK or IPA can
 // be built here (Google's Maven and Xcode are out of reach); this is what can be checked. One
 // line per check; the problems of a failed one are listed under it.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildPhoneApp } from './buildPhone.mjs';
+import { releaseGuardDecisionProblems } from './native/gradleGuard.mjs';
 import { gradleReleaseGuardProblems, gradleVersionProblems } from './native/androidGradle.mjs';
 import { androidLinkProblems, libraryResourceDirs } from './native/androidLink.mjs';
 import { manifestText } from './native/manifestMerger.mjs';
@@ -38,6 +39,7 @@ import { privacyDeclarationProblems } from './native/privacyDeclarations.mjs';
 import { androidProblems, iosProblems } from './native/projectChecks.mjs';
 import { androidSdkFloorProblems, iosDeploymentProblems, iosPlugins } from './native/sdkFloors.mjs';
 import {
+  NOT_PINNED,
   PACKAGE_RESOLVED,
   declaredManifests,
   packageResolvedProblems,
@@ -265,16 +267,23 @@ await step("the iOS deployment target reaches every plugin's own", () =>
   }),
 );
 
-await step('Package.resolved pins every Swift package at a version its requirements admit', () => {
-  const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
-  return [
-    ...declared.problems,
-    ...packageResolvedProblems({
-      resolved: readIfThere(join('ios/App', PACKAGE_RESOLVED)),
-      manifests: declared.manifests,
-    }),
-  ];
-});
+// Package.resolved cannot be written here (its revisions need the package hosts): while it is
+// missing the requirements are still read and a warning says so; the iOS release step is what
+// stops on it (docs/phone.md).
+const packageResolved = readIfThere(join('ios/App', PACKAGE_RESOLVED));
+await step(
+  packageResolved === undefined
+    ? 'every Swift package is asked for by a version (Package.resolved is not there)'
+    : 'Package.resolved pins every Swift package at a commit and a version its requirements admit',
+  () => {
+    const declared = declaredManifests(read('ios/App/CapApp-SPM/Package.swift'), iosPlugins(root));
+    return [
+      ...declared.problems,
+      ...packageResolvedProblems({ resolved: packageResolved, manifests: declared.manifests }),
+    ];
+  },
+);
+if (packageResolved === undefined) console.log(`! warning: ${NOT_PINNED}`);
 
 await step('every file the Xcode project names exists', () =>
   missingFileProblems(project(), (path) => existsSync(join(root, 'ios/App', path))),
@@ -330,8 +339,9 @@ await step('the iOS app icon is opaque', () =>
 );
 
 // Both platforms
-await step('a release build stops on the test ad settings on both platforms', () => [
+await step('a release build stops on every demo setting on both platforms', () => [
   ...gradleReleaseGuardProblems(appGradle),
+  ...releaseGuardDecisionProblems(join(root, 'android/app/releaseGuard.groovy')),
   ...iosReleaseGuardProblems(join(root, 'ios/App/check_build_files.py')),
   // Where the guards read the web build's record: Gradle from the assets, the iOS check from the
   // app, into which the Resources phase copies the synced public folder.

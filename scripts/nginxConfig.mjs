@@ -6,25 +6,26 @@
 //
 //   node scripts/nginxConfig.mjs <build folder> <site folder> <configuration folder>
 //
-// The policy headers depend on the build's settings: run it with the VITE_GAME_PORTAL_BASE and
-// VITE_FIREBASE_CONFIG the build had. It refuses a build whose page carries another policy.
+// It is made for the release (`npm run build`). The policy headers depend on the build's settings:
+// run it with the VITE_* settings the build had, in the environment or the same .env files. It
+// refuses a build whose page carries another policy.
 import { chmod, copyFile, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { compressedDirOf } from './compress.mjs';
 import {
   DOCUMENT_ONLY_HEADERS,
   contentSecurityPolicy,
+  reachOfBuild,
   securityHeaders,
 } from './securityHeaders.mjs';
 import { TYPES } from './staticServer.mjs';
 
-/** @typedef {{ gamePortalBase: string, firebase?: boolean }} Policy */
+/** @typedef {import('./securityHeaders.mjs').Reach} Policy */
 
-const SITE_CONFIG = fileURLToPath(new URL('../deploy/nginx/vestrel.conf', import.meta.url));
-
-/** The portal a build without VITE_GAME_PORTAL_BASE is made for (src/core/settings.ts). */
-const DEMO_PORTAL = 'http://127.0.0.1:4174';
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SITE_CONFIG = join(ROOT, 'deploy/nginx/vestrel.conf');
 
 /**
  * A value as one nginx string. A `$` would start a variable there, and no origin or policy the app
@@ -111,27 +112,25 @@ export async function stageSite(buildDir, siteDir) {
 }
 
 /**
- * The policy of the build in `buildDir`, from the settings it was built with; refused when its
- * page's policy is another, so that the headers never contradict the meta tag.
+ * The policy of the release in `buildDir`, from the settings it was built with, as the build
+ * itself reads them; refused when its page's policy is another, so that the headers never
+ * contradict the meta tag.
  * @param {string} buildDir
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @returns {Promise<Policy>}
  */
 export async function policyOfBuild(buildDir, env) {
-  const policy = {
-    gamePortalBase: env.VITE_GAME_PORTAL_BASE || DEMO_PORTAL,
-    firebase: Boolean(env.VITE_FIREBASE_CONFIG),
-  };
+  const policy = reachOfBuild(env, { release: true });
   const page = await readFile(join(buildDir, 'index.html'), 'utf8');
   const built = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
   const expected = contentSecurityPolicy({ ...policy, meta: true });
   if (built !== expected) {
     throw new Error(
-      `${join(buildDir, 'index.html')} was built with other settings than ` +
+      `${join(buildDir, 'index.html')} was built with other settings than a release with ` +
         `VITE_GAME_PORTAL_BASE=${policy.gamePortalBase} and ` +
         `VITE_FIREBASE_CONFIG ${policy.firebase ? 'set' : 'unset'}: its policy is ` +
         `${built ?? '(none)'}, these settings give ${expected}. ` +
-        'Run this with the settings of its build.',
+        'Run this on a release (npm run build) with the settings of its build.',
     );
   }
   return policy;
@@ -145,7 +144,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     );
     process.exit(2);
   }
-  const policy = await policyOfBuild(buildDir, process.env);
+  // The settings as `vite build --mode release` reads them: its .env files under the environment.
+  const policy = await policyOfBuild(buildDir, loadEnv('release', ROOT, 'VITE_'));
   await stageSite(buildDir, siteDir);
   await writeNginxConfig(confDir, policy);
   console.log(`Site: ${resolve(siteDir)}\nnginx configuration: ${resolve(confDir)}`);

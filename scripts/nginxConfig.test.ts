@@ -1,6 +1,7 @@
 // The nginx configuration is made for the build it serves: settings other than the build's are
 // refused, a value nginx would read otherwise than sent never reaches a header line, and the site
-// holds each copy beside its file. That nginx answers as the Node server does is e2e/nginx.test.ts.
+// holds each copy beside its file. The real release's policy is releaseBuild.test.ts's; that nginx
+// answers as the Node server does is e2e/nginx.test.ts.
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +37,7 @@ describe("the build's policy", () => {
     await expect(policyOfBuild(build, { VITE_GAME_PORTAL_BASE: PORTAL })).resolves.toEqual({
       gamePortalBase: PORTAL,
       firebase: false,
+      analytics: false,
     });
   });
 
@@ -45,7 +47,7 @@ describe("the build's policy", () => {
     ['a Firebase configuration', { VITE_GAME_PORTAL_BASE: PORTAL, VITE_FIREBASE_CONFIG: '{}' }],
   ])('is refused for %s, naming the settings', async (_, env) => {
     await expect(policyOfBuild(build, env)).rejects.toThrow(
-      /built with other settings than VITE_GAME_PORTAL_BASE=.* and VITE_FIREBASE_CONFIG/,
+      /built with other settings than a release with VITE_GAME_PORTAL_BASE=.* and VITE_FIREBASE_CONFIG/,
     );
   });
 });

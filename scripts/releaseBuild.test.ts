@@ -1,13 +1,16 @@
 // The release a site serves carries nothing of the demo's simulation, in any file it writes, and
 // its page's policy lets in Google's tag only when it hands analytics to it.
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DUMMY_FIREBASE, RELEASE_SETTINGS } from '../e2e/support/releaseSettings';
 import { buildApp } from './buildApp.mjs';
 import { buildPhoneApp } from './buildPhone.mjs';
 import { compressedDirOf } from './compress.mjs';
+import { policyOfBuild } from './nginxConfig.mjs';
 
 const PORTAL = 'https://games.vestrel.test';
 
@@ -28,6 +31,8 @@ const SIMULATION_MARKERS = [
 
 let work = '';
 const dirs = { demo: '', release: '', releaseWithFirebase: '', phoneRelease: '' };
+/** What each site release's page may reach, as its build reports it for the Node server. */
+const reaches: Partial<Record<keyof typeof dirs, Awaited<ReturnType<typeof buildApp>>>> = {};
 
 /** A phone release's own ad units, of the network's form. */
 const PHONE_UNITS = {
@@ -46,13 +51,13 @@ beforeAll(async () => {
     outDir: dirs.demo,
     settings: { VITE_FIREBASE_CONFIG: undefined },
   });
-  await buildApp({
+  reaches.release = await buildApp({
     gamePortalBase: PORTAL,
     outDir: dirs.release,
     release: true,
     settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: undefined },
   });
-  await buildApp({
+  reaches.releaseWithFirebase = await buildApp({
     gamePortalBase: PORTAL,
     outDir: dirs.releaseWithFirebase,
     release: true,
@@ -136,13 +141,43 @@ describe('the release build', () => {
   });
 });
 
+describe("the site release's policy, for the Node server and for nginx", () => {
+  const FIREBASE = JSON.stringify(DUMMY_FIREBASE);
+  it.each([
+    { what: 'without Firebase', dir: 'release', firebase: undefined, analytics: false },
+    { what: 'with Firebase', dir: 'releaseWithFirebase', firebase: FIREBASE, analytics: true },
+  ] as const)(
+    "$what: nginx's configuration takes from the build's settings what the build reports",
+    async ({ dir, firebase, analytics }) => {
+      const env = { VITE_GAME_PORTAL_BASE: PORTAL, VITE_FIREBASE_CONFIG: firebase };
+      const policy = await policyOfBuild(dirs[dir], env);
+      expect(policy).toEqual(reaches[dir]);
+      expect(policy).toMatchObject({ firebase: Boolean(firebase), analytics });
+    },
+  );
+
+  it.each([
+    { what: 'the release with Firebase, without it', dir: 'releaseWithFirebase', firebase: '' },
+    { what: 'the release without Firebase, with it', dir: 'release', firebase: FIREBASE },
+  ] as const)("refuses $what: headers and the page's policy never differ", async (c) => {
+    const env = { VITE_GAME_PORTAL_BASE: PORTAL, VITE_FIREBASE_CONFIG: c.firebase };
+    await expect(policyOfBuild(dirs[c.dir], env)).rejects.toThrow('built with other settings');
+  });
+});
+
 describe('a build that is refused', () => {
   it.each([
     {
       what: 'a release with demo values',
       release: true,
-      settings: { VITE_SUPPORT_EMAIL: '', VITE_IOS_STORE_LINK: undefined },
+      settings: { VITE_SUPPORT_EMAIL: 'support@vestrel.example', VITE_IOS_STORE_LINK: undefined },
       error: "still at the demo's: VITE_SUPPORT_EMAIL, VITE_IOS_STORE_LINK",
+    },
+    {
+      what: 'a release with an empty setting',
+      release: true,
+      settings: { VITE_SUPPORT_EMAIL: '' },
+      error: 'VITE_SUPPORT_EMAIL is empty',
     },
     {
       what: "a phone's release with the demo's More Apps",
@@ -168,4 +203,37 @@ describe('a build that is refused', () => {
       : buildApp({ gamePortalBase: PORTAL, outDir, release, settings: own });
     await expect(build).rejects.toThrow(error);
   });
+
+  it.each([
+    { what: 'its own settings', settings: {}, status: 0, stderr: '' },
+    {
+      what: 'a demo value',
+      settings: { VITE_SUPPORT_EMAIL: undefined },
+      status: 1,
+      stderr: [
+        "A release needs its own settings; still at the demo's: VITE_SUPPORT_EMAIL",
+        "  VITE_SUPPORT_EMAIL is not set, so the demo's value stands in: a release needs the app's own feedback address.",
+      ].join('\n'),
+    },
+    {
+      what: 'a malformed Firebase configuration',
+      settings: { VITE_FIREBASE_CONFIG: '[]' },
+      status: 1,
+      stderr: 'VITE_FIREBASE_CONFIG must be a JSON object, such as {"apiKey": "…", …}',
+    },
+  ])(
+    "npm run build's check, with $what, says so in one message, without a stack",
+    ({ settings, status, stderr }) => {
+      const script = fileURLToPath(new URL('./checkSiteRelease.mjs', import.meta.url));
+      const outside = Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_'));
+      const env = Object.fromEntries(
+        [
+          ...outside,
+          ...Object.entries({ ...RELEASE_SETTINGS, VITE_GAME_PORTAL_BASE: PORTAL, ...settings }),
+        ].filter(([, value]) => value !== undefined),
+      );
+      const run = spawnSync(process.execPath, [script], { env, encoding: 'utf8' });
+      expect([run.status, run.stderr.trim()]).toEqual([status, stderr]);
+    },
+  );
 });

@@ -75,6 +75,27 @@ function portalUnlessHttps(gamePortalBase) {
  * @typedef {{ gamePortalBase: string, firebase?: boolean, analytics?: boolean }} Reach
  */
 
+/** The portal a build without VITE_GAME_PORTAL_BASE is made for (src/core/settings.ts). */
+const DEMO_PORTAL = 'http://127.0.0.1:4174';
+
+/**
+ * What a build's page may reach, from all that decides it: the build's VITE_* settings as Vite
+ * reads them, and whether it is the release (`vite build --mode release`). The page's meta tag,
+ * the Node server and the nginx configuration each take it from here, so they cannot differ.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ release: boolean }} build
+ * @returns {Required<Reach>}
+ */
+export function reachOfBuild(env, { release }) {
+  const firebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());
+  return {
+    gamePortalBase: env.VITE_GAME_PORTAL_BASE?.trim() || DEMO_PORTAL,
+    firebase,
+    // Only the release hands analytics to Google's tag; the demo keeps it in the page.
+    analytics: release && firebase,
+  };
+}
+
 /**
  * @param {Reach & { meta?: boolean }} options
  * @returns {string}
@@ -134,6 +155,7 @@ export function permissionsPolicy({ gamePortalBase }) {
 export const DOCUMENT_ONLY_HEADERS = [
   'Content-Security-Policy',
   'Cross-Origin-Opener-Policy',
+  'Origin-Agent-Cluster',
   'Permissions-Policy',
 ];
 
@@ -145,6 +167,10 @@ export function securityHeaders(options) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
     'Cross-Origin-Opener-Policy': 'same-origin',
+    // An origin of its own, not the site's: Chromium then gives the app a process no other origin
+    // shares, so a game on the app's site (a portal's games.example.com beside app.example.com)
+    // runs in another and a game's endless loop cannot hold the app.
+    'Origin-Agent-Cluster': '?1',
     'Permissions-Policy': permissionsPolicy(options),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',

@@ -1,29 +1,33 @@
-// The app's screens as a user finds them, and the steps the flows take again and again, in any
-// engine's tab.
+// The steps the flows take again and again, in any engine's tab, on the app's screens as the
+// suite's one description has them (e2e/support/screens.ts), named here as the flows use them.
 import { expect } from 'vitest';
 import { byRole, type Query } from './query';
 import type { Tab } from './tab';
-import { SCREENS } from '../support/screens';
+import {
+  GAME_NAME,
+  HOME_TITLE,
+  RESULT_VALUE,
+  SEEN,
+  screenHeading,
+  type Screen,
+} from '../support/screens';
+import { displayName } from '../../src/core/displayName';
 
-export const home = byRole('heading', 'Vestrel');
-/** Home, also while something covers it (an ad, a dialog, the splash's last frame). */
-export const homeCovered = byRole('heading', 'Vestrel', { covered: true });
-export const splash = byRole('img', 'Vestrel', { covered: true });
-export const backArrow = byRole('button', 'Back');
-export const overlay = byRole('progressbar', 'Please wait', { covered: true });
-export const testAd = byRole('dialog', 'Test ad');
-export const rateDialog = byRole('dialog', 'Rate Our App');
-export const receivedDialog = byRole('alertdialog');
-export const gameFrame = byRole('iframe', 'Game');
-/** Home's card while the portal's first answer is not in. */
-export const gameSpinner = byRole('progressbar', 'Loading game');
+export type { Screen };
+export const {
+  home,
+  homeCovered,
+  splash,
+  backArrow,
+  overlay,
+  testAd,
+  rateDialog,
+  receivedDialog,
+  gameFrame,
+  gameSpinner,
+} = SEEN;
 
-/** The screens a button of Home or About opens, by that button's name, and their headings. */
-const TITLES = SCREENS;
-
-export type Screen = keyof typeof TITLES;
-
-export const heading = (screen: Screen) => byRole('heading', TITLES[screen]);
+export const heading = screenHeading;
 
 /** Taps the screen's button and waits until the screen is up. */
 export async function openScreen(tab: Tab, screen: Screen): Promise<void> {
@@ -33,12 +37,12 @@ export async function openScreen(tab: Tab, screen: Screen): Promise<void> {
 
 /** The name of the game Home's card shows; null while it loads. */
 export function gameName(tab: Tab): Promise<string | null> {
-  return tab.call(() => document.querySelector('.game-card .game-name')?.textContent ?? null);
+  return tab.call((name) => document.querySelector(name)?.textContent ?? null, GAME_NAME);
 }
 
 /** The value the calculator on top shows ('' while there is none). */
 export function resultValue(tab: Tab): Promise<string> {
-  return tab.call(() => document.querySelector('.result-value')?.textContent ?? '');
+  return tab.call((value) => document.querySelector(value)?.textContent ?? '', RESULT_VALUE);
 }
 
 /** Types each value into the field of its label, taps Calculate and waits for a result. */
@@ -46,7 +50,7 @@ export async function calculate(tab: Tab, values: Record<string, string>): Promi
   for (const [label, value] of Object.entries(values)) {
     await tab.fill(byRole('textbox', label), value);
   }
-  await tab.click(byRole('button', 'Calculate'));
+  await tab.click(SEEN.calculate);
   await tab.until('a result', async () => (await resultValue(tab)) !== '');
   return resultValue(tab);
 }
@@ -57,14 +61,44 @@ export const appGone = (tab: Tab) => tab.call(() => window.vestrelSim === undefi
 /** How many Homes the app holds, shown or covered. */
 export const homes = (tab: Tab) =>
   tab.call(
-    () =>
-      [...document.querySelectorAll('h1.header-title')].filter(
-        (title) => title.textContent === 'Vestrel',
-      ).length,
+    (title) =>
+      [...document.querySelectorAll(title)].filter((each) => each.textContent === 'Vestrel').length,
+    HOME_TITLE,
   );
 
 /** The simulated platform's logs. */
 export const consoleLines = (tab: Tab) => tab.call(() => window.vestrelSim!.consoleLines());
+
+/** Where the console stands now: every line written so far, those its cap let go included. */
+export const consoleMark = (tab: Tab) =>
+  tab.call(
+    () => window.vestrelSim!.consoleLines().length + window.vestrelSim!.dropped().consoleLines,
+  );
+
+/** The console's lines written since `mark`. */
+export const linesSince = (tab: Tab, mark: number) =>
+  tab.call((from) => {
+    const sim = window.vestrelSim!;
+    return sim.consoleLines().slice(Math.max(0, from - sim.dropped().consoleLines));
+  }, mark);
+
+/**
+ * Waits until Home's card shows the game of the newest fetch written since `mark`: Home's own,
+ * which comes after any the screen it came back from made. Read before that, the card's name is
+ * still the one the next tap replaces.
+ */
+export async function homeRefreshed(tab: Tab, mark: number): Promise<void> {
+  await tab.until("Home's card to show the game fetched last", async () => {
+    const fetched = (await linesSince(tab, mark)).filter((line) => line.startsWith(GAME_LINE));
+    const newest = fetched.at(-1);
+    return (
+      newest !== undefined && (await gameName(tab)) === displayName(newest.slice(GAME_LINE.length))
+    );
+  });
+}
+
+/** The line every promoted-game fetch writes once its answer is stored, before the card redraws. */
+const GAME_LINE = 'Game Url:';
 export const crashReports = (tab: Tab) => tab.call(() => window.vestrelSim!.crashReports());
 
 /** Nothing has escaped the app's handling: no crash report at all. */
@@ -82,8 +116,10 @@ export function watch(tab: Tab, marks: Record<string, Query>): Promise<void> {
     page.__watch?.disconnect();
     const seen: Record<string, number> = {};
     const look = () => {
+      // The moment the change came, however long the queries take to look.
+      const at = performance.now();
       for (const [name, query] of Object.entries(queries)) {
-        if (!(name in seen) && find(query).length > 0) seen[name] = performance.now();
+        if (!(name in seen) && find(query).length > 0) seen[name] = at;
       }
     };
     page.__moments = seen;
@@ -137,7 +173,7 @@ export async function leave(tab: Tab, how: () => Promise<void>, to: Query): Prom
   const seen = await moments(tab);
   // The overlay settles for a second before the ad; it is seen drawn a moment into that second.
   expect(seen.ad! - seen.overlay!).toBeGreaterThanOrEqual(900);
-  await tab.click(byRole('button', 'Close ad'));
+  await tab.click(SEEN.closeAd);
   await tab.waitGone(overlay);
   await tab.waitFor(to);
 }

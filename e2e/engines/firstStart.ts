@@ -5,24 +5,27 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPortal } from '../support/app';
 import { APP_URL, PORTAL_URL } from '../support/ports';
+import { SEEN } from '../support/screens';
 import { games } from '../support/testPortal';
 import {
   backArrow,
   calculate,
   appGone,
   consoleLines,
+  consoleMark,
   gameFrame,
   gameName,
   heading,
   home,
   homeCovered,
+  homeRefreshed,
   homes,
   leave,
+  linesSince,
   moments,
   noCrashes,
   openScreen,
   receivedDialog,
-  splash,
   splashPaint,
   testAd,
   watch,
@@ -55,10 +58,12 @@ export function firstStart(engine: EngineName): void {
   describe(`${engine}, the first start`, () => {
     it(`shows the app-open ad over the splash and Home three seconds after the splash's ${features.splashTiming === 'element' ? 'image was painted (element timing)' : 'first paint (no element timing)'}`, async () => {
       await tab().driver.goto(APP_URL + WITH_ADS);
-      await watch(tab(), { home: homeCovered });
+      await watch(tab(), { home: homeCovered, ad: testAd });
       await tab().waitFor(testAd);
-      expect(await tab().isShown(splash)).toBe(true);
       await tab().waitFor(homeCovered, 8000);
+      // Over the splash: the ad came before Home, as the page's own clock saw them.
+      const { ad, home: homeCame } = await moments(tab());
+      expect(ad).toBeLessThan(homeCame!);
       const paint = await splashPaint(tab());
       expect(paint?.kind).toBe(features.splashTiming);
       const shown = (await moments(tab())).home! - paint!.at;
@@ -66,7 +71,7 @@ export function firstStart(engine: EngineName): void {
       // Loose above: the engines share the machine with the rest of the suite.
       expect(shown).toBeLessThan(4500);
 
-      await tab().click(byRole('button', 'Close ad'));
+      await tab().click(SEEN.closeAd);
       await tab().waitFor(home);
       for (const button of ['About', 'Play Now', 'Inclined Plane', 'Pulley', 'Wedge']) {
         expect(await tab().isShown(byRole('button', button)), button).toBe(true);
@@ -92,17 +97,17 @@ export function firstStart(engine: EngineName): void {
     it.each(CALCULATORS)(
       '$screen: a message for an empty field, then $result, and back to a refreshed Home through the overlay and an interstitial',
       async ({ screen, values, result }) => {
-        const before = await gameName(tab());
         await openScreen(tab(), screen);
-        await tab().click(byRole('button', 'Calculate'));
+        await tab().click(SEEN.calculate);
         await tab().waitFor(byRole('alert'));
         expect(await tab().text(byRole('alert'))).toBe('Please enter value');
         expect(await calculate(tab(), values)).toBe(result);
         expect(await tab().isShown(byRole('alert'))).toBe(false);
 
+        const mark = await consoleMark(tab());
         await leave(tab(), () => tab().click(backArrow), home);
         // The screen's own fetch has succeeded, and Home has fetched after it.
-        await tab().until('a refreshed game', async () => (await gameName(tab())) !== before);
+        await homeRefreshed(tab(), mark);
         await noCrashes(tab());
       },
     );
@@ -112,7 +117,7 @@ export function firstStart(engine: EngineName): void {
       await tab().waitFor(byRole('button', 'Review Us'));
       expect(await tab().call(() => document.body.innerText)).toMatch(/Version: \d+\.\d+\.\d+/);
       expect(await consoleLines(tab())).toContain('Android Platform,');
-      const linesBefore = (await consoleLines(tab())).length;
+      const beforeMoreApps = await consoleMark(tab());
       await openScreen(tab(), 'More Apps');
       await tab().waitFor(
         byRole('button', 'Lever Lab, Moments and balance points', { covered: true }),
@@ -123,17 +128,20 @@ export function firstStart(engine: EngineName): void {
       );
       // Only an interstitial loaded when the back comes is shown; this screen says when it is.
       await tab().until('the interstitial of More Apps', async () =>
-        (await consoleLines(tab())).slice(linesBefore).some((line) => line.endsWith(') loaded')),
+        (await linesSince(tab(), beforeMoreApps)).some((line) => line.endsWith(') loaded')),
       );
 
       await leave(tab(), () => tab().click(backArrow), heading('About'));
+      const mark = await consoleMark(tab());
       await leave(tab(), () => tab().click(backArrow), home);
+      // Home fetches once About is left: the next test taps the game that fetch brings.
+      await homeRefreshed(tab(), mark);
       await noCrashes(tab());
     });
 
     it('the game page opens the promoted game from the portal, and its close control returns to Home', async () => {
       const name = await gameName(tab());
-      await tab().click(byRole('button', 'Play Now'));
+      await tab().click(SEEN.playNow);
       await tab().waitFor(gameFrame);
       const slug = name!.toLowerCase().replace(/ /g, '-');
       expect(await tab().attribute(gameFrame, 'src')).toBe(`${PORTAL_URL}/game/${slug}`);

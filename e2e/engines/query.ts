@@ -1,5 +1,10 @@
 // Finding what a user sees by role and name, as a screen reader would, inside the page itself: no
-// engine's protocol has the same locators, so every adapter runs this one function in the page.
+// engine's protocol has the same locators, so every adapter runs this one function in the page,
+// on Testing Library's role queries (its browser bundle, put into each document the first time a
+// query needs it).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 export type Role =
   | 'alert'
@@ -33,73 +38,50 @@ export function byRole(role: Role, name?: string | RegExp, more: Partial<Query> 
   return { role, ...named, ...more };
 }
 
+/** The page's global that Testing Library's browser bundle defines. */
+export const QUERIES_GLOBAL = 'TestingLibraryDom';
+
+/**
+ * An expression that defines Testing Library's queries in the page; any comment at the bundle's
+ * end is closed off by the line break.
+ */
+export const QUERIES_SCRIPT = (() => {
+  const main = createRequire(import.meta.url).resolve('@testing-library/dom');
+  const bundle = readFileSync(join(dirname(main), '@testing-library/dom.umd.min.js'), 'utf8');
+  return `(() => {\n${bundle}\n;return true;\n})()`;
+})();
+
 /**
  * Runs in the page: every element the query finds, in document order. Self-contained, as it is
- * sent to the page as its source text.
+ * sent to the page as its source text; Testing Library's queries must be in the page.
  */
 export function findInPage(query: Query): Element[] {
-  const implicit: [string, string][] = [
-    ['button', 'button, input[type=button], input[type=submit], input[type=reset]'],
-    ['heading', 'h1, h2, h3, h4, h5, h6'],
-    [
-      'textbox',
-      'input:not([type]), input[type=text], input[type=search], input[type=email], textarea',
-    ],
-    ['dialog', 'dialog'],
-    ['progressbar', 'progress'],
-    ['img', 'img:not([alt=""])'],
-    ['complementary', 'aside'],
-    ['iframe', 'iframe'],
-  ];
-  const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
-  const roleOf = (element: Element) => {
-    const explicit = element.getAttribute('role');
-    if (explicit) return explicit.trim().split(/\s+/)[0];
-    return implicit.find(([, selector]) => element.matches(selector))?.[0] ?? null;
-  };
-  const contentOf = (node: Node): string => {
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
-    if (node.hasAttribute('aria-label')) return ` ${node.getAttribute('aria-label')} `;
-    if (node instanceof HTMLImageElement) return ` ${node.alt} `;
-    if (getComputedStyle(node).display === 'none') return '';
-    return [...node.childNodes].map(contentOf).join('');
-  };
-  const nameOf = (element: Element) => {
-    const labelledBy = element.getAttribute('aria-labelledby');
-    if (labelledBy) {
-      return fold(
-        labelledBy
-          .split(/\s+/)
-          .map((id) => document.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      );
+  const { queryAllByRole, queryAllByTitle } = (
+    window as unknown as {
+      TestingLibraryDom: {
+        queryAllByRole(scope: Element, role: string, options: object): Element[];
+        queryAllByTitle(scope: Element, title: string | RegExp, options: object): Element[];
+      };
     }
-    const label = element.getAttribute('aria-label');
-    if (label) return fold(label);
-    if (element instanceof HTMLInputElement && element.labels?.length) {
-      return fold([...element.labels].map((each) => each.textContent).join(' '));
-    }
-    if (element instanceof HTMLImageElement) return fold(element.alt);
-    if (['button', 'heading'].includes(roleOf(element) ?? '')) return fold(contentOf(element));
-    return fold(element.getAttribute('title'));
-  };
+  ).TestingLibraryDom;
   const shown = (element: Element) =>
     element.getClientRects().length > 0 && getComputedStyle(element).visibility === 'visible';
+  // Inert or hidden from the accessibility tree: under a dialog, an ad or the splash's last frame.
   const reachable = (element: Element) => !element.closest('[inert], [aria-hidden="true"]');
-  const named = (element: Element, name: Query['name']) => {
-    if (name === undefined) return true;
-    if (typeof name === 'string') return nameOf(element) === name;
-    return new RegExp(name.pattern, name.flags).test(nameOf(element));
+  const search = (scope: Element, each: Query): Element[] => {
+    const name =
+      typeof each.name === 'object' ? new RegExp(each.name.pattern, each.name.flags) : each.name;
+    // A frame has no role of its own: it is found by its title, its accessible name.
+    const found =
+      each.role === 'iframe'
+        ? queryAllByTitle(scope, name ?? /.*/, { exact: true }).filter(
+            (element) => element instanceof HTMLIFrameElement,
+          )
+        : queryAllByRole(scope, each.role, { name, hidden: true });
+    return found.filter((element) => shown(element) && (each.covered || reachable(element)));
   };
-  const search = (scope: ParentNode, each: Query): Element[] =>
-    [...scope.querySelectorAll('*')].filter(
-      (element) =>
-        roleOf(element) === each.role &&
-        shown(element) &&
-        (each.covered || reachable(element)) &&
-        named(element, each.name),
-    );
-  const scope = query.within ? search(document, query.within)[0] : document;
+  const scope = query.within
+    ? search(document.documentElement, query.within)[0]
+    : document.documentElement;
   return scope ? search(scope, query) : [];
 }

@@ -1,10 +1,13 @@
 // The one tab a flow drives, in whichever engine: scripts in its page, elements found by role and
 // name, and waits on what the page shows. Engines have no fake clock, so every wait is on the real
 // one, for a condition.
+import { vi } from 'vitest';
 import type { EngineDriver, Key } from './driver';
-import { findInPage, type Query } from './query';
+import { findInPage, QUERIES_GLOBAL, QUERIES_SCRIPT, type Query } from './query';
 
 const POLL_MS = 50;
+/** What a call answers in a document that has no queries yet. */
+const NO_QUERIES = '\u0000no queries in this document';
 const WAIT_MS = 10000;
 
 /** A query readably, for a failure's message. */
@@ -35,8 +38,13 @@ export class Tab {
    * arguments and the page's globals.
    */
   async call<A, R>(fn: (arg: A, find: typeof findInPage) => R, arg?: A): Promise<Awaited<R>> {
-    const source = `(${fn.toString()})(${JSON.stringify(arg ?? null)}, ${findInPage.toString()})`;
-    return (await this.driver.evaluate(source)) as Awaited<R>;
+    const run = `(${fn.toString()})(${JSON.stringify(arg ?? null)}, ${findInPage.toString()})`;
+    // A new document has no queries yet: the first call in it puts them in, then runs again.
+    const source = `typeof ${QUERIES_GLOBAL} === 'undefined' ? ${JSON.stringify(NO_QUERIES)} : ${run}`;
+    const result = await this.driver.evaluate(source);
+    if (result !== NO_QUERIES) return result as Awaited<R>;
+    await this.driver.evaluate(QUERIES_SCRIPT);
+    return (await this.driver.evaluate(run)) as Awaited<R>;
   }
 
   count(query: Query): Promise<number> {
@@ -63,15 +71,22 @@ export class Tab {
     ] as const);
   }
 
-  /** Polls `check` until it holds; fails with `what` and what the page shows. */
+  /**
+   * Polls `check` until it holds; fails with `what` and what the page shows. The suite's one wait
+   * that asserts nothing: a wait that checks values is `vi.waitFor` or `expect.poll` itself.
+   */
   async until(what: string, check: () => Promise<boolean>, timeout = WAIT_MS): Promise<void> {
-    const end = Date.now() + timeout;
-    while (!(await check())) {
-      if (Date.now() > end) {
-        const screen = await this.call(onScreen).catch((error: unknown) => String(error));
-        throw new Error(`${this.engine}: still waiting for ${what} after ${timeout} ms; ${screen}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    try {
+      await vi.waitFor(
+        async () => {
+          if (!(await check())) throw new Error(`${this.engine}: still waiting for ${what}`);
+        },
+        { timeout, interval: POLL_MS },
+      );
+    } catch (error) {
+      const screen = await this.call(onScreen).catch((failure: unknown) => String(failure));
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(`${message} after ${timeout} ms; ${screen}`, { cause: error });
     }
   }
 

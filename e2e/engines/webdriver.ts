@@ -1,5 +1,6 @@
 // A small client of classic WebDriver (W3C, JSON over HTTP): the commands the WebKit adapter uses
 // and nothing else.
+import { vi } from 'vitest';
 
 /** How WebDriver marks an element in a script's value. */
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
@@ -112,16 +113,17 @@ export class WebDriverSession {
 
 /** Waits until the server at `base` answers its status as ready, or `gone` settles first. */
 export async function serverReady(base: string, gone: Promise<unknown>, timeout: number) {
-  const end = Date.now() + timeout;
   let stopped = false;
   void gone.then(() => (stopped = true));
-  while (!stopped) {
-    const status = (await send(base, 'GET', '/status').catch(() => null)) as {
-      ready?: boolean;
-    } | null;
-    if (status?.ready) return;
-    if (Date.now() > end) throw new Error(`no ready status after ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the server ended before it was ready');
+  await vi.waitFor(
+    async () => {
+      if (stopped) return;
+      const status = (await send(base, 'GET', '/status').catch(() => null)) as {
+        ready?: boolean;
+      } | null;
+      if (!status?.ready) throw new Error(`no ready status after ${timeout} ms`);
+    },
+    { timeout, interval: 50 },
+  );
+  if (stopped) throw new Error('the server ended before it was ready');
 }

@@ -1,6 +1,7 @@
 // WebKit through WebKitGTK's WebDriver server, which drives its MiniBrowser in automation mode in
 // a window of an X server of its own: the engine of every browser on an iPhone and of the app's
 // own web view there.
+import { vi } from 'vitest';
 import { EngineUnavailable, PHONE_SIZE, type EngineDriver, type Key } from './driver';
 import { freePort, onPath, start, startXvfb, type Started } from './processes';
 import { KEY_CODES, WebDriverSession, serverReady } from './webdriver';
@@ -35,14 +36,16 @@ async function startDriver(
 
 /** Waits until the tab's document has loaded and `check`, an expression, holds in it. */
 async function loaded(session: WebDriverSession, check: string): Promise<void> {
-  const end = Date.now() + LOAD_TIMEOUT_MS;
   const body = `return document.readyState === 'complete' && (${check});`;
-  // While the tab changes documents a script may find none: that is not loaded yet.
-  while (!(await session.execute(body).catch(() => false))) {
-    if (Date.now() > end)
-      throw new Error(`webkit: no page where ${check} after ${LOAD_TIMEOUT_MS} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await vi.waitFor(
+    async () => {
+      // While the tab changes documents a script may find none: that is not loaded yet.
+      if (!(await session.execute(body).catch(() => false))) {
+        throw new Error(`webkit: no page where ${check} after ${LOAD_TIMEOUT_MS} ms`);
+      }
+    },
+    { timeout: LOAD_TIMEOUT_MS, interval: 50 },
+  );
 }
 
 export async function launchWebKit(): Promise<EngineDriver> {

@@ -8,7 +8,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_ORIGIN, APP_URL, PORTAL_URL } from './ports';
 import type { PortalMode, SeenRequest } from './testPortal';
@@ -289,16 +289,7 @@ export async function frameApp(page: Page, src: string): Promise<'shown' | 'refu
   return outcome ?? 'refused';
 }
 
-/** Polls until `check` passes or the time is up, then checks once more to report. */
+/** Polls until `check` passes or the time is up; fails with its last failure. */
 export async function eventually(check: () => Promise<void>, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+  await vi.waitFor(check, { timeout, interval: 50 });
 }

@@ -135,6 +135,21 @@ function done() { document.getElementById('report').textContent = JSON.stringify
 </script>`,
 );
 
+/**
+ * A game that never gives its thread back. It tells the app's page first, in a task of its own:
+ * a message leaves the frame only once the task that sent it ends. A channel's message is the next
+ * task, with no timer that the tests' fake clock would hold.
+ */
+const BUSY_GAME = page(
+  'Busy game',
+  `<h1>Busy</h1><script>
+const next = new MessageChannel();
+next.port1.onmessage = () => { for (;;) {} };
+parent.postMessage('busy', '*');
+next.port2.postMessage('loop');
+</script>`,
+);
+
 function linksGame(portal: string, https: string, other: string): string {
   const links = [
     [`${portal}/game/plain`, 'Another game on the portal'],
@@ -240,6 +255,12 @@ export async function startFrameServers(): Promise<FrameServers> {
       '/game/plain': () => sendHtml(response, PLAIN_GAME),
       '/game/trapping': () => sendHtml(response, TRAPPING_GAME),
       '/game/pushing': () => sendHtml(response, PUSHING_GAME),
+      '/game/busy': () => sendHtml(response, BUSY_GAME),
+      // A portal's own way to keep its games apart from an app on its site that sends no header.
+      '/game/busy-keyed': () => {
+        response.setHeader('Origin-Agent-Cluster', '?1');
+        sendHtml(response, BUSY_GAME);
+      },
       '/game/links': () =>
         sendHtml(response, linksGame(origins.portal, origins.https, origins.other)),
       '/game/redirect': () =>

@@ -13,8 +13,9 @@ import { buildPhoneApp } from '../../scripts/buildPhone.mjs';
 import { compressedDirOf } from '../../scripts/compress.mjs';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { listenOnFreePort } from './listen';
+import { syncNativeProjects } from './nativeSync';
 import { createTestPortal } from './testPortal';
-import { DUMMY_FIREBASE, RELEASE_SETTINGS } from './releaseSettings';
+import { RELEASE_PORTAL_BASE, releaseSettings } from './releaseSettings';
 
 /** The game portal's address in the phone build: a phone reaches it over https. */
 export const PHONE_PORTAL_BASE = 'https://portal.vestrel.test';
@@ -25,6 +26,7 @@ interface Shared {
   phoneDistDir: string;
   releaseDistDir: string;
   releaseFirebaseDistDir: string;
+  nativeDir: string;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,8 @@ async function start(): Promise<Shared> {
   const phoneDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-phone-'));
   const releaseDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-release-'));
   const releaseFirebaseDistDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-release-firebase-'));
+  // The sync is a process of its own, beside the builds.
+  const native = syncNativeProjects();
   // One after the other: each build sets the process's Vite settings while it runs.
   await buildApp({ gamePortalBase: portalUrl, outDir: distDir });
   await buildPhoneApp({
@@ -47,24 +51,27 @@ async function start(): Promise<Shared> {
     outDir: phoneDistDir,
   });
   for (const [outDir, firebase] of [
-    [releaseDistDir, undefined],
-    [releaseFirebaseDistDir, JSON.stringify(DUMMY_FIREBASE)],
+    [releaseDistDir, false],
+    [releaseFirebaseDistDir, true],
   ] as const) {
     await buildApp({
-      gamePortalBase: portalUrl,
+      gamePortalBase: RELEASE_PORTAL_BASE,
       outDir,
       release: true,
-      settings: { ...RELEASE_SETTINGS, VITE_FIREBASE_CONFIG: firebase },
+      settings: releaseSettings(firebase),
     });
   }
+  const { dir: nativeDir, close: closeNative } = await native;
   return {
     portalUrl,
     distDir,
     phoneDistDir,
     releaseDistDir,
     releaseFirebaseDistDir,
+    nativeDir,
     async close() {
       await new Promise((resolve) => portal.close(resolve));
+      closeNative();
       const dirs = [distDir, phoneDistDir, releaseDistDir, releaseFirebaseDistDir];
       for (const dir of dirs.flatMap((d) => [d, compressedDirOf(d)])) {
         rmSync(dir, { recursive: true, force: true });
@@ -76,12 +83,14 @@ async function start(): Promise<Shared> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   users += 1;
   shared ??= start();
-  const { portalUrl, distDir, phoneDistDir, releaseDistDir, releaseFirebaseDistDir } = await shared;
+  const { portalUrl, distDir, phoneDistDir, releaseDistDir, releaseFirebaseDistDir, nativeDir } =
+    await shared;
   project.provide('portalUrl', portalUrl);
   project.provide('distDir', distDir);
   project.provide('phoneDistDir', phoneDistDir);
   project.provide('releaseDistDir', releaseDistDir);
   project.provide('releaseFirebaseDistDir', releaseFirebaseDistDir);
+  project.provide('nativeDir', nativeDir);
   return async () => {
     users -= 1;
     if (users === 0) await (await shared)?.close();

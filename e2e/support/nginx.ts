@@ -7,7 +7,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
-import { stageSite, writeNginxConfig } from '../../scripts/nginxConfig.mjs';
+import { policyOfBuild, stageSite, writeNginxConfig } from '../../scripts/nginxConfig.mjs';
 
 const INSTALL = 'sudo apt-get install -y nginx libnginx-mod-http-brotli-static';
 const BROTLI_MODULE = 'ngx_http_brotli_static_module.so';
@@ -66,19 +66,20 @@ export interface RunningNginx {
 }
 
 /**
- * Serves the build in `buildDir` through nginx from `work`, in its folders site/, conf/ and
- * temp/: the site and the configuration as scripts/nginxConfig.mjs makes them for `policy`.
- * Resolves once nginx listens.
+ * Serves the release in `buildDir` through nginx from `work`, in its folders site/, conf/ and
+ * temp/: the site and the configuration as scripts/nginxConfig.mjs makes them from the settings
+ * `env` the build had. Resolves once nginx listens.
  */
 export async function startNginx(
   buildDir: string,
-  policy: { gamePortalBase: string; firebase?: boolean },
+  env: Record<string, string | undefined>,
   work: string,
 ): Promise<RunningNginx> {
   const nginx = findNginx();
   const module = brotliModule(nginx);
   const site = join(work, 'site');
   const conf = join(work, 'conf');
+  const policy = await policyOfBuild(buildDir, env);
   await stageSite(buildDir, site);
   // nginx finds `include vestrel/...` beside its main configuration, as in /etc/nginx.
   await writeNginxConfig(join(conf, 'vestrel'), policy);

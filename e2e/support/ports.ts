@@ -18,6 +18,8 @@ declare module 'vitest' {
     releaseDistDir: string;
     /** The same release with a dummy Firebase configuration. */
     releaseFirebaseDistDir: string;
+    /** The project's root as `cap sync` leaves it, for the synced native files (nativeSync.ts). */
+    nativeDir: string;
   }
 }
 

@@ -1,16 +1,10 @@
 // What a tester sees and taps on the app's screens, found by role and name as a screen reader
-// would, and the few steps the tests take again and again.
-import type { FrameLocator, Page } from 'playwright-core';
+// would: the one description of the screens, which the cross-engine flows and the bridge suite
+// query in the page (`SEEN`, e2e/engines/query.ts) and the Chromium suite through Playwright's
+// locators made from it (`locate`); and the few steps the tests take again and again.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { byRole, type Query } from '../engines/query';
 import { skipUntil } from './clock';
-
-/** The Home on top, the one shown; of the app's page, or of a frame the app runs in. */
-export const home = (scope: Page | FrameLocator) => scope.getByRole('heading', { name: 'Vestrel' });
-
-/** Every Home in the app, shown or covered. */
-export const allHomes = (page: Page) => page.locator('h1.header-title', { hasText: /^Vestrel$/ });
-
-/** The splash image, there until Home comes up. */
-export const splash = (page: Page) => page.getByRole('img', { name: 'Vestrel' });
 
 /** The screens a button of Home or About opens, by that button's name, and their headings. */
 export const SCREENS = {
@@ -23,8 +17,59 @@ export const SCREENS = {
 
 export type Screen = keyof typeof SCREENS;
 
-export const heading = (page: Page, screen: Screen) =>
-  page.getByRole('heading', { name: SCREENS[screen] });
+/** The heading of the screen a button opens. */
+export const screenHeading = (screen: Screen) => byRole('heading', SCREENS[screen]);
+
+/** The app's screens and what covers them, by role and name. */
+export const SEEN = {
+  /** The Home on top, the one shown. */
+  home: byRole('heading', 'Vestrel'),
+  /** Home, also while something covers it (an ad, a dialog, the splash's last frame). */
+  homeCovered: byRole('heading', 'Vestrel', { covered: true }),
+  /** The splash image, there until Home comes up. */
+  splash: byRole('img', 'Vestrel', { covered: true }),
+  /** The back arrow of the screen on top. */
+  backArrow: byRole('button', 'Back'),
+  /** The busy overlay of a leaving flow. */
+  overlay: byRole('progressbar', 'Please wait', { covered: true }),
+  /** The simulated ad network's full-screen ad, and its close control. */
+  testAd: byRole('dialog', 'Test ad'),
+  closeAd: byRole('button', 'Close ad'),
+  /** The rate prompt over everything. */
+  rateDialog: byRole('dialog', 'Rate Our App'),
+  /** The dialog of a notification received in the foreground. */
+  receivedDialog: byRole('alertdialog'),
+  /** The frame of the game page. */
+  gameFrame: byRole('iframe', 'Game'),
+  /** Home's card while the portal's first answer is not in. */
+  gameSpinner: byRole('progressbar', 'Loading game'),
+  playNow: byRole('button', 'Play Now'),
+  calculate: byRole('button', 'Calculate'),
+} as const satisfies Record<string, Query>;
+
+/** Every Home's title, shown or covered, and the card's and the calculator's values: no role names them. */
+export const HOME_TITLE = 'h1.header-title';
+export const GAME_NAME = '.game-card .game-name';
+export const RESULT_VALUE = '.result-value';
+
+/** The query as a Playwright locator in `scope`; a frame has no role, its title names it. */
+export function locate(scope: Page | FrameLocator | Locator, query: Query): Locator {
+  const within = query.within ? locate(scope, query.within) : scope;
+  const name =
+    typeof query.name === 'object' ? new RegExp(query.name.pattern, query.name.flags) : query.name;
+  if (query.role === 'iframe') return within.getByTitle(name ?? /.*/);
+  return within.getByRole(query.role, name === undefined ? {} : { name });
+}
+
+/** The Home on top, the one shown; of the app's page, or of a frame the app runs in. */
+export const home = (scope: Page | FrameLocator) => locate(scope, SEEN.home);
+
+/** Every Home in the app, shown or covered. */
+export const allHomes = (page: Page) => page.locator(HOME_TITLE, { hasText: /^Vestrel$/ });
+
+export const splash = (page: Page) => locate(page, SEEN.splash);
+
+export const heading = (page: Page, screen: Screen) => locate(page, screenHeading(screen));
 
 /** Taps the screen's button and waits until the screen is up. */
 export async function openScreen(page: Page, screen: Screen): Promise<void> {
@@ -32,12 +77,9 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
   await heading(page, screen).waitFor();
 }
 
-/** The back arrow of the screen on top. */
-export const backArrow = (page: Page) => page.getByRole('button', { name: 'Back' });
+export const backArrow = (page: Page) => locate(page, SEEN.backArrow);
 
-/** The busy overlay of a leaving flow. */
-export const leavingSpinner = (page: Page) =>
-  page.getByRole('progressbar', { name: 'Please wait' });
+export const leavingSpinner = (page: Page) => locate(page, SEEN.overlay);
 
 /** Waits until the leaving overlay is gone. */
 export const waitOutLeaving = (page: Page) =>
@@ -49,16 +91,16 @@ export function gameCard(page: Page) {
   return {
     card,
     /** Up until the first answer of the portal is shown. */
-    spinner: page.getByRole('progressbar', { name: 'Loading game' }),
-    name: card.locator('.game-name'),
+    spinner: locate(page, SEEN.gameSpinner),
+    name: page.locator(GAME_NAME),
     /** The white border of the game's image; there only when the answer has an image link. */
     image: card.locator('.game-image'),
-    playNow: page.getByRole('button', { name: 'Play Now' }),
+    playNow: locate(page, SEEN.playNow),
   };
 }
 
 /** The frame of the game page, as an element of the app's page. */
-export const gameFrameElement = (page: Page) => page.getByTitle('Game');
+export const gameFrameElement = (page: Page) => locate(page, SEEN.gameFrame);
 
 /** The document inside the game page's frame. */
 export const gameFrame = (page: Page) => page.frameLocator('iframe[title="Game"]');
@@ -73,7 +115,7 @@ export async function playNow(page: Page, timeout?: number): Promise<void> {
 export function calculator(page: Page) {
   return {
     field: (label: string) => page.getByLabel(label),
-    calculate: () => page.getByRole('button', { name: 'Calculate' }).click(),
+    calculate: () => locate(page, SEEN.calculate).click(),
     reset: () => page.getByRole('button', { name: 'Reset' }).click(),
     result: page.getByRole('status'),
   };
@@ -88,7 +130,10 @@ export async function calculate(
   for (const [label, value] of Object.entries(values)) await field(label).fill(value);
   await calculate();
   // The value alone: the region also holds what it is, for a screen reader.
-  return result.evaluate((region) => region.querySelector('.result-value')?.textContent ?? '');
+  return result.evaluate(
+    (region, value) => region.querySelector(value)?.textContent ?? '',
+    RESULT_VALUE,
+  );
 }
 
 /** The calculator still answers at once: nothing that happened before holds the app. */
@@ -99,13 +144,11 @@ export async function stillCalculates(page: Page): Promise<void> {
   await page.getByText('5.000').waitFor({ timeout: 2000 });
 }
 
-/** The simulated ad network's full-screen ad. */
-export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+export const testAd = (page: Page) => locate(page, SEEN.testAd);
 
-export const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' }).click();
+export const closeAd = (page: Page) => locate(page, SEEN.closeAd).click();
 
-/** The rate prompt over everything. */
-export const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate Our App' });
+export const rateDialog = (page: Page) => locate(page, SEEN.rateDialog);
 
 /** Marks the install as started once, so the next Home asks for a review two seconds in. */
 export function secondStart(): void {
@@ -113,8 +156,7 @@ export function secondStart(): void {
   localStorage.setItem('vestrel.num', '1');
 }
 
-/** The dialog of a notification received in the foreground. */
-export const receivedDialog = (page: Page) => page.getByRole('alertdialog');
+export const receivedDialog = (page: Page) => locate(page, SEEN.receivedDialog);
 
 /**
  * In the page: what has the keyboard focus, as "role name" ("button Wedge", "heading About"); null

@@ -1,8 +1,10 @@
 // A game portal the browser tests can steer: answer a game, another status, broken bodies, answer
 // late or never, redirect, or drop the connection as an unreachable host would. It also keeps what
-// each request told it, and serves a page and a script of its origin for the policy's tests.
+// each request told it, and serves a page and a script of its origin for the policy's tests, and
+// the local portal's own games.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { createPortalHandler } from '../../portal/server.mjs';
 import { HISTORY_GAMES } from './historyGames';
 
 export type PortalMode =
@@ -154,6 +156,10 @@ const gameImage = async (name: string, { response }: Exchange): Promise<void> =>
   }
 };
 
+/** The local portal's game pages, framed by every app origin registered so far. */
+const realGames: Handler = ({ portal, request, response }) =>
+  createPortalHandler({ allowedOrigins: [...portal.apps.keys()] })(request, response);
+
 /** Notes a request of the browser's, unless one of the portal's own pages made it. */
 function note({ portal, url, request }: Exchange): void {
   const referer = request.headers.referer ?? null;
@@ -178,6 +184,7 @@ async function handle(exchange: Exchange): Promise<void> {
   const game = HISTORY_GAMES[/^\/game\/([a-z-]+)$/.exec(url.pathname)?.[1] ?? ''];
   if (image) await gameImage(image[1] ?? '', exchange);
   else if (game) response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(game);
+  else if (url.pathname.startsWith('/game/')) realGames(exchange);
   else response.writeHead(404).end();
 }
 

@@ -1,4 +1,5 @@
-// Balloon Pop: tap the rising balloons before they float away; three escapes end the round.
+// Balloon Pop: pop the rising balloons, by tap or by the arrow keys and Space, before they float
+// away; three escapes end the round.
 (function () {
   'use strict';
 
@@ -16,6 +17,9 @@
   let elapsed = 0;
   let spawnIn = 0;
   let escaped = 0;
+  // The balloon the keys point at, ringed once a key has been used this round.
+  let aimed = null;
+  let aiming = false;
 
   function radius(view) {
     return Math.max(24, Math.min(44, Math.min(view.width, view.height) * 0.075));
@@ -27,6 +31,8 @@
     elapsed = 0;
     spawnIn = 0.3;
     escaped = 0;
+    aimed = null;
+    aiming = false;
   }
 
   function spawn(view) {
@@ -41,6 +47,12 @@
     });
   }
 
+  function pop(index, round) {
+    const [b] = balloons.splice(index, 1);
+    bursts.push({ x: b.x, y: b.y, r: b.r, color: b.color, age: 0 });
+    round.addPoints(1);
+  }
+
   function pointerDown(x, y, _view, round) {
     // The last balloon drawn is on top, so test from the end; fingers get some slack.
     for (let i = balloons.length - 1; i >= 0; i--) {
@@ -48,12 +60,40 @@
       const dx = (x - b.x) / (b.r * 1.2);
       const dy = (y - b.y) / (b.r * 1.35);
       if (dx * dx + dy * dy <= 1) {
-        balloons.splice(i, 1);
-        bursts.push({ x: b.x, y: b.y, r: b.r, color: b.color, age: 0 });
-        round.addPoints(1);
+        pop(i, round);
         return;
       }
     }
+  }
+
+  // With nothing aimed at, the keys point at the highest balloon: the next to float away.
+  function keepAim() {
+    if (aimed && balloons.includes(aimed)) return;
+    aimed = balloons.reduce((high, b) => (high && high.y <= b.y ? high : b), null);
+  }
+
+  // The nearest balloon on that side of the aimed one, if there is one.
+  function aimBeside(side) {
+    keepAim();
+    if (!aimed) return;
+    const from = aimed.x;
+    const beside = balloons.filter((b) => (b.x - from) * side > 0);
+    if (beside.length === 0) return;
+    aimed = beside.reduce((near, b) => (Math.abs(b.x - from) < Math.abs(near.x - from) ? b : near));
+  }
+
+  function keyDown(key, _view, round) {
+    if (key === 'ArrowLeft' || key === 'ArrowRight') {
+      aimBeside(key === 'ArrowLeft' ? -1 : 1);
+    } else if (key === ' ' || key === 'Enter') {
+      keepAim();
+      if (aimed) pop(balloons.indexOf(aimed), round);
+      aimed = null;
+    } else {
+      return false;
+    }
+    aiming = true;
+    return true;
   }
 
   function update(dt, view, round) {
@@ -101,6 +141,16 @@
     ctx.fill();
   }
 
+  function drawAim(ctx, b) {
+    ctx.lineWidth = 3;
+    ctx.setLineDash([6, 5]);
+    ctx.strokeStyle = colors.ink;
+    ctx.beginPath();
+    ctx.ellipse(b.x + Math.sin(b.sway) * b.r * 0.15, b.y, b.r * 1.3, b.r * 1.45, 0, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
+
   function draw(ctx, view) {
     ctx.fillStyle = 'rgba(238, 238, 238, 0.5)';
     for (const cloud of clouds) {
@@ -115,6 +165,10 @@
     }
     for (const b of balloons) {
       drawBalloon(ctx, b.x + Math.sin(b.sway) * b.r * 0.15, b.y, b.r, b.color);
+    }
+    if (aiming) {
+      keepAim();
+      if (aimed) drawAim(ctx, aimed);
     }
     for (const burst of bursts) {
       const t = burst.age / 0.35;
@@ -141,11 +195,12 @@
   start({
     id: 'balloon-pop',
     title: 'Balloon Pop',
-    hint: 'Pop the balloons before they float away.',
+    hint: 'Tap the balloons, or aim with the arrow keys and pop with Space, before they float away.',
     background: colors.sky,
     reset,
     update,
     draw,
     pointerDown,
+    keyDown,
   });
 })();

@@ -1,5 +1,5 @@
-// Shared plumbing for the portal's games: canvas sizing, the frame loop, pointer input, the
-// score bar and the start and game-over cards. Games work in CSS pixels.
+// Shared plumbing for the portal's games: canvas sizing, the frame loop, pointer and key input,
+// the score bar and the start and game-over cards. Games work in CSS pixels.
 (function () {
   'use strict';
 
@@ -12,9 +12,7 @@
     ink: '#1D1D1F',
     white: '#FFFFFF',
   };
-  const font = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-  const BAR = 48;
-  // After a game over, ignore taps briefly so the tap that lost does not restart at once.
+  // After a game over, ignore taps and keys briefly so the one that lost does not restart at once.
   const RESTART_DELAY_MS = 700;
 
   function roundRect(ctx, x, y, w, h, r) {
@@ -45,19 +43,73 @@
     }
   }
 
+  function element(tag, className, text) {
+    const node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  // The page's words and controls are live elements over the canvas, so they follow the reader's
+  // text size and a keyboard can reach them. None sits in the top right corner: the app's close
+  // control covers it.
+  function buildPage(game) {
+    const bar = element('header', 'bar');
+    const title = element('h1', 'title', game.title);
+    const score = element('p', 'score', 'Score ');
+    const points = element('span', 'points', '0');
+    score.append(points);
+    bar.append(title, score);
+
+    const overlay = element('div', 'overlay');
+    const card = element('section', 'card');
+    card.setAttribute('aria-labelledby', 'card-heading');
+    const heading = element('h2', 'card-heading');
+    heading.id = 'card-heading';
+    const lines = element('p', 'card-lines');
+    const play = element('button', 'play');
+    play.type = 'button';
+    card.append(heading, lines, play);
+    overlay.append(card);
+
+    const status = element('p', 'status');
+    status.setAttribute('role', 'status');
+    document.body.append(bar, overlay, status);
+    return { bar, points, overlay, heading, lines, play, status };
+  }
+
   function start(game) {
     const canvas = document.querySelector('canvas');
     const ctx = canvas.getContext('2d');
-    const view = { width: 0, height: 0, top: BAR };
+    const page = buildPage(game);
+    const view = { width: 0, height: 0, top: 0 };
     const bestKey = `portal-best-${game.id}`;
     const round = { phase: 'ready', score: 0, best: readBest(bestKey) };
     let overAt = 0;
     let last = 0;
     let now = 0;
     let pressed = false;
+    // The focus goes with the game: onto the field for play, onto the button between rounds.
+    canvas.tabIndex = -1;
+
+    function showCard() {
+      const over = round.phase === 'over';
+      page.heading.textContent = over ? 'Game over' : game.title;
+      page.heading.classList.toggle('lost', over);
+      const lines = over
+        ? [`Score ${round.score}`, `Best ${round.best}`]
+        : [game.hint, round.best > 0 ? `Best ${round.best}` : ''];
+      page.lines.replaceChildren(...lines.filter(Boolean).map((line) => element('span', '', line)));
+      page.play.textContent = over ? 'Play again' : 'Play';
+      page.overlay.hidden = false;
+    }
 
     round.addPoints = (points) => {
       round.score += points;
+      page.points.textContent = String(round.score);
+    };
+    round.announce = (text) => {
+      page.status.textContent = text;
     };
     round.end = () => {
       if (round.phase !== 'playing') return;
@@ -68,12 +120,32 @@
         round.best = round.score;
         writeBest(bestKey, round.best);
       }
+      showCard();
+      page.play.setAttribute('aria-disabled', 'true');
+      canvas.tabIndex = -1;
+      if (document.activeElement === canvas) page.play.focus();
     };
+
+    // A press that comes too soon after a loss is the tap or key that lost, not a new round.
+    const tooSoon = () => round.phase === 'over' && now - overAt < RESTART_DELAY_MS;
+
+    function begin() {
+      if (round.phase === 'playing' || tooSoon()) return;
+      round.phase = 'playing';
+      round.score = 0;
+      page.points.textContent = '0';
+      page.overlay.hidden = true;
+      game.reset(view, round);
+      canvas.tabIndex = 0;
+      if (page.overlay.contains(document.activeElement)) canvas.focus();
+    }
 
     function resize() {
       const dpr = window.devicePixelRatio || 1;
       view.width = canvas.clientWidth;
       view.height = canvas.clientHeight;
+      // The bar grows with the reader's text size; the field starts below it.
+      view.top = page.bar.offsetHeight;
       canvas.width = Math.max(1, Math.round(view.width * dpr));
       canvas.height = Math.max(1, Math.round(view.height * dpr));
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -88,16 +160,13 @@
     canvas.addEventListener('pointerdown', (event) => {
       event.preventDefault();
       canvas.setPointerCapture(event.pointerId);
-      const p = point(event);
-      if (round.phase === 'playing') {
-        pressed = true;
-        if (game.pointerDown) game.pointerDown(p.x, p.y, view, round);
+      if (round.phase !== 'playing') {
+        begin();
         return;
       }
-      if (round.phase === 'over' && now - overAt < RESTART_DELAY_MS) return;
-      round.phase = 'playing';
-      round.score = 0;
-      game.reset(view, round);
+      pressed = true;
+      const p = point(event);
+      if (game.pointerDown) game.pointerDown(p.x, p.y, view, round);
     });
     canvas.addEventListener('pointermove', (event) => {
       if (round.phase !== 'playing' || !pressed || !game.pointerMove) return;
@@ -110,65 +179,25 @@
     canvas.addEventListener('pointerup', release);
     canvas.addEventListener('pointercancel', release);
     canvas.addEventListener('contextmenu', (event) => event.preventDefault());
+    page.play.addEventListener('click', begin);
+    // Keys reach the game only while it is played; between rounds they are the button's.
+    document.addEventListener('keydown', (event) => {
+      if (round.phase !== 'playing' || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (game.keyDown && game.keyDown(event.key, view, round)) event.preventDefault();
+    });
+    document.addEventListener('keyup', (event) => {
+      if (game.keyUp) game.keyUp(event.key, view, round);
+    });
     window.addEventListener('resize', resize);
 
     function drawBar() {
       ctx.fillStyle = colors.navy;
-      ctx.fillRect(0, 0, view.width, BAR);
-      ctx.textBaseline = 'middle';
-      ctx.fillStyle = colors.white;
-      ctx.font = `700 18px ${font}`;
-      ctx.textAlign = 'left';
-      ctx.fillText(game.title, 16, BAR / 2);
-      ctx.textAlign = 'right';
-      ctx.font = `600 16px ${font}`;
-      ctx.fillStyle = colors.orange;
-      const scoreText = String(round.score);
-      ctx.fillText(scoreText, view.width - 16, BAR / 2);
-      const numberWidth = ctx.measureText(scoreText).width;
-      ctx.fillStyle = colors.grey;
-      ctx.fillText('Score ', view.width - 16 - numberWidth, BAR / 2);
+      ctx.fillRect(0, 0, view.width, view.top);
     }
 
-    function drawCard() {
+    function drawShade() {
       ctx.fillStyle = 'rgba(29, 29, 31, 0.55)';
-      ctx.fillRect(0, BAR, view.width, view.height - BAR);
-      const over = round.phase === 'over';
-      const w = Math.min(320, view.width - 32);
-      const h = 200;
-      const x = (view.width - w) / 2;
-      const y = BAR + Math.max(16, (view.height - BAR - h) / 2);
-      ctx.fillStyle = colors.grey;
-      roundRect(ctx, x, y, w, h, 16);
-      ctx.fill();
-
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      const cx = view.width / 2;
-      let line = y + 40;
-      ctx.fillStyle = over ? colors.red : colors.navy;
-      ctx.font = `700 26px ${font}`;
-      ctx.fillText(over ? 'Game over' : game.title, cx, line);
-      line += 40;
-      ctx.fillStyle = colors.ink;
-      ctx.font = `400 15px ${font}`;
-      if (over) {
-        ctx.fillText(`Score ${round.score}`, cx, line);
-        line += 24;
-        ctx.fillText(`Best ${round.best}`, cx, line);
-      } else {
-        ctx.fillText(game.hint, cx, line, w - 24);
-        if (round.best > 0) ctx.fillText(`Best ${round.best}`, cx, line + 24);
-      }
-      const ready = !over || now - overAt >= RESTART_DELAY_MS;
-      const bw = Math.min(200, w - 48);
-      const by = y + h - 68;
-      ctx.fillStyle = ready ? colors.orange : colors.sky;
-      roundRect(ctx, cx - bw / 2, by, bw, 44, 22);
-      ctx.fill();
-      ctx.fillStyle = colors.white;
-      ctx.font = `700 16px ${font}`;
-      ctx.fillText(over ? 'Tap to play again' : 'Tap to play', cx, by + 22);
+      ctx.fillRect(0, view.top, view.width, view.height - view.top);
     }
 
     function frame(time) {
@@ -182,14 +211,16 @@
       game.draw(ctx, view, round);
       ctx.restore();
       drawBar();
-      if (round.phase !== 'playing') drawCard();
+      if (round.phase !== 'playing') drawShade();
+      if (round.phase === 'over' && !tooSoon()) page.play.removeAttribute('aria-disabled');
       requestAnimationFrame(frame);
     }
 
     resize();
     game.reset(view, round);
+    showCard();
     requestAnimationFrame(frame);
   }
 
-  window.portalKit = { colors, font, roundRect, start };
+  window.portalKit = { colors, roundRect, start };
 })();

@@ -1,4 +1,5 @@
-// Space Runner: steer the ship left and right to dodge the falling asteroids.
+// Space Runner: steer the ship left and right, by touch or the arrow keys, to dodge the falling
+// asteroids.
 (function () {
   'use strict';
 
@@ -108,6 +109,27 @@
     ship.targetX = Math.max(ship.size, Math.min(view.width - ship.size, x));
   }
 
+  // A held arrow flies the ship to that side; letting go stops it where it is.
+  const held = { ArrowLeft: false, ArrowRight: false };
+
+  function steerByKeys(view) {
+    if (held.ArrowLeft !== held.ArrowRight) steer(held.ArrowLeft ? 0 : view.width, view);
+    else ship.targetX = ship.x;
+  }
+
+  function keyDown(key, view) {
+    if (!Object.hasOwn(held, key)) return false;
+    held[key] = true;
+    steerByKeys(view);
+    return true;
+  }
+
+  function keyUp(key, view) {
+    if (!Object.hasOwn(held, key) || !held[key]) return;
+    held[key] = false;
+    steerByKeys(view);
+  }
+
   function drawShip(ctx) {
     const s = ship.size;
     ctx.save();
@@ -174,7 +196,7 @@
   start({
     id: 'space-runner',
     title: 'Space Runner',
-    hint: 'Drag or tap to steer. Dodge the rocks!',
+    hint: 'Drag, tap or hold the arrow keys to steer. Dodge the rocks!',
     background: colors.navy,
     reset,
     update,
@@ -182,5 +204,7 @@
     resize: placeShip,
     pointerDown: (x, _y, view) => steer(x, view),
     pointerMove: (x, _y, view) => steer(x, view),
+    keyDown,
+    keyUp,
   });
 })();

@@ -1,12 +1,20 @@
-// Tile Match: tap two tiles with the same colour and shape to clear them before time runs out.
+// Tile Match: pick two tiles with the same colour and shape, by tap or by the arrow keys and Space,
+// to clear them before time runs out.
 (function () {
   'use strict';
 
   const { colors, roundRect, start } = window.portalKit;
   const TILE_COUNT = 24;
   const SHAPES = ['circle', 'square', 'triangle'];
-  const HUES = [colors.sky, colors.orange, colors.red, colors.navy];
-  const KINDS = SHAPES.flatMap((shape) => HUES.map((color) => ({ shape, color })));
+  const HUES = [
+    { color: colors.sky, name: 'Blue' },
+    { color: colors.orange, name: 'Orange' },
+    { color: colors.red, name: 'Red' },
+    { color: colors.navy, name: 'Navy' },
+  ];
+  const KINDS = SHAPES.flatMap((shape) =>
+    HUES.map(({ color, name }) => ({ shape, color, name: `${name} ${shape}` })),
+  );
   const WRONG_PENALTY = 2;
   const TIMER_BAR = 28;
 
@@ -16,6 +24,9 @@
   let timeLeft = 0;
   let boardTime = 0;
   let grid = { cols: 4, rows: 6, cell: 0, x: 0, y: 0 };
+  // The tile the keys point at, ringed once a key has been used this board.
+  let cursor = 0;
+  let keyed = false;
 
   function shuffle(list) {
     for (let i = list.length - 1; i > 0; i--) {
@@ -33,6 +44,8 @@
     }
     tiles = shuffle(kinds).map((kind) => ({ kind, cleared: false, fade: 0, flash: 0 }));
     selected = -1;
+    cursor = 0;
+    keyed = false;
     boardTime = Math.max(20, 45 - boards * 5);
     timeLeft = boardTime;
   }
@@ -66,8 +79,7 @@
     return row * grid.cols + col;
   }
 
-  function pointerDown(x, y, view, round) {
-    const index = tileAt(x, y);
+  function pick(index, view, round) {
     const tile = tiles[index];
     if (!tile || tile.cleared) return;
     if (selected === -1 || selected === index) {
@@ -89,6 +101,36 @@
       deal();
       layout(view);
     }
+  }
+
+  // What the tile under the cursor is, read out since only the canvas shows it.
+  function describe(index) {
+    const tile = tiles[index];
+    const place = `row ${Math.floor(index / grid.cols) + 1}, column ${(index % grid.cols) + 1}`;
+    if (tile.cleared) return `Cleared, ${place}`;
+    return `${KINDS[tile.kind].name}, ${place}${index === selected ? ', picked' : ''}`;
+  }
+
+  // Left and right go on in reading order, from the end of one row to the start of the next.
+  const MOVES = {
+    ArrowLeft: () => -1,
+    ArrowRight: () => 1,
+    ArrowUp: () => -grid.cols,
+    ArrowDown: () => grid.cols,
+  };
+
+  function keyDown(key, view, round) {
+    if (Object.hasOwn(MOVES, key)) {
+      const next = cursor + MOVES[key]();
+      if (next >= 0 && next < tiles.length) cursor = next;
+    } else if (key === ' ' || key === 'Enter') {
+      pick(cursor, view, round);
+    } else {
+      return false;
+    }
+    keyed = true;
+    round.announce(describe(cursor));
+    return true;
   }
 
   function update(dt, _view, round) {
@@ -135,6 +177,15 @@
     ctx.fill();
   }
 
+  function drawCursor(ctx) {
+    const x = grid.x + (cursor % grid.cols) * grid.cell;
+    const y = grid.y + Math.floor(cursor / grid.cols) * grid.cell;
+    ctx.strokeStyle = colors.ink;
+    ctx.lineWidth = 3;
+    roundRect(ctx, x + 1.5, y + 1.5, grid.cell - 3, grid.cell - 3, grid.cell * 0.18);
+    ctx.stroke();
+  }
+
   function draw(ctx, view) {
     drawTimer(ctx, view);
     const gap = grid.cell * 0.1;
@@ -164,17 +215,20 @@
       drawShape(ctx, tile.kind, cx, cy, s * 0.26);
     });
     ctx.globalAlpha = 1;
+    if (keyed) drawCursor(ctx);
+    ctx.globalAlpha = 1;
   }
 
   start({
     id: 'tile-match',
     title: 'Tile Match',
-    hint: 'Tap two matching tiles to clear them.',
+    hint: 'Tap two matching tiles, or move with the arrow keys and pick with Space.',
     background: colors.grey,
     reset,
     update,
     draw,
     resize: layout,
-    pointerDown,
+    pointerDown: (x, y, view, round) => pick(tileAt(x, y), view, round),
+    keyDown,
   });
 })();

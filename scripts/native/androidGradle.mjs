@@ -35,30 +35,65 @@ export function gradleVersionProblems({ variablesGradle, appGradle }) {
 }
 
 /**
- * The release variant stops before it builds while the ad settings are the test ones: a task
- * hooked before preReleaseBuild throws whatever the guard's checks find, and those checks read
- * the ad app id against the sample and the bundled web build's record of its Android ad units.
+ * How app/build.gradle wires the guard in, read from its text (Gradle itself cannot run here):
+ * the class loaded from releaseGuard.groovy, the ad app id taken through it, a task hooked before
+ * preReleaseBuild that asks for the release verdict and one before preDebugBuild that logs the
+ * debug one, both on this build's inputs. Every decision is the guard's own, which
+ * gradleGuard.mjs runs under groovy.
  * @param {string} appGradle @returns {string[]}
  */
 export function gradleReleaseGuardProblems(appGradle) {
-  const block = (/** @type {string} */ head) =>
-    new RegExp(`^def ${head} = [^\\n]*\\{\\n([^]*?)\\n\\}$`, 'm').exec(appGradle)?.[1];
-  const hooked = /task\.name == 'preReleaseBuild'\) \{\s*task\.dependsOn\((\w+)\)/.exec(appGradle);
-  const task = block(hooked?.[1] ?? '(?!)');
-  if (!task?.includes('throw new GradleException')) {
-    return ['app/build.gradle: no task before preReleaseBuild stops the build'];
-  }
-  const checks = block(/(\w+)\(\)/.exec(task)?.[1] ?? '(?!)') ?? '';
+  const hook = (/** @type {string} */ variant) =>
+    new RegExp(`task\\.name == '${variant}'\\) \\{\\s*task\\.dependsOn\\((\\w+)\\)`).exec(
+      appGradle,
+    )?.[1];
+  const action = (/** @type {string | undefined} */ task) =>
+    new RegExp(
+      `^def ${task} = tasks\\.register\\('${task}'\\) \\{\\n\\s*doLast \\{ (.*) \\}\\n\\}$`,
+      'm',
+    ).exec(appGradle)?.[1];
   return [
-    ['sampleAdAppId', 'the ad app id against the sample one'],
-    ['phoneBuildRecord', "the bundled web build's record"],
-    ["'VITE_ANDROID_'", 'the Android ad unit settings'],
+    [
+      action(hook('preReleaseBuild')) === 'releaseVerdict(true)',
+      'no task before preReleaseBuild asks for the release verdict',
+    ],
+    [
+      action(hook('preDebugBuild')) === 'releaseVerdict(false).each { logger.warn(it) }',
+      'no task before preDebugBuild logs the debug verdict',
+    ],
+    [
+      appGradle.includes(`def releaseVerdict = { boolean release ->
+    releaseGuard.verdict(release, adAppIdInUse, sampleAdAppId, servicesJSON, phoneBuildRecord)
+}`),
+      "the verdict is not the guard's on this build's inputs",
+    ],
+    [
+      /^def releaseGuard = new GroovyClassLoader\(.*\)\.parseClass\(file\('releaseGuard\.groovy'\)\)$/m.test(
+        appGradle,
+      ),
+      'the guard is not loaded from releaseGuard.groovy',
+    ],
+    [
+      /^def adAppIdInUse = releaseGuard\.adAppId\(project\.findProperty\('vestrel\.admobAppId'\), sampleAdAppId\)$/m.test(
+        appGradle,
+      ) && /manifestPlaceholders = \[admobAppId: adAppIdInUse\]/.test(appGradle),
+      'the ad app id does not come through the guard',
+    ],
+    [
+      appGradle.includes("phoneBuildRecord = file('src/main/assets/public/phone-build.json')"),
+      'the guard does not read public/phone-build.json',
+    ],
+    [
+      appGradle.includes("servicesJSON = file('google-services.json')"),
+      'the guard does not look for google-services.json',
+    ],
+    [
+      /^if \(servicesJSON\.exists\(\)\) \{\n\s*releaseGuard\.checkFirebaseFile\(servicesJSON, android\.defaultConfig\.applicationId\)$/m.test(
+        appGradle,
+      ),
+      'google-services.json is not checked before Firebase is applied',
+    ],
   ]
-    .filter(([needle]) => !checks.includes(needle ?? ''))
-    .map(([, what]) => `app/build.gradle: the release guard does not check ${what}`)
-    .concat(
-      appGradle.includes("phoneBuildRecord = file('src/main/assets/public/phone-build.json')")
-        ? []
-        : ['app/build.gradle: the release guard does not read public/phone-build.json'],
-    );
+    .filter(([holds]) => !holds)
+    .map(([, problem]) => `app/build.gradle: ${problem}`);
 }

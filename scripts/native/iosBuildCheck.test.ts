@@ -1,6 +1,7 @@
 // The iOS build phase: a release without the Firebase file, with a bad or sample ad app id or with
-// test ad units stops with a message naming it; a debug build without the file starts without the
-// Firebase plugins, and gets them back once the file is there.
+// the web build's iOS demo settings stops with a message naming each, writing nothing into the app;
+// a debug build without the file starts without the Firebase plugins, and gets them back once the
+// file is there.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,13 +12,12 @@ import {
   buildFolder,
   firebaseFile,
   iosReleaseGuardProblems,
-  phoneBuildRecord,
 } from './iosBuildPhase.mjs';
+import { REAL_AD_APP as REAL, demoSetting, phoneBuildRecord } from './releaseFixtures.mjs';
 
 const script = fileURLToPath(new URL('../../ios/App/check_build_files.py', import.meta.url));
-const REAL = 'ca-app-pub-1234567890123456~1234567890';
 const ours = firebaseFile();
-const clean = phoneBuildRecord([]);
+const clean = phoneBuildRecord();
 
 let folder: ReturnType<typeof buildFolder>;
 beforeEach(() => {
@@ -47,9 +47,16 @@ describe('check_build_files.py', () => {
       configuration: 'Release',
       adAppId: REAL,
       firebase: ours,
-      phoneBuild: phoneBuildRecord(['VITE_ANDROID_APP_OPEN_AD_UNIT_ID']),
+      phoneBuild: phoneBuildRecord({ android: [demoSetting('VITE_ANDROID_APP_OPEN_AD_UNIT_ID')] }),
     });
     expect(result).toMatchObject({ status: 0, plugins: SYNCED_PLUGINS, bundledFirebase: true });
+  });
+
+  it('writes nothing into the app when it stops a release', () => {
+    folder.build({ configuration: 'Debug', phoneBuild: clean });
+    const refused = folder.build({ configuration: 'Release', firebase: ours, phoneBuild: clean });
+    expect(refused).toMatchObject({ status: 1, wrote: [], bundledFirebase: false });
+    expect(refused.plugins).toEqual(['AdMobPlugin', 'AppPlugin']);
   });
 
   it.each([
@@ -79,6 +86,11 @@ describe('check_build_files.py', () => {
       'error: ADMOB_APP_ID is not an AdMob app id',
     ],
     [
+      'an ad app id with spaces around it',
+      { configuration: 'Debug', adAppId: `${REAL} `, firebase: ours },
+      'error: ADMOB_APP_ID has spaces around its value',
+    ],
+    [
       'an ad unit id for the app id',
       { configuration: 'Release', adAppId: 'ca-app-pub-123/456', firebase: ours },
       'ADMOB_APP_ID',
@@ -89,14 +101,14 @@ describe('check_build_files.py', () => {
       "error: ADMOB_APP_ID is the ad network's sample app",
     ],
     [
-      'a release with test ad units',
+      "a release with the web build's iOS demo settings",
       {
         configuration: 'Release',
         adAppId: REAL,
         firebase: ours,
-        phoneBuild: phoneBuildRecord(['VITE_IOS_INTERSTITIAL_AD_UNIT_ID']),
+        phoneBuild: phoneBuildRecord({ ios: [demoSetting('VITE_IOS_INTERSTITIAL_AD_UNIT_ID')] }),
       },
-      'error: the bundled web build has test ad units in VITE_IOS_INTERSTITIAL_AD_UNIT_ID',
+      'error: VITE_IOS_INTERSTITIAL_AD_UNIT_ID is not set',
     ],
     [
       'a release of a web build without its record',
@@ -108,22 +120,32 @@ describe('check_build_files.py', () => {
       { configuration: 'Release', adAppId: REAL, firebase: ours, phoneBuild: '{"release":' },
       'phone-build.json is unreadable',
     ],
+    [
+      'a release of a web build whose record is of the old form',
+      {
+        configuration: 'Release',
+        adAppId: REAL,
+        firebase: ours,
+        phoneBuild: '{"testSettings":[]}',
+      },
+      'phone-build.json is unreadable',
+    ],
   ] as const)('stops the build for %s', (_case, build, message) => {
-    const { status, out, plugins } = folder.build(build);
+    const { status, out, plugins, wrote } = folder.build(build);
     expect(status).toBe(1);
     expect(out).toContain(message);
-    expect(plugins).toEqual(SYNCED_PLUGINS);
+    expect([plugins, wrote]).toEqual([SYNCED_PLUGINS, []]);
   });
 
-  it('only warns of the sample app and test units in a debug build', () => {
+  it('only warns of the sample app and the demo settings in a debug build', () => {
     const { status, out } = folder.build({
       configuration: 'Debug',
       firebase: ours,
-      phoneBuild: phoneBuildRecord(['VITE_IOS_APP_OPEN_AD_UNIT_ID']),
+      phoneBuild: phoneBuildRecord({ ios: [demoSetting('VITE_IOS_APP_OPEN_AD_UNIT_ID')] }),
     });
     expect(status).toBe(0);
     expect(out).toContain("warning: ADMOB_APP_ID is the ad network's sample app");
-    expect(out).toContain('warning: the bundled web build has test ad units');
+    expect(out).toContain('warning: VITE_IOS_APP_OPEN_AD_UNIT_ID is not set');
   });
 });
 
@@ -145,15 +167,19 @@ describe('iosReleaseGuardProblems', () => {
       '        pass\n',
       [
         'a Release build with the sample ad app id',
-        'a Release build with iOS test ad units',
+        'a Release build without the Firebase file',
+        "a Release build with the web build's iOS demo settings",
         "a Release build without the web build's record",
       ],
     ],
     [
-      'reading every platform',
-      'PLATFORM_SETTINGS = "VITE_IOS_"',
-      'PLATFORM_SETTINGS = "VITE_"',
-      ['a Release build with iOS test ad units'],
+      "reading the other platform's settings",
+      'PLATFORM = "ios"',
+      'PLATFORM = "android"',
+      [
+        "a Release build with the web build's iOS demo settings",
+        'a Debug build with the demo settings',
+      ],
     ],
   ])('reports a check %s', (_case, from, to, mishandled) => {
     const text = readFileSync(script, 'utf8');

@@ -2,10 +2,11 @@
 // The App target's build check (ios/App/check_build_files.py) run as Xcode runs it, on a made-up
 // build folder: the environment Xcode gives the phase, the synced config, the copied web build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SAMPLE_AD_APP_IDS } from './projectChecks.mjs';
+import { REAL_AD_APP, demoSetting, phoneBuildRecord } from './releaseFixtures.mjs';
 
 const BUNDLE_ID = 'app.vestrel.calculator';
 export const SYNCED_PLUGINS = [
@@ -27,8 +28,8 @@ export const firebaseFile = (/** @type {string} */ bundleId = BUNDLE_ID) => `<?x
  * the web build's record, each not there when left out.
  * @typedef {{ configuration: 'Debug' | 'Release', adAppId?: string, firebase?: string,
  *   phoneBuild?: string }} BuildCase
- * @typedef {{ status: number | null, out: string, plugins: string[], bundledFirebase: boolean }}
- *   BuildResult
+ * @typedef {{ status: number | null, out: string, plugins: string[], bundledFirebase: boolean,
+ *   wrote: string[] }} BuildResult
  */
 
 /**
@@ -45,6 +46,13 @@ export function buildFolder(script) {
   mkdirSync(join(work, 'App'));
   writeFileSync(join(work, 'App', 'capacitor.config.json'), config);
   writeFileSync(join(bundle, 'capacitor.config.json'), config);
+  /** Every file of the app but the web build, by name, with its bytes. */
+  const appFiles = () =>
+    new Map(
+      readdirSync(bundle, { withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => [entry.name, readFileSync(join(bundle, entry.name), 'latin1')]),
+    );
   const place = (/** @type {string} */ path, /** @type {string | undefined} */ text) => {
     if (text === undefined) rmSync(path, { force: true });
     else writeFileSync(path, text);
@@ -54,6 +62,7 @@ export function buildFolder(script) {
     build({ configuration, adAppId = SAMPLE_AD_APP_IDS.ios, firebase, phoneBuild }) {
       place(join(work, 'App', 'GoogleService-Info.plist'), firebase);
       place(join(bundle, 'public', 'phone-build.json'), phoneBuild);
+      const before = appFiles();
       const result = spawnSync('python3', [script], {
         encoding: 'utf8',
         env: {
@@ -66,67 +75,76 @@ export function buildFolder(script) {
           ADMOB_APP_ID: adAppId,
         },
       });
+      const after = appFiles();
       const bundled = JSON.parse(readFileSync(join(bundle, 'capacitor.config.json'), 'utf8'));
       return {
         status: result.status,
         out: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}`,
         plugins: bundled.packageClassList,
-        bundledFirebase: existsSync(join(bundle, 'GoogleService-Info.plist')),
+        bundledFirebase: after.has('GoogleService-Info.plist'),
+        wrote: [...new Set([...before.keys(), ...after.keys()])].filter(
+          (name) => before.get(name) !== after.get(name),
+        ),
       };
     },
     remove: () => rmSync(work, { recursive: true, force: true }),
   };
 }
 
-/** @param {string[]} testSettings */
-export const phoneBuildRecord = (testSettings) => JSON.stringify({ release: true, testSettings });
-
-const REAL_AD_APP = 'ca-app-pub-1234567890123456~1234567890';
-const IOS_TEST_UNIT = 'VITE_IOS_APP_OPEN_AD_UNIT_ID';
-const ANDROID_TEST_UNIT = 'VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID';
+const IOS_DEMO = demoSetting('VITE_IOS_STORE_LINK');
+const ANDROID_DEMO = demoSetting('VITE_ANDROID_STORE_LINK');
 
 /**
- * The release guard of the build check: a Release build stops with the ad network's sample app id
- * or with the web build's iOS test ad units (named), or without the web build's record, while a
- * Debug build of the same only warns and a Release build of real settings goes through.
+ * The release guard of the build check: a Release build stops with the ad network's sample app id,
+ * without the Firebase file, with the web build's iOS demo settings (named) or without the web
+ * build's record, writing nothing into the app, while a Debug build of the same only warns and a
+ * Release build of real settings goes through.
  * @param {string} script @returns {string[]}
  */
 export function iosReleaseGuardProblems(script) {
   const folder = buildFolder(script);
   const firebase = firebaseFile();
-  const tests = phoneBuildRecord([IOS_TEST_UNIT, ANDROID_TEST_UNIT]);
+  const demo = phoneBuildRecord({ ios: [IOS_DEMO], android: [ANDROID_DEMO] });
+  const clean = phoneBuildRecord();
+  /** @param {string} text @returns {(result: BuildResult) => boolean} */
+  const stops =
+    (text) =>
+    ({ status, out, wrote }) =>
+      status === 1 && out.includes(`error: ${text}`) && wrote.length === 0;
   /** @type {[string, BuildCase, (result: BuildResult) => boolean][]} */
   const cases = [
     [
       'a Release build with real settings',
-      {
-        configuration: 'Release',
-        adAppId: REAL_AD_APP,
-        firebase,
-        phoneBuild: phoneBuildRecord([]),
-      },
-      ({ status }) => status === 0,
+      { configuration: 'Release', adAppId: REAL_AD_APP, firebase, phoneBuild: clean },
+      ({ status, bundledFirebase }) => status === 0 && bundledFirebase,
     ],
     [
       'a Release build with the sample ad app id',
-      { configuration: 'Release', firebase, phoneBuild: phoneBuildRecord([]) },
-      ({ status, out }) => status !== 0 && out.includes('error: ADMOB_APP_ID'),
+      { configuration: 'Release', firebase, phoneBuild: clean },
+      stops("ADMOB_APP_ID is the ad network's sample app"),
     ],
     [
-      'a Release build with iOS test ad units',
-      { configuration: 'Release', adAppId: REAL_AD_APP, firebase, phoneBuild: tests },
-      ({ status, out }) =>
-        status !== 0 && out.includes(IOS_TEST_UNIT) && !out.includes(ANDROID_TEST_UNIT),
+      'a Release build without the Firebase file',
+      { configuration: 'Release', adAppId: REAL_AD_APP, phoneBuild: clean },
+      stops('ios/App/App/GoogleService-Info.plist is missing'),
+    ],
+    [
+      "a Release build with the web build's iOS demo settings",
+      { configuration: 'Release', adAppId: REAL_AD_APP, firebase, phoneBuild: demo },
+      (result) => stops(IOS_DEMO.problem)(result) && !result.out.includes(ANDROID_DEMO.setting),
     ],
     [
       "a Release build without the web build's record",
       { configuration: 'Release', adAppId: REAL_AD_APP, firebase },
-      ({ status, out }) => status !== 0 && out.includes('phone-build.json is missing'),
+      stops("the bundled web build's public/phone-build.json is missing"),
     ],
     [
-      'a Debug build with the test settings',
-      { configuration: 'Debug', firebase, phoneBuild: tests },
-      ({ status, out }) => status === 0 && out.includes(`warning: the bundled web build`),
+      'a Debug build with the demo settings',
+      { configuration: 'Debug', firebase, phoneBuild: demo },
+      ({ status, out }) =>
+        status === 0 &&
+        out.includes(`warning: ${IOS_DEMO.problem}`) &&
+        out.includes("warning: ADMOB_APP_ID is the ad network's sample app"),
     ],
   ];
   try {

@@ -1,14 +1,21 @@
 // @ts-check
-// The Swift packages' committed resolution against what the project declares: every remote package
-// that CapApp-SPM's Package.swift or one of the plugins' own (the local packages it names) asks
-// for is pinned in Package.resolved at one version that every one of their requirements admits.
-// Without the file Xcode takes the newest version each range allows at the first resolution,
-// which for Firebase is anything up to the next major.
+// The Swift packages' resolution against what the project declares: every remote package that
+// CapApp-SPM's Package.swift or one of the plugins' own (the local packages it names) asks for is
+// pinned in Package.resolved at a commit and at one version that every one of their requirements
+// admits. The file is not committed yet (its revisions can only come from Xcode's own resolution):
+// until it is, only the requirements are read, and Xcode takes the newest version each range
+// allows at the first resolution, which for Firebase is anything up to the next major.
 import { posix } from 'node:path';
 
 /** Where Xcode keeps the resolution of the App project's packages, from ios/App. */
 export const PACKAGE_RESOLVED =
   'App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
+
+/** What the native checks say while the file is not there. */
+export const NOT_PINNED =
+  `the Swift packages are not pinned yet: ios/App/${PACKAGE_RESOLVED} is missing. Its pins need ` +
+  "each package's commit revision, which Xcode writes at its first resolution on a machine that " +
+  'reaches the package hosts: commit the file it writes (docs/phone.md).';
 
 /**
  * @typedef {{ from: string, url: string, text: string, lower?: number[], upper?: number[],
@@ -90,19 +97,15 @@ function admits(requirement, version) {
 
 /**
  * @param {{ resolved: string | undefined, manifests: { path: string, text: string }[] }} input
- *   Package.resolved's text (undefined when missing) and the Package.swift files whose remote
- *   packages it must pin: CapApp-SPM's and those of the local packages it names
+ *   Package.resolved's text (undefined when missing: then only the requirements are read) and
+ *   the Package.swift files whose remote packages it must pin: CapApp-SPM's and those of the
+ *   local packages it names
  * @returns {string[]}
  */
 export function packageResolvedProblems({ resolved, manifests }) {
   const declared = manifests.map(({ path, text }) => remoteRequirements(text, path));
   const problems = declared.flatMap((found) => found.problems);
-  if (resolved === undefined) {
-    return [
-      ...problems,
-      `ios/App/${PACKAGE_RESOLVED} is missing: each package would take the newest version its range allows`,
-    ];
-  }
+  if (resolved === undefined) return problems;
   /** @type {{ version?: unknown, pins?: { identity?: unknown, kind?: unknown, location?: unknown, state?: { version?: unknown, revision?: unknown, branch?: unknown } }[] }} */
   let file;
   try {
@@ -119,9 +122,13 @@ export function packageResolvedProblems({ resolved, manifests }) {
   const pins = new Map(
     (Array.isArray(file.pins) ? file.pins : []).map((pin) => [String(pin?.identity), pin]),
   );
+  // SwiftPM reads a pin's revision as a string it cannot do without: Xcode stops at the first
+  // resolution on a file with a pin that has none, so such a file is worse than no file.
   for (const pin of pins.values()) {
     const revision = pin.state?.revision;
-    if (revision !== undefined && !/^[0-9a-f]{40}$/.test(String(revision))) {
+    if (revision === undefined) {
+      problems.push(`Package.resolved pins ${pin.identity} without a revision (a commit)`);
+    } else if (typeof revision !== 'string' || !/^[0-9a-f]{40}$/.test(revision)) {
       problems.push(`Package.resolved: ${pin.identity}'s revision ${revision} is not a commit`);
     }
   }

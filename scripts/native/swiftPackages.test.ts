@@ -1,30 +1,56 @@
-// Package.resolved against the packages the project declares: the committed one pins each at a
-// version every requirement admits, and a file missing, a pin gone or out of any range, or a
-// requirement the file does not follow is named.
+// Package.resolved against the packages the project declares: a file as Xcode writes it, pinning
+// each at a commit and a version every requirement admits, passes; a pin gone, out of any range or
+// without a revision, or a requirement no pin can follow, is named. Without the file only the
+// requirements are read.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { iosPlugins } from './sdkFloors.mjs';
-import { PACKAGE_RESOLVED, declaredManifests, packageResolvedProblems } from './swiftPackages.mjs';
+import { declaredManifests, packageResolvedProblems } from './swiftPackages.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const read = (path: string) => readFileSync(`${root}${path}`, 'utf8');
-const capApp = read('ios/App/CapApp-SPM/Package.swift');
-const resolved = read(`ios/App/${PACKAGE_RESOLVED}`);
+const capApp = readFileSync(`${root}ios/App/CapApp-SPM/Package.swift`, 'utf8');
 const plugins = iosPlugins(root.replace(/\/$/, ''));
 const { manifests, problems: undeclared } = declaredManifests(capApp, plugins);
 
-type Pin = { identity: string; location: string; state: Record<string, string> };
-/** The committed file with its pins changed. */
-function pinned(change: (pins: Pin[]) => Pin[], version = 2): string {
-  const file = JSON.parse(resolved) as { pins: Pin[] };
-  return JSON.stringify({ pins: change(file.pins), version });
+type Pin = { identity: string; kind: string; location: string; state: Record<string, string> };
+/**
+ * A resolution in the form Xcode writes (format 2), at the versions the project's requirements
+ * name, with made-up revisions; googleutilities stands for the packages Firebase itself pulls in.
+ */
+const PINS: Pin[] = [
+  ['capacitor-swift-pm', 'ionic-team/capacitor-swift-pm', '8.6.2'],
+  ['firebase-ios-sdk', 'firebase/firebase-ios-sdk', '12.7.0'],
+  ['googleutilities', 'google/GoogleUtilities', '8.1.0'],
+  ['osinappbrowserlib-ios', 'OutSystems/OSInAppBrowserLib-iOS', '3.0.0'],
+  [
+    'swift-package-manager-google-mobile-ads',
+    'googleads/swift-package-manager-google-mobile-ads',
+    '13.6.0',
+  ],
+  [
+    'swift-package-manager-google-user-messaging-platform',
+    'googleads/swift-package-manager-google-user-messaging-platform',
+    '3.1.0',
+  ],
+].map(([identity = '', repository = '', version = ''], index) => ({
+  identity,
+  kind: 'remoteSourceControl',
+  location: `https://github.com/${repository}.git`,
+  state: { revision: (index + 1).toString(16).repeat(40), version },
+}));
+/** The resolution with its pins changed. */
+function pinned(change: (pins: Pin[]) => Pin[] = (pins) => pins, version = 2): string {
+  return JSON.stringify({ pins: change(PINS), version }, null, 2);
 }
+const resolved = pinned();
 const atVersion = (identity: string, version: string) => (pins: Pin[]) =>
-  pins.map((pin) => (pin.identity === identity ? { ...pin, state: { version } } : pin));
+  pins.map((pin) =>
+    pin.identity === identity ? { ...pin, state: { ...pin.state, version } } : pin,
+  );
 
 describe('packageResolvedProblems', () => {
-  it("reads CapApp-SPM's and every plugin's requirements and passes the committed file", () => {
+  it("reads CapApp-SPM's and every plugin's requirements and passes a file that follows them", () => {
     expect(undeclared).toEqual([]);
     expect(manifests.map(({ path }) => path)).toEqual(
       expect.arrayContaining([
@@ -37,7 +63,13 @@ describe('packageResolvedProblems', () => {
   });
 
   it.each([
-    ['missing', undefined, [`ios/App/${PACKAGE_RESOLVED} is missing`]],
+    [
+      'written without Xcode, its pins without revisions',
+      pinned((pins) =>
+        pins.map(({ state, ...pin }) => ({ ...pin, state: { version: state.version ?? '' } })),
+      ),
+      PINS.map(({ identity }) => `pins ${identity} without a revision`),
+    ],
     [
       'without Firebase',
       pinned((pins) => pins.filter((pin) => pin.identity !== 'firebase-ios-sdk')),
@@ -141,6 +173,22 @@ describe('packageResolvedProblems', () => {
     expect(packageResolvedProblems({ resolved, manifests: declared.manifests })).toEqual(
       problems.map((problem) => expect.stringContaining(problem)),
     );
+  });
+
+  it('reads only the requirements while the file is missing', () => {
+    expect(packageResolvedProblems({ resolved: undefined, manifests })).toEqual([]);
+    const text = capApp.replace(
+      'dependencies: [\n',
+      'dependencies: [\n        .package(url: "https://github.com/example/tool.git", branch: "main"),\n',
+    );
+    expect(
+      packageResolvedProblems({
+        resolved: undefined,
+        manifests: declaredManifests(text, plugins).manifests,
+      }),
+    ).toEqual([
+      expect.stringContaining('tool.git is asked for by branch: "main", not by a version'),
+    ]);
   });
 
   it('names a local package no plugin provides', () => {

@@ -1,9 +1,10 @@
 // The page's entry. The splash is painted from the page itself; the app's code is fetched once
 // the splash's images are in, so on a slow link it never takes their bandwidth and the splash
 // paints as soon as a bare page would. A splash image that is slow or fails holds it back no
-// longer than BOOT_WAIT_MILLISECONDS.
+// longer than BOOT_WAIT_MILLISECONDS. The app's code is fetched until it comes.
 import './app.css';
 import { detach } from '../platform/errorHooks';
+import { untilLoaded } from './untilLoaded';
 
 const BOOT_WAIT_MILLISECONDS = 1000;
 
@@ -21,5 +22,5 @@ detach(
   Promise.race([
     Promise.all(splashImages.map(arrived)),
     new Promise((resolve) => setTimeout(resolve, BOOT_WAIT_MILLISECONDS)),
-  ]).then(() => import('./main')),
+  ]).then(() => untilLoaded(() => import('./main'), window)),
 );

@@ -16,6 +16,7 @@ import { readSettings } from '../core/settings';
 import { main } from './startUp';
 import { browserSplashPaint } from './splashPaint';
 import { detach } from '../platform/errorHooks';
+import { untilLoaded } from './untilLoaded';
 
 const app = document.getElementById('app');
 if (!app) throw new Error('index.html has no #app element');
@@ -40,11 +41,14 @@ const screensReady = afterFirstScreen(window).then(() =>
 );
 // No top-level await: with one, the bundler keeps every shared module in a file of its own.
 const platform = onPhone
-  ? import('./nativePlatform').then((phone) => phone.createNativePlatform(settings))
+  ? untilLoaded(() => import('./nativePlatform'), window).then((phone) =>
+      phone.createNativePlatform(settings),
+    )
   : // The build keeps one of the browser's two compositions: the release has no simulation at all.
-    (__RELEASE__ ? import('./releaseWebPlatform') : import('./demoWebPlatform')).then((web) =>
-      web.createWebPlatform(settings, screensReady),
-    );
+    untilLoaded(
+      () => (__RELEASE__ ? import('./releaseWebPlatform') : import('./demoWebPlatform')),
+      window,
+    ).then((web) => web.createWebPlatform(settings, screensReady));
 
 // The phone's web view paints index.html's splash just as a browser does.
 detach(

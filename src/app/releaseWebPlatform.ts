@@ -17,6 +17,7 @@ import {
   type FirebaseServices,
   type WebPlatform,
 } from './webPlatform';
+import { untilLoaded } from './untilLoaded';
 
 export async function createWebPlatform(
   buildSettings: Settings,
@@ -52,7 +53,7 @@ async function reporting(
 ): Promise<{ analytics: Analytics; crashReporter: CrashReporter }> {
   const console = new ConsoleCrashReporter(globalThis.console);
   if (!__FIREBASE__ || !firebase) return { analytics: new NoAnalytics(), crashReporter: console };
-  const web = await import('../platform/web/firebaseAnalyticsWeb');
+  const web = await untilLoaded(() => import('../platform/web/firebaseAnalyticsWeb'), window);
   const instance = new web.AnalyticsInstance(firebase.backEnd);
   return {
     analytics: new web.FirebaseWebAnalytics(instance),

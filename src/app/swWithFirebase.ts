@@ -4,11 +4,8 @@
 // (vite.config.ts), and a build without a configuration carries none of the SDK.
 import './sw';
 import { _messageHandler } from '../notifications/pushMessages';
-import {
-  WorkerMessaging,
-  WorkerNotifications,
-  onBackgroundPush,
-} from '../platform/web/workerServices';
+import { WorkerNotifications, onBackgroundPush } from '../platform/web/workerServices';
+import { NoMessaging } from '../platform/web/absentServices';
 import { readSettings } from '../core/settings';
 import { detach } from '../platform/errorHooks';
 
@@ -20,7 +17,7 @@ if (firebaseConfig) {
       _messageHandler(message, {
         backEnd,
         localNotifications: new WorkerNotifications(),
-        messaging: new WorkerMessaging(),
+        messaging: new NoMessaging(),
       }),
     ),
   );

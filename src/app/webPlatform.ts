@@ -12,6 +12,7 @@ import { IntlTimeZone } from '../platform/web/intlTimeZone';
 import { LocalStoragePreferences } from '../platform/web/localStoragePreferences';
 import { WebNotifications } from '../platform/web/webNotifications';
 import { WindowLinkOpener } from '../platform/web/windowLinkOpener';
+import { serviceWorkerContainer } from '../platform/web/serviceWorkerContainer';
 import type { FirebaseBackEnd } from '../platform/web/firebaseWeb';
 import type { AppServices } from '../platform/services';
 import type { Messaging } from '../platform/messaging';
@@ -19,6 +20,7 @@ import type { BackEnd } from '../platform/backEnd';
 import { settingsForVisitor, type Settings } from '../core/settings';
 import { visitorPlatform } from '../core/visitorPlatform';
 import type { BackgroundPlatform, StartUpPlatform } from './startUp';
+import { untilLoaded } from './untilLoaded';
 
 export type WebPlatform = Omit<StartUpPlatform, 'runApp'>;
 
@@ -99,7 +101,7 @@ export interface FirebaseServices {
 export async function firebaseServices(own: BrowserOwn): Promise<FirebaseServices | null> {
   const { firebaseConfig, firebaseVapidKey } = own.settings;
   if (!__FIREBASE__ || !firebaseConfig) return null;
-  const firebase = await import('../platform/web/firebaseWeb');
+  const firebase = await untilLoaded(() => import('../platform/web/firebaseWeb'), window);
   const backEnd = new firebase.FirebaseBackEnd(firebaseConfig);
   const messaging = new firebase.FirebaseWebMessaging(
     backEnd,
@@ -114,12 +116,12 @@ export async function firebaseServices(own: BrowserOwn): Promise<FirebaseService
  * The worker's install fetches every file of the build: on a slow link that would hold back the
  * splash's, Home's and the next screens' own files, so it is registered once those are in. Each
  * start then looks for a new version, so one whose install failed (a bad deploy, since fixed) is
- * tried again. Null where the browser has no workers, or registering failed.
+ * tried again. Null where the browser has no workers or will not say, or registering failed.
  */
 function registerServiceWorker(
   screensReady: Promise<void>,
 ): Promise<ServiceWorkerRegistration | null> {
-  const workers = navigator.serviceWorker;
+  const workers = serviceWorkerContainer(navigator);
   if (!workers) return Promise.resolve(null);
   return screensReady
     .then(() => workers.register('./sw.js', { type: 'module' }))

@@ -1,4 +1,5 @@
 // The calculator screens: one view for the family, drawn from its variant and its state object.
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CalculatorKind } from '../core/calculator';
 import { applyEdit, type TextEdit } from '../core/inputRule';
@@ -11,6 +12,7 @@ import { belowBand, grown, sh, sp, sw } from '../ui/sizes';
 import { CalculatorState, type DrawnPart, type ValidationScope } from './calculatorState';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { calculatorVariants } from './variants';
+import { revealInColumn } from '../ui/reveal';
 import './calculators.css';
 import { Gap } from '../ui/Gap';
 
@@ -39,13 +41,32 @@ const actionButtons = [
   },
 ] as const;
 
-/** Draws the component again whenever `part` asks to be redrawn. */
-function useRedraws(part: DrawnPart): void {
+/** Brings an element of the screen into sight in its scrolling column. */
+type Reveal = (element: Element) => void;
+
+/**
+ * Draws the component again whenever `part` asks to be redrawn, and reveals `shown` when it asks
+ * for that: after the drawing under way, which may be the one that puts `shown` there.
+ */
+function useDrawnPart(part: DrawnPart, shown: RefObject<Element | null>, reveal: Reveal): void {
   const [, setDrawing] = useState(0);
+  const revealing = useRef(false);
   useLayoutEffect(() => {
     part.setListener(() => setDrawing((n) => n + 1));
-    return () => part.setListener(null);
+    part.setRevealer(() => {
+      revealing.current = true;
+      setDrawing((n) => n + 1);
+    });
+    return () => {
+      part.setListener(null);
+      part.setRevealer(null);
+    };
   }, [part]);
+  useLayoutEffect(() => {
+    if (!revealing.current) return;
+    revealing.current = false;
+    if (shown.current) reveal(shown.current);
+  });
 }
 
 function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
@@ -59,6 +80,14 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
     return () => state.setFocusRelease(() => {});
   }, [state]);
   const [first, second] = variant.hints;
+  const column = useRef<HTMLElement>(null);
+  // Below the header band, which lies over the column's top.
+  const reveal: Reveal = (element) => {
+    const band = screen.current?.querySelector('.header-band');
+    if (column.current) {
+      revealInColumn(element, column.current, band?.getBoundingClientRect().bottom ?? -Infinity);
+    }
+  };
   return (
     <div class="screen" ref={screen}>
       <ScreenHeader
@@ -67,7 +96,7 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         arrowHeight={variant.backArrowHeight}
         onBack={() => state.leave('arrow', loader)}
       />
-      <main class="screen-column">
+      <main class="screen-column" ref={column}>
         <Gap height={belowBand(1)} />
         <img
           class="illustration"
@@ -78,11 +107,11 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
         <Gap height={sh(10)} />
         {/* Only groups the inputs with Calculate, never submitted: the column lays out its items. */}
         <form style={{ display: 'contents' }}>
-          <InputBox state={state} index={0} hint={first ?? ''} />
+          <InputBox state={state} index={0} hint={first ?? ''} reveal={reveal} />
           {second !== undefined && (
             <>
               <Gap height={sh(5)} />
-              <InputBox state={state} index={1} hint={second} />
+              <InputBox state={state} index={1} hint={second} reveal={reveal} />
             </>
           )}
           <Gap height={sh(variant.gapBeforeButtons)} />
@@ -108,20 +137,29 @@ function CalculatorView({ state, loader }: LeavingViewProps<CalculatorState>) {
           </div>
         </form>
         <Gap height={sh(4)} />
-        <ResultRegion state={state} name={variant.name} />
+        <ResultRegion state={state} name={variant.name} reveal={reveal} />
       </main>
     </div>
   );
 }
 
 /** Announced whole, with what the value is; only the value is shown. */
-function ResultRegion({ state, name }: { state: CalculatorState; name: string }) {
-  useRedraws(state.resultPart);
+function ResultRegion({
+  state,
+  name,
+  reveal,
+}: {
+  state: CalculatorState;
+  name: string;
+  reveal: Reveal;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  useDrawnPart(state.resultPart, panel, reveal);
   const shown = state.resultText;
   return (
     <div role="status" aria-atomic="true" class="result-region">
       {shown !== null && (
-        <div class="result-panel" style={{ minHeight: sh(8) }}>
+        <div class="result-panel" ref={panel} style={{ minHeight: sh(8) }}>
           <span class="result-what">{name} result: </span>
           <span class="result-value">{shown}</span>
         </div>
@@ -134,12 +172,14 @@ interface InputBoxProps {
   state: CalculatorState;
   index: number;
   hint: string;
+  reveal: Reveal;
 }
 
 /** The input over its background image; the input rule decides what every edit keeps. */
-function InputBox({ state, index, hint }: InputBoxProps) {
+function InputBox({ state, index, hint, reveal }: InputBoxProps) {
   const scope = state.scopes[index] as ValidationScope;
-  useRedraws(scope);
+  const message = useRef<HTMLDivElement>(null);
+  useDrawnPart(scope, message, reveal);
   const before = useRef<TextEdit>({ text: '', selectionStart: 0, selectionEnd: 0 });
   const remember = (field: HTMLInputElement) => {
     before.current = {
@@ -182,7 +222,7 @@ function InputBox({ state, index, hint }: InputBoxProps) {
           onInput={onTap((event: Event) => onInput(event.currentTarget as HTMLInputElement))}
         />
         {scope.message !== null && (
-          <div id={messageId} class="input-message" role="alert">
+          <div id={messageId} class="input-message" role="alert" ref={message}>
             {scope.message}
           </div>
         )}

@@ -17,7 +17,13 @@ function calculator(kind: CalculatorKind) {
   const drawn: string[] = [];
   state.resultPart.setListener(() => drawn.push('result'));
   state.scopes.forEach((scope, index) => scope.setListener(() => drawn.push(`input ${index}`)));
-  return { state, redraw, releaseFocus, drawn };
+  // The parts each action asks the view to bring into sight.
+  const revealed: string[] = [];
+  state.resultPart.setRevealer(() => revealed.push('result'));
+  state.scopes.forEach((scope, index) =>
+    scope.setRevealer(() => revealed.push(`message ${index}`)),
+  );
+  return { state, redraw, releaseFocus, drawn, revealed };
 }
 
 const messages = (state: CalculatorState) => state.scopes.map((scope) => scope.message);
@@ -89,6 +95,30 @@ describe('CalculatorState', () => {
     expect(releaseFocus).toHaveBeenCalledTimes(3);
     // The emptied fields are drawn again, and the result region without its panel.
     expect(drawn).toEqual(['input 0', 'input 1', 'result']);
+  });
+
+  it('Calculate reveals what it shows: the failed input’s message, even unchanged, or the result', () => {
+    const { state, revealed } = calculator('Inclined');
+    const steps: [string[], string][] = [
+      [['', ''], 'message 0'],
+      [['', ''], 'message 0'],
+      [['3', ''], 'message 1'],
+      [['3', '2'], 'result'],
+      [['3', '2'], 'result'],
+    ];
+    for (const [texts, shown] of steps) {
+      texts.forEach((text, index) => state.setText(index, text));
+      revealed.length = 0;
+      state.calculate();
+      expect(revealed, texts.join(' / ')).toEqual([shown]);
+    }
+    // Reset and an unreadable input show nothing new.
+    revealed.length = 0;
+    state.reset();
+    state.setText(0, '.');
+    state.setText(1, '2');
+    expect(() => state.calculate()).toThrow();
+    expect(revealed).toEqual([]);
   });
 
   it('a failed validation keeps a shown result, a good one replaces it', () => {

@@ -13,14 +13,28 @@ import { calculatorVariants } from './variants';
  */
 export class DrawnPart {
   private listener: (() => void) | null = null;
+  private revealer: (() => void) | null = null;
 
   /** The view that draws this part registers here. */
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
   }
 
+  /** The view that draws this part says here how it brings the part into sight. */
+  setRevealer(revealer: (() => void) | null): void {
+    this.revealer = revealer;
+  }
+
   redraw(): void {
     this.listener?.();
+  }
+
+  /**
+   * An action has just shown this part: the view brings it into sight once it is drawn, in case
+   * it lies out of view. A reveal is no redraw: a message shown again changes nothing to draw.
+   */
+  reveal(): void {
+    this.revealer?.();
   }
 }
 
@@ -86,16 +100,20 @@ export class CalculatorState extends LeavingScreenState implements PromotedGameH
   /**
    * Validates the inputs in order, stopping at the first empty one, then computes. The redraw it
    * ends with is that of the parts it changed: each input whose message changed, and the result.
+   * What it shows, the failed input's message or the result, it then asks the view to reveal.
    */
   calculate(): void {
     this.releaseFocus();
-    const valid = this.scopes.every((scope, index) => scope.validate(this.texts[index] ?? ''));
-    if (valid) {
-      // A lone point passes validation but cannot be read: the throw ends Calculate here.
-      const values = this.texts.map(readNumber);
-      this.result = calculatorVariants[this.kind].formula(values);
-      this.resultPart.redraw();
+    const failed = this.scopes.find((scope, index) => !scope.validate(this.texts[index] ?? ''));
+    if (failed) {
+      failed.reveal();
+      return;
     }
+    // A lone point passes validation but cannot be read: the throw ends Calculate here.
+    const values = this.texts.map(readNumber);
+    this.result = calculatorVariants[this.kind].formula(values);
+    this.resultPart.redraw();
+    this.resultPart.reveal();
   }
 
   /** Empties the inputs and forgets the result; validation messages stay as they are. */

@@ -53,7 +53,9 @@ const iosTestUnits = {
 
 const androidDefaults: StoreSettings = {
   ...androidTestUnits,
-  storeLink: googlePlay('app.vestrel.calculator'),
+  // Not the app's own id (app.vestrel.calculator): a release refuses every demo store id, and must
+  // be able to give the app's real page.
+  storeLink: googlePlay('app.vestrel.calculator.demo'),
   moreAppsLinks: Array.from({ length: MORE_APPS_COUNT }, (_, i) =>
     googlePlay(`app.vestrel.more${String(i + 1).padStart(2, '0')}`),
   ),

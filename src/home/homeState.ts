@@ -130,8 +130,11 @@ export class HomeState implements PromotedGameHolder, InterstitialScreen {
     });
     this.redraw();
     // Settles as About's push does: when About is left.
-    await withScreens(({ aboutRoute }) => this.place.stack.push(aboutRoute(this.services)));
-    await this.fetchRandomImage();
+    const left = await withScreens(async ({ aboutRoute }) => {
+      await this.place.stack.push(aboutRoute(this.services));
+      return true;
+    });
+    if (left) await this.fetchRandomImage();
   }
 
   /**

@@ -13,25 +13,41 @@ describe('the screens behind Home', () => {
   afterEach(() => vi.doUnmock('./screensBehindHome'));
 
   it('opens a screen tapped before its code came once it comes, and later ones at once', async () => {
+    // A stand-in for the chunk, held until the test lets it come: the real one's whole graph of
+    // screens would only add its transform time to the test.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock('./screensBehindHome', async () => {
+      await arrived;
+      return { calculatorRoute: () => null };
+    });
     const { withScreens } = await freshScreens();
     const opened: string[] = [];
     const first = withScreens((screens) => opened.push(typeof screens.calculatorRoute));
+    await Promise.resolve();
     expect(opened).toEqual([]);
+    arrive();
     await first;
     expect(opened).toEqual(['function']);
     void withScreens(() => opened.push('now'));
     expect(opened).toEqual(['function', 'now']);
   });
 
-  it('tries the fetch again after it failed', async () => {
+  it('a failed fetch opens nothing and is reported once, not as a crash; the next tap fetches again', async () => {
     vi.doMock('./screensBehindHome', () => {
       throw new Error('offline');
     });
     const { withScreens } = await freshScreens();
-    const open = vi.fn();
-    await expect(withScreens(open)).rejects.toThrow();
-    vi.doUnmock('./screensBehindHome');
-    await withScreens(open);
-    expect(open).toHaveBeenCalledTimes(1);
+    const { setToolkitErrorSink, setUncaughtErrorSink } = await import('../platform/errorHooks');
+    const reports: string[] = [];
+    setToolkitErrorSink((error) => reports.push(`non-fatal ${String(error)}`));
+    setUncaughtErrorSink((error) => reports.push(`fatal ${String(error)}`));
+    const open = vi.fn(() => 'opened');
+    await expect(withScreens(open)).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(reports).toEqual([expect.stringMatching(/^non-fatal /)]);
+    vi.doMock('./screensBehindHome', () => ({ calculatorRoute: () => null }));
+    await expect(withScreens(open)).resolves.toBe('opened');
+    expect(reports).toHaveLength(1);
   });
 });

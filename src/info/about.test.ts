@@ -93,7 +93,7 @@ describe('About', () => {
     await state._launcReviewhUrl();
     services.linkOpener.answer = false;
     await expect(state._launcReviewhUrl()).rejects.toThrow(
-      'Could not launch https://play.google.com/store/apps/details?id=app.vestrel.calculator',
+      'Could not launch https://play.google.com/store/apps/details?id=app.vestrel.calculator.demo',
     );
     expect(services.linkOpener.launched.map((l) => l.mode)).toEqual([
       'externalApplication',

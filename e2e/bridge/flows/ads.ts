@@ -44,12 +44,15 @@ export function ads(engine: PhoneEngine): void {
     const units = UNITS[platform];
 
     it('shows the app-open ad at launch, over the splash, and again on a later return to the foreground', async () => {
-      const tab = await phone().start();
+      // The splash's three seconds stand still until the ad is up: on a busy machine the bridge's
+      // round trips would otherwise outlast them, and the ad would come over Home.
+      const tab = await phone().start(undefined, { clockHeld: true });
       const { admob, app } = phone().plugins;
-      await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
+      await phone().skipUntil(async () => admob.onScreen === 'appOpen', { step: 1 });
       expect(admob.callsOf('loadAppOpen')).toEqual([{ adId: units.appOpen }]);
       expect(admob.callsOf('showAppOpen')).toEqual([{ adId: units.appOpen }]);
       expect(await tab.isShown(splash)).toBe(true);
+      await phone().resumeClock();
       admob.dismiss();
       await phone().skipUntil(() => tab.isShown(home));
 

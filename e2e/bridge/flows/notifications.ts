@@ -62,6 +62,18 @@ export function notifications(engine: PhoneEngine): void {
       expect(await tab.isShown(home)).toBe(true);
       expect(notifications.pending.size).toBe(0);
       expect(fatalReports(phone())).toEqual([]);
+      // Refused, the reminder listens for the app's return, beside the ads' listener from
+      // start-up (and on Android the system prompts' turn, which reads appStateChange too): a
+      // return before its listener is there goes unheard, as on a device.
+      const listeners: Record<string, number> =
+        platform === 'ios' ? { pause: 2, resume: 2 } : { appStateChange: 3 };
+      await eventually(async () =>
+        expect(
+          Object.fromEntries(
+            Object.keys(listeners).map((event) => [event, app.listenerCount(event)]),
+          ),
+        ).toEqual(listeners),
+      );
 
       app.toBackground();
       // The user spends a while in the system's settings before allowing them.

@@ -24,8 +24,11 @@ export async function chromiumWebView(
       running = null;
       await page?.close();
     },
-    async start(native) {
+    async start(native, { clockHeld = false } = {}) {
       const page = await context.newPage();
+      // Held from the page's first script: the clock's log is replayed in each new document. A
+      // moment ahead of now, as a pause may not go back in time.
+      if (clockHeld) await context.clock.pauseAt(Date.now() + 1000);
       running = page;
       let delivery: Promise<unknown> = Promise.resolve();
       /**
@@ -61,6 +64,7 @@ export async function chromiumWebView(
       return {
         tab: new Tab(pageDriver(page, () => page.close())),
         fastForward: (ms) => page.clock.fastForward(ms),
+        resumeClock: () => page.clock.resume(),
       };
     },
     close: () => context.close(),

@@ -1,16 +1,16 @@
 // Steps the bridge flows share.
 import { expect } from 'vitest';
 import { gameName, heading, type Screen } from '../../engines/app';
-import { byRole } from '../../engines/query';
 import type { Tab } from '../../engines/tab';
 import { eventually } from '../../support/app';
+import { SEEN } from '../../support/screens';
 import type { Doubles, Phone } from './phone';
 
 /** The screen's heading, also while the leaving overlay covers it. */
 export const underOverlay = (screen: Screen) => ({ ...heading(screen), covered: true });
 
 /** Home's button that opens the promoted game's page. */
-export const playNow = byRole('button', 'Play Now');
+export const playNow = SEEN.playNow;
 
 /** Waits until the rate dialog has left the page, not only the screen. */
 export function untilRateDialogGone(tab: Tab): Promise<void> {

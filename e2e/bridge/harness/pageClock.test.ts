@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { installPageClock, type PageClock } from './pageClock';
 
 /** A window of Node's own timers and clocks, with the page clock put on it. */
-function clockedWindow() {
+function clockedWindow(held = false) {
   const w = {
     setTimeout: globalThis.setTimeout,
     clearTimeout: globalThis.clearTimeout,
@@ -13,7 +13,7 @@ function clockedWindow() {
     performance: { now: () => performance.now() },
     Date,
   } as unknown as Window & typeof globalThis;
-  installPageClock(w, 'clock');
+  installPageClock(w, 'clock', held);
   return { w, clock: (w as unknown as { clock: PageClock }).clock };
 }
 
@@ -46,5 +46,24 @@ describe('the page clock', () => {
   it('ticks with real time between jumps', async () => {
     const { w } = clockedWindow();
     await new Promise((resolve) => w.setTimeout(resolve, 20));
+  });
+
+  it('installed held, stands still and fires only on a jump, then ticks again once resumed', async () => {
+    const { w, clock } = clockedWindow(true);
+    const fired: string[] = [];
+    const before = { date: w.Date.now(), now: w.performance.now() };
+    w.setTimeout(() => fired.push('at once'), 0);
+    // A real timer armed after the page's: a ticking clock would have fired the page's first.
+    await new Promise((turn) => setTimeout(turn, 5));
+    expect({ fired, date: w.Date.now(), now: w.performance.now() }).toEqual({
+      fired: [],
+      ...before,
+    });
+    clock.fastForward(1);
+    expect(fired).toEqual(['at once']);
+    expect(w.performance.now() - before.now).toBe(1);
+    clock.resume();
+    await new Promise((resolve) => w.setTimeout(resolve, 20));
+    expect(w.performance.now() - before.now).toBeGreaterThanOrEqual(21);
   });
 });

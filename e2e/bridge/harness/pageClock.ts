@@ -1,12 +1,15 @@
 // A fake clock for a page whose engine's driver has none (Playwright's clock is Chromium's here):
 // installed by the page's first script, it ticks with real time until a test jumps it forward,
-// when every wait that has run out fires at once, each timer at most once, in order.
+// when every wait that has run out fires at once, each timer at most once, in order. Installed
+// held, it stands still from the first script on, moving only by jumps, until it is resumed.
 
 /** The page's handle on the clock, under this name on its window. */
 export const PAGE_CLOCK = '__pageClock';
 
 export interface PageClock {
   fastForward(ms: number): void;
+  /** A held clock ticks with real time again from where it stood. */
+  resume(): void;
 }
 
 /**
@@ -14,7 +17,7 @@ export interface PageClock {
  * `performance.now` with ones on a clock `offset` ms ahead of the real one. Self-contained, as it
  * is sent to the page as its source text.
  */
-export function installPageClock(w: Window & typeof globalThis, name: string): void {
+export function installPageClock(w: Window & typeof globalThis, name: string, held = false): void {
   type Timer = { due: number; every: number | null; run: () => void; handle: number };
   const realSetTimeout = w.setTimeout.bind(w);
   const realClearTimeout = w.clearTimeout.bind(w);
@@ -24,11 +27,17 @@ export function installPageClock(w: Window & typeof globalThis, name: string): v
   let offset = 0;
   let lastId = 0;
   const timers = new Map<number, Timer>();
-  const now = () => realPerformanceNow() + offset;
-  const dateNow = () => realDateNow() + offset;
+  // While held, both clocks read as at the moment of holding, plus the jumps since.
+  let heldAt: { performance: number; date: number } | null = held
+    ? { performance: realPerformanceNow(), date: realDateNow() }
+    : null;
+  const now = () => (heldAt?.performance ?? realPerformanceNow()) + offset;
+  const dateNow = () => (heldAt?.date ?? realDateNow()) + offset;
 
   const arm = (id: number, timer: Timer) => {
     realClearTimeout(timer.handle);
+    // A held clock's timers fire only on a jump.
+    if (heldAt) return;
     timer.handle = realSetTimeout(() => fire(id), Math.max(0, timer.due - now()));
   };
   const fire = (id: number) => {
@@ -98,11 +107,18 @@ export function installPageClock(w: Window & typeof globalThis, name: string): v
       // The rest have come nearer by `ms`.
       for (const [id, timer] of timers) arm(id, timer);
     },
+    resume() {
+      if (!heldAt) return;
+      // Real time goes on from the held moment: the offset takes up the time the hold lasted.
+      offset += heldAt.performance - realPerformanceNow();
+      heldAt = null;
+      for (const [id, timer] of timers) arm(id, timer);
+    },
   };
   Object.defineProperty(w, name, { value: clock });
 }
 
-/** The clock's installation, as the page's first lines. */
-export function pageClockScript(): string {
-  return `(${installPageClock.toString()})(window, ${JSON.stringify(PAGE_CLOCK)});`;
+/** The clock's installation, as the page's first lines; held, or ticking with real time. */
+export function pageClockScript(held = false): string {
+  return `(${installPageClock.toString()})(window, ${JSON.stringify(PAGE_CLOCK)}, ${held});`;
 }

@@ -20,7 +20,7 @@ import { LocalNotificationsDouble } from '../doubles/localNotifications';
 import { PreferencesDouble } from '../doubles/preferences';
 import type { NativeCall, PluginDouble } from './pluginDouble';
 import type { Platform } from './pluginHeaders';
-import type { Deliver, WebView, WebViewPage } from './webView';
+import type { Deliver, StartOptions, WebView, WebViewPage } from './webView';
 import { startWebViewServer, type WebViewServer } from './webViewServer';
 import { stepUntil } from '../../support/clock';
 
@@ -107,24 +107,32 @@ export class Phone {
    * Starts the app as the launcher does: a new process, its plugins loaded afresh (anything they
    * retained for listeners, a cold start's tap, is kept: `beforeLoad` sends it).
    */
-  async start(beforeLoad?: (plugins: Doubles) => void): Promise<Tab> {
+  async start(beforeLoad?: (plugins: Doubles) => void, options?: StartOptions): Promise<Tab> {
     this.page = null;
     await this.webView.stop();
     for (const plugin of Object.values(this.plugins)) plugin.restart();
     beforeLoad?.(this.plugins);
     this.androidConsole.length = 0;
-    this.page = await this.webView.start({
-      onMessage: (message, deliver) => {
-        const parsed = (
-          typeof message === 'string' ? JSON.parse(message) : message
-        ) as BridgeMessage;
-        void this.dispatch(deliver, parsed);
+    this.page = await this.webView.start(
+      {
+        onMessage: (message, deliver) => {
+          const parsed = (
+            typeof message === 'string' ? JSON.parse(message) : message
+          ) as BridgeMessage;
+          void this.dispatch(deliver, parsed);
+        },
+        onConsole: (line) => {
+          if (this.platform === 'android') this.androidConsole.push(line);
+        },
       },
-      onConsole: (line) => {
-        if (this.platform === 'android') this.androidConsole.push(line);
-      },
-    });
+      options,
+    );
     return this.page.tab;
+  }
+
+  /** The clock of a start with `clockHeld` ticks with real time again. */
+  resumeClock(): Promise<void> {
+    return this.running().resumeClock();
   }
 
   /** Starts the app and waits out the splash until Home is up. */

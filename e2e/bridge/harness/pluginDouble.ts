@@ -139,6 +139,11 @@ export abstract class PluginDouble {
   }
 
   hasListeners(eventName: string): boolean {
-    return (this.listeners.get(eventName)?.length ?? 0) > 0;
+    return this.listenerCount(eventName) > 0;
+  }
+
+  /** How many of the app's listeners the event has. */
+  listenerCount(eventName: string): number {
+    return this.listeners.get(eventName)?.length ?? 0;
   }
 }

@@ -6,6 +6,7 @@
 // pluginMethods, plus the five methods JSExport.createPluginHeader (iOS) adds to every header.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 
 export type Platform = 'android' | 'ios';
 
@@ -23,6 +24,9 @@ const ROOT = new URL('../../../', import.meta.url).pathname;
 const MODULES = join(ROOT, 'node_modules');
 const ANDROID_CORE = join(MODULES, '@capacitor/android/capacitor/src/main/java/com/getcapacitor');
 const IOS_CORE = join(MODULES, '@capacitor/ios/Capacitor/Capacitor/Plugins');
+
+/** A file the sync wrote into the native projects, as the run's own sync left them (nativeSync.ts). */
+const synced = (path: string) => readFileSync(join(inject('nativeDir'), path), 'utf8');
 
 function filesUnder(dir: string, pattern: RegExp): string[] {
   let entries;
@@ -71,9 +75,10 @@ function androidHeaders(): PluginHeader[] {
   const core = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((name) =>
     androidHeader(join(ANDROID_CORE, 'plugin', `${name}.java`), inherited),
   );
-  const listed = JSON.parse(
-    readFileSync(join(ROOT, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
-  ) as { pkg: string; classpath: string }[];
+  const listed = JSON.parse(synced('android/app/src/main/assets/capacitor.plugins.json')) as {
+    pkg: string;
+    classpath: string;
+  }[];
   const app = listed.map(({ pkg, classpath }) => {
     const className = classpath.split('.').pop()!;
     const file = filesUnder(join(MODULES, pkg, 'android/src/main'), /\.(java|kt)$/).find((path) =>
@@ -118,9 +123,9 @@ function iosHeader(source: string, className: string): PluginHeader | null {
 }
 
 function iosHeaders(): PluginHeader[] {
-  const config = JSON.parse(
-    readFileSync(join(ROOT, 'ios/App/App/capacitor.config.json'), 'utf8'),
-  ) as { packageClassList: string[] };
+  const config = JSON.parse(synced('ios/App/App/capacitor.config.json')) as {
+    packageClassList: string[];
+  };
   const swift = [
     ...filesUnder(IOS_CORE, /\.swift$/),
     ...readdirSync(MODULES)
@@ -168,5 +173,5 @@ export function syncedConfig(platform: Platform): {
     platform === 'android'
       ? 'android/app/src/main/assets/capacitor.config.json'
       : 'ios/App/App/capacitor.config.json';
-  return JSON.parse(readFileSync(join(ROOT, path), 'utf8')) as never;
+  return JSON.parse(synced(path)) as never;
 }

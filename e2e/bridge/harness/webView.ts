@@ -23,6 +23,16 @@ export interface WebViewPage {
   readonly tab: Tab;
   /** Jumps the page's fake clock forward: every wait of the app's that runs out in it fires. */
   fastForward(ms: number): Promise<void>;
+  /** A clock held from the start ticks with real time again, from where it stood. */
+  resumeClock(): Promise<void>;
+}
+
+export interface StartOptions {
+  /**
+   * The page's clock stands still from its first script on and moves only as the test moves it,
+   * so no wait of the app's (the splash's three seconds) runs out while the test looks.
+   */
+  clockHeld?: boolean;
 }
 
 /** One install's web view. */
@@ -30,6 +40,6 @@ export interface WebView {
   /** Ends the running start's page, as its process ends: nothing it sends arrives any more. */
   stop(): Promise<void>;
   /** Loads the app in a new page, talking to `native`; the page before has been stopped. */
-  start(native: NativeSide): Promise<WebViewPage>;
+  start(native: NativeSide, options?: StartOptions): Promise<WebViewPage>;
   close(): Promise<void>;
 }

@@ -20,8 +20,8 @@ export function webkitWebView(
   if (platform !== 'ios') throw new Error(`WebKit is not the web view of ${platform}`);
   const tab = new Tab(driver);
   let channel: ServedChannel | null = null;
-  const script = (base: string) =>
-    `${pageClockScript()}\n${injectedScript(platform, server.origin, servedCarrier(base))}`;
+  const script = (base: string, held: boolean) =>
+    `${pageClockScript(held)}\n${injectedScript(platform, server.origin, servedCarrier(base))}`;
   return {
     async stop() {
       channel?.close();
@@ -29,9 +29,10 @@ export function webkitWebView(
       // The next start loads the same address: it must be a new page, as of a new process.
       await driver.goto('about:blank');
     },
-    async start(native) {
-      const opened = server.openChannel(script, (message) =>
-        native.onMessage(message, (json) => opened.deliver(json)),
+    async start(native, { clockHeld = false } = {}) {
+      const opened = server.openChannel(
+        (base) => script(base, clockHeld),
+        (message) => native.onMessage(message, (json) => opened.deliver(json)),
       );
       channel = opened;
       await driver.goto(`${server.origin}/`);
@@ -41,6 +42,12 @@ export function webkitWebView(
           await tab.call(
             ([name, by]) => (window as unknown as Record<string, PageClock>)[name]!.fastForward(by),
             [PAGE_CLOCK, ms] as const,
+          );
+        },
+        resumeClock: async () => {
+          await tab.call(
+            (name) => (window as unknown as Record<string, PageClock>)[name]!.resume(),
+            PAGE_CLOCK,
           );
         },
       };

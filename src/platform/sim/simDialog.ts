@@ -1,5 +1,7 @@
 // The simulated platform's own full-screen dialogs (a test ad, the test consent form): clearly
-// marked, modal, and drawn by the platform itself, outside the app's views.
+// marked, modal, and drawn by the platform itself, outside the app's views, which it makes inert.
+import { coverHost } from './coverHost';
+
 export interface SimDialogOptions {
   /** Classes beside `sim-ad`. */
   className?: string;
@@ -38,6 +40,7 @@ export function drawSimDialog(host: HTMLElement, options: SimDialogOptions): Dra
   });
   overlay.append(mark, detail, ...wrap(document, buttons));
   host.append(overlay);
+  const uncover = coverHost(host, overlay);
   // As under a real full-screen ad, no key reaches the app: focus that leaves the dialog for the
   // app comes back. Another modal (the other dialog of the platform) keeps what it takes.
   const keepFocus = (event: FocusEvent) => {
@@ -51,6 +54,7 @@ export function drawSimDialog(host: HTMLElement, options: SimDialogOptions): Dra
     close() {
       document.removeEventListener('focusin', keepFocus);
       overlay.remove();
+      uncover();
       if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
         before.focus();
       }

@@ -11,6 +11,7 @@ import {
 import type { BackEnd } from '../backEnd';
 import type { Messaging, MessageListener, PresentationOptions, RemoteMessage } from '../messaging';
 import { OPENED_APP_MESSAGE } from './serviceWorkerMessages';
+import { serviceWorkerContainer } from './serviceWorkerContainer';
 import { detach } from '../errorHooks';
 
 export class FirebaseBackEnd implements BackEnd {
@@ -40,7 +41,7 @@ export class FirebaseWebMessaging implements Messaging {
     private readonly vapidKey: string | undefined,
   ) {
     // The service worker reports a tapped push notification that opened or focused the app.
-    window.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+    serviceWorkerContainer(window.navigator)?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: string; payload?: MessagePayload } | null;
       if (data?.type !== OPENED_APP_MESSAGE || !data.payload) return;
       const message = toRemoteMessage(data.payload);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConsole } from '../../testing/fakes';
 import { LocalStoragePreferences, STORAGE_BLOCKED_LINE } from './localStoragePreferences';
 import { WindowLinkOpener } from './windowLinkOpener';
@@ -130,16 +130,33 @@ describe('WebNotifications', () => {
     at: { timeZone: 'Europe/Berlin', localDateTime, epochMilliseconds },
   });
 
-  it('keeps one schedule per id, delivers it at its time and re-arms it for the next day', async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-03-28T08:00:00Z'));
-    const notifications = new WebNotifications({} as Window, Promise.resolve(null), 'icon.png');
+  /** A tab without Notification permission whose visibility the test sets. */
+  function tab() {
+    const document = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    const notifications = new WebNotifications(
+      { document } as unknown as Window,
+      Promise.resolve(null),
+      'icon.png',
+    );
     const seen: string[] = [];
     notifications.watch({
       posted: (request, displayed) => seen.push(`posted ${request.id} displayed ${displayed}`),
       armed: (request, next) =>
         seen.push(`armed ${request.id} ${next.localDateTime}[${next.timeZone}]`),
     });
+    const show = () => {
+      document.visibilityState = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    return { notifications, seen, show };
+  }
+
+  afterEach(() => void vi.useRealTimers());
+
+  it('keeps one schedule per id, delivers it at its time and re-arms it for the next day', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-28T08:00:00Z'));
+    const { notifications, seen } = tab();
     const tenAm = Date.parse('2026-03-28T09:00:00Z');
     await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
     await notifications.zonedSchedule(reminder(tenAm, '2026-03-28T10:00:00'));
@@ -157,6 +174,48 @@ describe('WebNotifications', () => {
       'armed 0 2026-03-30T10:00:00[Europe/Berlin]',
       'posted 0 displayed false',
     ]);
-    vi.useRealTimers();
+  });
+
+  // Timers count the time the machine ran: a clock moved forward (a laptop woken from sleep, the
+  // clock set) is seen on the next look at it, not when a timer for the whole wait would end.
+  it.each([
+    { case: 'far from its time, the page hidden', from: '06:00', to: '09:20', within: 10 * 60_000 },
+    { case: 'near its time, the page hidden', from: '08:55', to: '09:01', within: 30_000 },
+    { case: 'the page shown again', from: '06:00', to: '09:20', within: 0, shown: true },
+  ])('a clock that jumps past the time, $case: delivered', async ({ from, to, within, shown }) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(`2026-03-28T${from}:00Z`));
+    const { notifications, seen, show } = tab();
+    await notifications.zonedSchedule(
+      reminder(Date.parse('2026-03-28T09:00:00Z'), '2026-03-28T10:00:00'),
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    vi.setSystemTime(new Date(`2026-03-28T${to}:00Z`));
+    if (shown) show();
+    if (within > 0) {
+      await vi.advanceTimersByTimeAsync(within - 2);
+      expect(seen).not.toContain('posted 0 displayed false');
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([
+      'armed 0 2026-03-28T10:00:00[Europe/Berlin]',
+      'armed 0 2026-03-29T10:00:00[Europe/Berlin]',
+      'posted 0 displayed false',
+    ]);
+  });
+
+  it('a clock set back before the time: not delivered early, then at the new 09:00', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-28T08:50:00Z'));
+    const { notifications, seen, show } = tab();
+    await notifications.zonedSchedule(
+      reminder(Date.parse('2026-03-28T09:00:00Z'), '2026-03-28T10:00:00'),
+    );
+    vi.setSystemTime(new Date('2026-03-28T07:00:00Z'));
+    show();
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60 * 1000 - 1);
+    expect(seen).toEqual(['armed 0 2026-03-28T10:00:00[Europe/Berlin]']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.at(-1)).toBe('posted 0 displayed false');
   });
 });

@@ -12,6 +12,7 @@ import type {
   ZonedTime,
 } from '../localNotifications';
 import { RESPONSE_MESSAGE } from './serviceWorkerMessages';
+import { serviceWorkerContainer } from './serviceWorkerContainer';
 import { nextSameTimeOfDay } from './zonedWallTime';
 import { detach } from '../errorHooks';
 
@@ -23,6 +24,28 @@ export interface NotificationWatcher {
   armed(request: ScheduledNotificationRequest, next: ZonedTime): void;
 }
 
+/**
+ * The longest wait between two looks at the wall clock, and the shorter one near a schedule's
+ * time. A timer counts the time the machine ran, not the clock: a suspended laptop, or a clock
+ * set forward, would otherwise hold one long timer back by as much as the clock moved.
+ */
+export const FAR_CHECK_MILLISECONDS = 10 * 60_000;
+export const NEAR_CHECK_MILLISECONDS = 30_000;
+
+/** How long to wait before looking at the clock again, `remaining` before a schedule's time. */
+function nextLook(remaining: number): number {
+  if (remaining > FAR_CHECK_MILLISECONDS) {
+    return Math.min(remaining - FAR_CHECK_MILLISECONDS, FAR_CHECK_MILLISECONDS);
+  }
+  return Math.min(remaining, NEAR_CHECK_MILLISECONDS);
+}
+
+interface Armed {
+  request: ScheduledNotificationRequest;
+  at: ZonedTime;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The events of a tap or a key press, from inside whose handlers a browser lets the page ask. */
 const GESTURES = ['click', 'keydown'] as const;
 
@@ -30,7 +53,8 @@ export class WebNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
   private watcher: NotificationWatcher | null = null;
   private askingAgain = false;
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly armed = new Map<number, Armed>();
+  private watchingVisibility = false;
   private readonly part: AndroidNotifications = {
     createNotificationChannel: async (channel) => {
       this.channels.set(channel.id, channel);
@@ -60,10 +84,13 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async initialize(options: InitializeOptions): Promise<boolean> {
-    this.window.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: string; response?: NotificationResponse } | null;
-      if (data?.type === RESPONSE_MESSAGE && data.response) options.onResponse(data.response);
-    });
+    serviceWorkerContainer(this.window.navigator)?.addEventListener(
+      'message',
+      (event: MessageEvent) => {
+        const data = event.data as { type?: string; response?: NotificationResponse } | null;
+        if (data?.type === RESPONSE_MESSAGE && data.response) options.onResponse(data.response);
+      },
+    );
     return this.notificationApi() !== undefined;
   }
 
@@ -73,7 +100,8 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async zonedSchedule(request: ScheduledNotificationRequest): Promise<void> {
-    clearTimeout(this.timers.get(request.id));
+    clearTimeout(this.armed.get(request.id)?.timer);
+    this.watchVisibility();
     // The request's own wall time: the first arm builds no date formatter, a long task on a slow
     // phone right as Home appears.
     this.arm(request, request.at);
@@ -81,14 +109,34 @@ export class WebNotifications implements LocalNotifications {
 
   private arm(request: ScheduledNotificationRequest, at: ZonedTime): void {
     this.watcher?.armed(request, at);
-    const timer = setTimeout(
-      () => {
-        detach(this.show(request));
-        this.arm(request, nextSameTimeOfDay(at.timeZone, at.epochMilliseconds));
-      },
-      Math.max(0, at.epochMilliseconds - Date.now()),
-    );
-    this.timers.set(request.id, timer);
+    this.lookAtClock(request, at);
+  }
+
+  /** Delivers a schedule whose time has come by the wall clock, or waits to look again. */
+  private lookAtClock(request: ScheduledNotificationRequest, at: ZonedTime): void {
+    const remaining = at.epochMilliseconds - Date.now();
+    if (remaining <= 0) {
+      this.armed.delete(request.id);
+      detach(this.show(request));
+      this.arm(request, nextSameTimeOfDay(at.timeZone, at.epochMilliseconds));
+      return;
+    }
+    const timer = setTimeout(() => this.lookAtClock(request, at), nextLook(remaining));
+    this.armed.set(request.id, { request, at, timer });
+  }
+
+  /** A page shown again (a laptop woken, a tab brought back) looks at the clock at once. */
+  private watchVisibility(): void {
+    if (this.watchingVisibility) return;
+    this.watchingVisibility = true;
+    const document = this.window.document;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      for (const { request, at, timer } of [...this.armed.values()]) {
+        clearTimeout(timer);
+        this.lookAtClock(request, at);
+      }
+    });
   }
 
   private async display(request: NotificationRequest): Promise<boolean> {

@@ -2,7 +2,7 @@
 // shown by the worker's own code and messaging only delivers background messages.
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import type { LocalNotifications } from '../localNotifications';
-import type { Messaging, RemoteMessage } from '../messaging';
+import type { RemoteMessage } from '../messaging';
 import { FirebaseBackEnd, toRemoteMessage } from './firebaseWeb';
 
 /** The worker's notification service: channels are settings here, as in the app. */
@@ -21,21 +21,6 @@ export class WorkerNotifications implements LocalNotifications {
   async show(): Promise<void> {}
 
   async zonedSchedule(): Promise<void> {}
-}
-
-/** Messaging as the worker sees it: only the foreground presentation, which means nothing here. */
-export class WorkerMessaging implements Messaging {
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-
-  onBackgroundMessage(): void {}
-
-  onMessage(): void {}
-
-  onMessageOpenedApp(): void {}
-
-  async setForegroundNotificationPresentationOptions(): Promise<void> {}
 }
 
 /**
