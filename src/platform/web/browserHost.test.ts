@@ -39,6 +39,8 @@ class FakeTab {
   readonly faults = new Set<Fault>();
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
   private activeUntil = -Infinity;
+  /** A frame's pushes that the tab's length does not show yet. */
+  private readonly unseen: null[] = [];
   readonly window: Window;
 
   constructor(
@@ -54,6 +56,7 @@ class FakeTab {
       },
       pushState: (state: unknown) => {
         this.fail('pushState');
+        this.framePushes(this.unseen.splice(0).length);
         this.add({ page: 'app', state, top: nextTop++, unasked: !this.active });
       },
       go: (delta: number) => {
@@ -123,6 +126,14 @@ class FakeTab {
     for (let i = 0; i < count; i += 1) {
       this.add({ ...this.entries[this.index]!, unasked: true });
     }
+  }
+
+  /**
+   * The frame's pushes as WebKit may show them: the length leaves them out until the app's next
+   * push, which goes in above them.
+   */
+  framePushesLate(count: number): void {
+    this.unseen.push(...Array<null>(count).fill(null));
   }
 
   private dispatch(type: string, event: object): void {
@@ -360,15 +371,17 @@ describe('BrowserHost with a frame that adds to the history', () => {
   });
 
   it.each([
-    ['by the system back, on load', true, false],
-    ['by the system back, long after the tap', true, true],
-    ['by a control of the app', false, false],
+    ['by the system back, on load', true, false, false],
+    ['by the system back, long after the tap', true, true, false],
+    ['by a control of the app', false, false, false],
+    ['by a control of the app, the length showing some pushes late', false, false, true],
   ])(
     'once the frame has gone %s, the app stands on its own entries again',
-    async (_case, byBack, late) => {
+    async (_case, byBack, late, lagging) => {
       const { tab, host, backs, frame } = startFrame(12);
       if (late) await activationOver();
       tab.framePushes(3);
+      if (lagging) tab.framePushesLate(4);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       tab.framePushes(2);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);

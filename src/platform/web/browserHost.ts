@@ -349,14 +349,19 @@ export class BrowserHost implements AppHost {
     const length = this.history.length;
     if (length === null || length <= watch.seen) return;
     // The frame's entries went in where the tab is, ahead of them nothing of the app's is left.
-    const last = watch.groups?.at(-1);
-    if (last) last.entries += length - watch.seen;
     this.line = this.depth;
     const mark = this.push(GUARDS);
     const after = this.history.length ?? length;
+    const groups = watch.groups;
     // A full history drops its oldest entry for each new one: where the app stood is lost.
     if (mark === null || after === length) watch.groups = null;
-    else watch.groups?.push({ mark, entries: 0 });
+    else if (groups) {
+      // Counted from the length after the guard, which stands above all the frame added: WebKit's
+      // length may lag behind the frame's pushes, which its guard then lands above.
+      const last = groups.at(-1);
+      if (last) last.entries += after - 1 - watch.seen;
+      groups.push({ mark, entries: 0 });
+    }
     watch.seen = after;
   }
 
