@@ -61,6 +61,34 @@ const activationLapsed = (tab: Tab) =>
     ACTIVATION_LAPSE_MS * 2,
   );
 
+/** How long the simulated network takes to answer an ad's load here (`adDelay`). */
+const AD_DELAY_MS = 50;
+
+/** How many interstitials the app has asked the simulated network for. */
+const interstitialRequests = (tab: Tab) =>
+  tab.call(() =>
+    window
+      .vestrelSim!.ads.requests()
+      .filter((row) => row.kind === 'interstitial')
+      .reduce((sum, row) => sum + row.count, 0),
+  );
+
+/**
+ * Waits until the interstitial asked for after `before` requests is in: a leaving flow shows only
+ * an ad loaded when the back comes. A timer of the network's delay, set in the page once the
+ * request is seen, runs after the network's answer, set before it with the same delay.
+ */
+async function interstitialLoaded(tab: Tab, before: number): Promise<void> {
+  await tab.until(
+    'the interstitial request',
+    async () => (await interstitialRequests(tab)) > before,
+  );
+  await tab.call(
+    (delay) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), delay)),
+    AD_DELAY_MS,
+  );
+}
+
 /** The tab stands on the app's top guard again: the next back is the app's. */
 const guarded = (tab: Tab) =>
   tab.until('the top guard', () =>
@@ -164,9 +192,11 @@ export function backGuards(engine: EngineName): void {
     });
 
     it('a back on the interstitial over About closes it, as on a phone: About goes, and back on Home leaves', async () => {
-      await openAfterPages(tab(), '?adDelay=50&appOpen=off');
+      await openAfterPages(tab(), `?adDelay=${AD_DELAY_MS}&appOpen=off`);
       await tab().waitFor(home, 8000);
+      const requested = await interstitialRequests(tab());
       await openScreen(tab(), 'About');
+      await interstitialLoaded(tab(), requested);
       await tab().click(backArrow);
       await tab().waitFor(testAd);
       await activationLapsed(tab());
@@ -179,7 +209,7 @@ export function backGuards(engine: EngineName): void {
     });
 
     it('a back on the app-open ad over Home closes it and stays in the app', async () => {
-      await openAfterPages(tab(), '?adDelay=50&interstitial=off');
+      await openAfterPages(tab(), `?adDelay=${AD_DELAY_MS}&interstitial=off`);
       await tab().waitFor(testAd, 8000);
       // A tap on the ad, not on its close button: the app's guards go in, the ad stays.
       await tab().driver.click(`document.querySelector('.sim-ad-mark')`);
