@@ -106,10 +106,21 @@ class FakeTab {
 
   /** The browser's back button. */
   async back(): Promise<void> {
+    const delta = this.backDelta();
+    setTimeout(() => this.traverse(delta), 0);
+    await this.settle();
+  }
+
+  /** The back button pressed again and again, each back taken before the app's steps from the last. */
+  async backsAtOnce(count: number): Promise<void> {
+    for (let i = 0; i < count; i += 1) this.traverse(this.backDelta());
+    await this.settle();
+  }
+
+  private backDelta(): number {
     let target = this.index - 1;
     while (target > 0 && this.entries[target + 1]!.unasked) target -= 1;
-    setTimeout(() => this.traverse(target - this.index), 0);
-    await this.settle();
+    return target - this.index;
   }
 
   /**
@@ -219,6 +230,20 @@ describe('BrowserHost', () => {
     expect(tab.entries.filter((entry) => entry.unasked)).toEqual([]);
   });
 
+  it("a back that comes before the app's step onto the guard it left is a back too", async () => {
+    const { tab, backs } = start([{ page: 'before', state: null }]);
+    tab.tap();
+    await activationOver();
+    await tab.backsAtOnce(2);
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
+      backs: 2,
+      page: 'app',
+      index: 3,
+    });
+    await tab.back();
+    expect(backs.count).toBe(3);
+  });
+
   it.each<[string, number, (tab: FakeTab) => void]>([
     ['a touch, whose activation comes as it lifts', 2, (tab) => tab.tap()],
     ['a key press', 2, (tab) => tab.press('Tab')],
@@ -320,6 +345,19 @@ describe('BrowserHost with a history that fails', () => {
     host.exitApp();
     await vi.advanceTimersByTimeAsync(EXIT_WAIT_MILLISECONDS);
     expect(reported).toEqual([expect.objectContaining({ name: 'SecurityError' })]);
+  });
+
+  it('pushState throwing once the guards are in: each back, even while a tap counts, steps forward onto the guard it left', async () => {
+    const { tab, backs, reported } = start([{ page: 'before', state: null }]);
+    tab.tap();
+    tab.faults.add('pushState');
+    for (let i = 0; i < 3; i += 1) await tab.back();
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
+      backs: 3,
+      page: 'app',
+      index: 3,
+    });
+    expect(reported).toHaveLength(1);
   });
 
   it('a failure met before anyone records them is handed over once the handler comes', () => {

@@ -124,8 +124,11 @@ export class BrowserHost implements AppHost {
   private leaving: ReturnType<Window['setTimeout']> | null = null;
   /** A step over a frame's entries is under way: the popstate it may bring is no back. */
   private skipping = false;
-  /** A forward step onto the app's own guards is under way: the popstate it brings is no back. */
-  private restoring = false;
+  /**
+   * The timer that ends a forward step onto the app's own guards which never landed; null when
+   * none is under way.
+   */
+  private restoring: ReturnType<Window['setTimeout']> | null = null;
   /** A step out of the app was asked for while a forward step ran: it is taken once that lands. */
   private exitOwed = false;
   /** A frame filled the history while the app stood where a forward step was taking it. */
@@ -220,29 +223,20 @@ export class BrowserHost implements AppHost {
       this.window.addEventListener(type, (event) => this.payGuards(event), { capture: true });
     }
     this.window.addEventListener('popstate', (event) => {
-      const restored = this.restoring;
-      const stepping = this.leaving !== null || this.skipping || restored;
-      this.stopLeaving();
-      this.skipping = false;
-      this.restoring = false;
-      this.fromAbove = !stepping;
-      this.stepped = true;
       const depth = depthOf(event.state);
+      // A step up the app's entries is a forward one, the app's own or the user's: never a back.
+      const up = depth > this.depth;
+      const stepping = this.leaving !== null || this.skipping;
+      this.stopLeaving();
+      this.stopRestoring();
+      this.skipping = false;
+      this.fromAbove = !stepping && !up;
+      this.stepped = true;
       this.depth = depth;
       this.line = Math.max(this.line, depth);
-      if (this.afreshOwed) {
-        this.afreshOwed = false;
-        this.exitOwed = false;
-        this.startAfresh();
-        return;
-      }
-      if (this.exitOwed) {
-        this.exitOwed = false;
-        this.exitApp();
-        return;
-      }
+      if (this.takeOwed()) return;
       this.putGuardsBack();
-      if (!stepping || (!restored && depth === GUARDS - 1)) listener();
+      if (!up && (!stepping || depth === GUARDS - 1)) listener();
     });
   }
 
@@ -253,7 +247,7 @@ export class BrowserHost implements AppHost {
    */
   exitApp(): void {
     if (this.leaving !== null) return;
-    if (this.restoring) {
+    if (this.restoring !== null) {
       this.exitOwed = true;
       return;
     }
@@ -309,7 +303,7 @@ export class BrowserHost implements AppHost {
    */
   private stepsToStand(watch: FrameWatch): number {
     const groups = watch.groups;
-    if (!groups || this.restoring) return 0;
+    if (!groups || this.restoring !== null) return 0;
     // What the frame added since the watch last looked lies above the last guard too.
     const length = this.history.length;
     const last = groups.at(-1);
@@ -334,7 +328,7 @@ export class BrowserHost implements AppHost {
    * app's own, the guards go above it (with the next tap), and back on Home stays.
    */
   private startAfresh(): void {
-    if (this.restoring) {
+    if (this.restoring !== null) {
       this.afreshOwed = true;
       return;
     }
@@ -371,14 +365,45 @@ export class BrowserHost implements AppHost {
     this.leaving = null;
   }
 
-  /** Steps forward onto the guards still ahead in the history; pays those that are not. */
+  /**
+   * Puts the guards back: pushed while the user's activation counts, else (or where the history
+   * takes no push) by a forward step onto those still ahead in it. A push is done at once; a back
+   * that comes while the step
+   * runs may be dropped by Chromium, or land first, and the step after it or not at all: whatever
+   * lands next ends the step, and one that has not landed a moment later is over, with nothing
+   * known to be ahead.
+   */
   private putGuardsBack(): void {
-    const ours = markOf(this.history.state) !== null;
-    if (ours && this.depth < GUARDS && this.line > this.depth) {
-      this.restoring = this.history.go(Math.min(this.line, GUARDS) - this.depth);
-      if (this.restoring) return;
-    }
+    if (this.restoring !== null) return;
     this.payGuards();
+    const ours = markOf(this.history.state) !== null;
+    if (!ours || this.depth >= GUARDS || this.line <= this.depth) return;
+    if (!this.history.go(Math.min(this.line, GUARDS) - this.depth)) return;
+    this.restoring = this.window.setTimeout(() => {
+      this.restoring = null;
+      this.line = this.depth;
+      if (!this.takeOwed()) this.payGuards();
+    }, EXIT_WAIT_MILLISECONDS);
+  }
+
+  /** Takes what was asked for while a forward step ran, if anything was: a fresh start, or leaving. */
+  private takeOwed(): boolean {
+    if (this.afreshOwed) {
+      this.afreshOwed = false;
+      this.exitOwed = false;
+      this.startAfresh();
+      return true;
+    }
+    if (!this.exitOwed) return false;
+    this.exitOwed = false;
+    this.exitApp();
+    return true;
+  }
+
+  private stopRestoring(): void {
+    if (this.restoring === null) return;
+    this.window.clearTimeout(this.restoring);
+    this.restoring = null;
   }
 
   /**
@@ -386,11 +411,14 @@ export class BrowserHost implements AppHost {
    * seconds, or, where the browser does not tell (no `userActivation`), the one being handled.
    */
   private payGuards(gesture?: Event): void {
-    if (this.restoring) return;
+    if (this.restoring !== null || !this.activated(gesture)) return;
+    while (this.depth < GUARDS && this.push(this.depth + 1) !== null);
+  }
+
+  private activated(gesture?: Event): boolean {
     const activation = (this.window.navigator as { userActivation?: { isActive: boolean } })
       .userActivation;
-    if (!(activation ? activation.isActive : (gesture?.isTrusted ?? false))) return;
-    while (this.depth < GUARDS && this.push(this.depth + 1) !== null);
+    return activation ? activation.isActive : (gesture?.isTrusted ?? false);
   }
 
   /** Pushes the guard of that depth; gives its mark, or null when the history took none. */
