@@ -32,6 +32,8 @@ let nextTop = 1;
  * as WebKit's does (WebKitGTK 2.50, for good; Chromium's until the page gets a tap): entries
  * pushed so on the app's own make the back leave the page. A script's traversal skips nothing.
  * A tap or key press gives the activation as browsers do: a touch at pointerup, Escape never.
+ * With `navigates` it has the Navigation API, as Chromium: the app's own entries by key, a traversal
+ * to one landing on that entry's own step, under any a frame added on it.
  */
 class FakeTab {
   index: number;
@@ -39,13 +41,15 @@ class FakeTab {
   readonly faults = new Set<Fault>();
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
   private activeUntil = -Infinity;
+  /** How many of the newest entries the length does not show yet, as Chromium's with a frame of another process. */
+  lengthLag = 0;
   /** A frame's pushes that the tab's length does not show yet. */
   private readonly unseen: null[] = [];
   readonly window: Window;
 
   constructor(
     readonly entries: Entry[],
-    { tellsActivation = true } = {},
+    { tellsActivation = true, navigates = false } = {},
   ) {
     for (const entry of entries) entry.top ??= nextTop++;
     this.index = entries.length - 1;
@@ -68,12 +72,29 @@ class FakeTab {
       get: () => (this.fail('state'), this.entries[this.index]!.state),
     });
     Object.defineProperty(history, 'length', {
-      get: () => (this.fail('length'), this.entries.length),
+      get: () => (this.fail('length'), this.entries.length - this.lengthLag),
+    });
+    // The Navigation API: the app's own entries, each a step of its own, by key.
+    const own = () =>
+      [
+        ...new Set(this.entries.filter((entry) => entry.page === 'app').map((entry) => entry.top)),
+      ].map((top, index) => ({ key: String(top), index }));
+    const navigation = {
+      entries: own,
+      traverseTo: (key: string) => {
+        const target = this.entries.findIndex((entry) => String(entry.top) === key);
+        setTimeout(() => this.traverse(target - this.index), 0);
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+    Object.defineProperty(navigation, 'currentEntry', {
+      get: () => own().find((entry) => entry.key === String(this.entries[this.index]!.top)) ?? null,
     });
     const userActivation = Object.defineProperty({}, 'isActive', { get: () => this.active });
     this.window = {
       history,
       navigator: tellsActivation ? { userActivation } : {},
+      ...(navigates ? { navigation } : {}),
       addEventListener: (type: string, listener: (event: Event) => void) => {
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
       },
@@ -177,8 +198,8 @@ class FakeTab {
 }
 
 /** A tab holding `before`, then the app's own entry; the host started on it, counting backs. */
-function start(before: Entry[], faults: Fault[] = []) {
-  const tab = new FakeTab([...before, { page: 'app', state: null }]);
+function start(before: Entry[], faults: Fault[] = [], options: { navigates?: boolean } = {}) {
+  const tab = new FakeTab([...before, { page: 'app', state: null }], options);
   for (const fault of faults) tab.faults.add(fault);
   const host = new BrowserHost(tab.window);
   const reported: unknown[] = [];
@@ -386,9 +407,9 @@ describe('BrowserHost with a frame that adds to the history', () => {
   afterEach(() => vi.useRealTimers());
 
   /** The app started, and the tap that opens the frame made. */
-  function startFrame(pagesBefore = 1) {
+  function startFrame(pagesBefore = 1, options: { navigates?: boolean } = {}) {
     const before = Array.from({ length: pagesBefore }, () => ({ page: 'before', state: null }));
-    const started = start(before);
+    const started = start(before, [], options);
     started.tab.tap();
     return { ...started, frame: started.host.watchFrame() };
   }
@@ -409,20 +430,36 @@ describe('BrowserHost with a frame that adds to the history', () => {
   });
 
   it.each([
-    ['by the system back, on load', true, false, false],
-    ['by the system back, long after the tap', true, true, false],
-    ['by a control of the app', false, false, false],
-    ['by a control of the app, the length showing some pushes late', false, false, true],
-  ])(
+    ['by the system back, on load', true, false, 'none'],
+    ['by the system back, long after the tap', true, true, 'none'],
+    ['by a control of the app', false, false, 'none'],
+    [
+      'by a control of the app, the length showing pushes late until a guard',
+      false,
+      false,
+      'guard',
+    ],
+    ['by a control of the app, the length behind as it goes (Navigation API)', false, false, 'nav'],
+    [
+      'by the system back long after the tap, the length behind (Navigation API)',
+      true,
+      true,
+      'nav',
+    ],
+  ] as const)(
     'once the frame has gone %s, the app stands on its own entries again',
-    async (_case, byBack, late, lagging) => {
-      const { tab, host, backs, frame } = startFrame(12);
+    async (_case, byBack, late, lag) => {
+      const { tab, host, backs, frame } = startFrame(12, { navigates: lag === 'nav' });
       if (late) await activationOver();
       tab.framePushes(3);
-      if (lagging) tab.framePushesLate(4);
+      if (lag === 'guard') tab.framePushesLate(4);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       tab.framePushes(2);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
+      if (lag === 'nav') {
+        tab.framePushes(1);
+        tab.lengthLag = 1;
+      }
       if (byBack) await tab.back();
       frame.stop();
       await tab.settle();

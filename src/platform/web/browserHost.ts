@@ -32,6 +32,13 @@ const depthOf = (state: unknown): number =>
 const markOf = (state: unknown): string | null =>
   (state as Partial<GuardState> | null)?.vestrelMark ?? null;
 
+/** What the host uses of the Navigation API, where the browser has it. */
+interface TabNavigation {
+  readonly currentEntry: { readonly key: string; readonly index: number } | null;
+  entries(): { readonly key: string; readonly index: number }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /**
  * The tab's history with every use guarded: a browser may throw on any of them (Safari's
  * SecurityError after many pushes in a short time, a document that is no longer active). A use
@@ -75,6 +82,42 @@ class TabHistory {
     }, false);
   }
 
+  /**
+   * The Navigation API's key of the entry just under the tab's among this document's; null where
+   * the browser has no Navigation API (WebKit, Firefox) or there is none.
+   */
+  keyBelow(): string | null {
+    const navigation = this.navigation;
+    if (!navigation) return null;
+    return this.attempt(() => {
+      const index = navigation.currentEntry?.index ?? -1;
+      return navigation.entries().find((entry) => entry.index === index - 1)?.key ?? null;
+    }, null);
+  }
+
+  /** The Navigation API's key of the tab's entry; null where it has none. */
+  get key(): string | null {
+    const navigation = this.navigation;
+    return navigation ? this.attempt(() => navigation.currentEntry?.key ?? null, null) : null;
+  }
+
+  /** Goes to the entry of that key, as its own step (not the frame's steps on it). */
+  traverseTo(key: string): boolean {
+    const navigation = this.navigation;
+    if (!navigation) return false;
+    return this.attempt(() => {
+      const { committed, finished } = navigation.traverseTo(key);
+      // A traversal that another one overtakes is aborted: nothing to report.
+      committed.catch(() => {});
+      finished.catch(() => {});
+      return true;
+    }, false);
+  }
+
+  private get navigation(): TabNavigation | undefined {
+    return (this.window as { navigation?: TabNavigation }).navigation;
+  }
+
   private attempt<T, F>(use: () => T, failed: F): T | F {
     try {
       return use();
@@ -106,6 +149,11 @@ interface FrameWatch {
    * entries since, in order; null once the history is full and where the app stood is lost.
    */
   groups: FrameGroup[] | null;
+  /**
+   * The Navigation API's key of the app's guard under the entry it stood on: a step of its own,
+   * which no entry of the frame shares. Null where the browser has no such API, or no guard is there.
+   */
+  below: string | null;
 }
 
 /** The host of each window, for the web view to tell it of its frame. */
@@ -226,7 +274,8 @@ export class BrowserHost implements AppHost {
       const depth = depthOf(event.state);
       // A step up the app's entries is a forward one, the app's own or the user's: never a back.
       const up = depth > this.depth;
-      const stepping = this.leaving !== null || this.skipping;
+      const skipped = this.skipping;
+      const stepping = this.leaving !== null || skipped;
       this.stopLeaving();
       this.stopRestoring();
       this.skipping = false;
@@ -236,7 +285,7 @@ export class BrowserHost implements AppHost {
       this.line = Math.max(this.line, depth);
       if (this.takeOwed()) return;
       this.putGuardsBack();
-      if (!up && (!stepping || depth === GUARDS - 1)) listener();
+      if (!up && !skipped && (!stepping || depth === GUARDS - 1)) listener();
     });
   }
 
@@ -266,16 +315,20 @@ export class BrowserHost implements AppHost {
    * browser keeps short. While the frame is shown, a top guard goes back above whatever it added,
    * so that every back reaches the app, which takes it as the system back. That guard is pushed
    * without the user, so a back may skip it and the frame's entries, WebKit's even the guard they
-   * were added above: where the back landed is read from the entry's own mark. When the frame
-   * goes, its entries under that mark (dead without the frame) are stepped over, back to the
-   * entry the app stood on.
+   * were added above. When the frame goes, the tab goes back to the entry the app stood on, over
+   * the frame's entries (dead without the frame, and no step between two of them brings a
+   * popstate). With the Navigation API it goes by key to the guard under that entry, a step no
+   * entry of the frame shares, and the guards are put back from there. Elsewhere where the back
+   * landed is read from the entry's own mark, and the frame's entries under it are counted.
    */
   watchFrame(): { check(): void; stop(): void } {
     const seen = this.history.length;
     if (seen === null) return { check: () => {}, stop: () => {} };
+    const state = this.history.state;
     const watch: FrameWatch = {
       seen,
-      groups: [{ mark: markOf(this.history.state), entries: 0 }],
+      groups: [{ mark: markOf(state), entries: 0 }],
+      below: depthOf(state) > 0 ? this.history.keyBelow() : null,
     };
     this.frame = watch;
     const check = () => this.checkFrame(watch);
@@ -287,6 +340,12 @@ export class BrowserHost implements AppHost {
         if (this.frame === watch) this.frame = null;
         if (!watch.groups) {
           this.startAfresh();
+          return;
+        }
+        if (watch.below !== null) {
+          if (this.restoring === null && this.history.key !== watch.below) {
+            this.skipping = this.history.traverseTo(watch.below);
+          }
           return;
         }
         const delta = this.stepsToStand(watch);
