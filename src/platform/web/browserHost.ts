@@ -248,9 +248,10 @@ export class BrowserHost implements AppHost {
    * A guard is pushed only while the user's activation counts. WebKit's back skips, for good, an
    * entry above which a script pushed one without it (Chromium's, until the page gets a tap): a
    * guard pushed as the app starts, or on a back long after the last tap, would make the next back
-   * skip the app's own entry and leave the page. A guard a back stepped off is still in the
-   * history, ahead: a forward step, which needs no activation, goes back onto it, whatever the app
-   * made of the back (popped a page, or refused it under an overlay or an ad). Guards never pushed
+   * skip the app's own entry and leave the page. A guard a back stepped off is pushed again while a
+   * tap counts; else it is still in the history, ahead, and a forward step, which needs no
+   * activation, goes back onto it, whatever the app made of the back (popped a page, or refused it
+   * under an overlay or an ad). Guards never pushed
    * are owed: pushed at once while a tap or key press of the last few seconds counts, else in the
    * capture phase of the next one. Until then a back lands on the guard below or on the app's own
    * entry and is still the app's; before the first tap a back leaves the page, as back on Home does.
@@ -258,7 +259,7 @@ export class BrowserHost implements AppHost {
    * A history step that lands on one of the app's own entries while leaving means the app is still
    * here: leaving is over. A back lands on the guard under the top one, so that is still a back;
    * anywhere else the step out stopped inside the app, and only the guards are put back. A step
-   * over a frame's entries, or forward onto a guard, is the same: only a back from there is a back.
+   * over a frame's entries is no back; nor is any step up the app's entries, a forward one.
    */
   onBackButton(listener: () => void): void {
     const state = this.history.state;
