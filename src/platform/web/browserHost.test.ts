@@ -41,7 +41,7 @@ class FakeTab {
   readonly faults = new Set<Fault>();
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
   private activeUntil = -Infinity;
-  /** How many of the newest entries the length does not show yet, as Chromium's with a frame of another process. */
+  /** How many of the newest entries the length leaves out, as Chromium's with a frame elsewhere. */
   lengthLag = 0;
   /** A frame's pushes that the tab's length does not show yet. */
   private readonly unseen: null[] = [];
@@ -132,7 +132,7 @@ class FakeTab {
     await this.settle();
   }
 
-  /** The back button pressed again and again, each back taken before the app's steps from the last. */
+  /** The back button pressed again and again, each taken before the app's steps from the last. */
   async backsAtOnce(count: number): Promise<void> {
     for (let i = 0; i < count; i += 1) this.traverse(this.backDelta());
     await this.settle();

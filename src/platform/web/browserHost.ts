@@ -358,8 +358,9 @@ export class BrowserHost implements AppHost {
   /**
    * How far back the entry the app stood on when the frame came is, from the one the tab is on.
    * With no history step since the app's last guard the tab is on the frame's newest entry, above
-   * the last guard. After a step it is found by the entry's mark: a back from above lands on the highest entry of its mark, a step
-   * of the app's on the guard itself; an entry of no mark the watch knows is under the frame's.
+   * the last guard. After a step it is found by the entry's mark: a back from above lands on the
+   * highest entry of its mark, a step of the app's on the guard itself; an entry of no mark the
+   * watch knows is under the frame's.
    */
   private stepsToStand(watch: FrameWatch): number {
     const groups = watch.groups;
