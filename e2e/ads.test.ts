@@ -58,11 +58,10 @@ describe('interstitials when leaving', () => {
     await page.goBack();
     await skipTo(page, testAd(page));
     expect(await since()).toEqual(['POP UP DONE2']);
-    // The spinner stays up under the ad, and a back during the ad is refused by it.
+    // The spinner stays up under the ad; a back during the ad is the ad's, as on a phone: it
+    // closes it, and the leaving flow ends as on the ad's close button.
     await expect(leavingSpinner(page).count()).resolves.toBe(1);
     await page.goBack();
-    await expect(heading(page, 'Pulley').count()).resolves.toBe(1);
-    await closeAd(page);
     await waitOutLeaving(page);
     await page.getByText('Balloon Pop').waitFor();
     const after = await since();

@@ -15,7 +15,6 @@ import {
 import {
   allHomes,
   backArrow,
-  closeAd,
   heading,
   home,
   leavingSpinner,
@@ -52,21 +51,16 @@ describe('navigation under stress', () => {
     expect(await portalRequests()).toBe(3);
   });
 
-  it('back spam and double taps during an ad: one flow, one pair of lines', async () => {
+  it('double taps on an ad do nothing, and a back closes it as on a phone: one flow, one pair of lines', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await page.getByRole('button', { name: 'Pulley' }).click();
     await letTimePass(page, 300);
     await page.goBack();
     await skipTo(page, testAd(page));
-    // The browser's back, pressed as fast as the page takes it.
-    for (let i = 0; i < 4; i += 1) {
-      await page.evaluate(() => history.back());
-      await letTimePass(page, 30);
-    }
-    await expect(testAd(page).isVisible()).resolves.toBe(true);
-    // Double taps on the ad, then the close button: only the close button does anything.
     await page.getByText('Test ad', { exact: true }).dblclick();
-    await closeAd(page);
+    await expect(testAd(page).isVisible()).resolves.toBe(true);
+    // The browser's back is the ad's: it closes it, and the flow ends as on its close button.
+    await page.evaluate(() => history.back());
     await backOnHome(page);
     const lines = await consoleLines(page);
     expect(lines.filter((line) => line === 'POP UP DONE')).toHaveLength(1);

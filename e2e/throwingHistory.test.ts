@@ -23,8 +23,9 @@ function throwingPushState(allowed: number) {
 describe('a history that throws', () => {
   it.each([
     ['from the first push: Home comes', 0, 0],
-    // The two guards go in; each back then fails to put one back, and is still a back.
-    ['once the guards are in: Home comes, and back leaves the game page twice', 2, 2],
+    // One guard goes in, the second fails; each back lands under it and steps forward onto it
+    // again, and is still a back.
+    ['with one guard in: Home comes, and back leaves the game page twice', 1, 2],
   ])('%s; the failure is reported once', async (_case, allowed, rounds) => {
     await setPortal(games('space-runner'));
     const page = await openHome(browser(), {

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../scripts/buildApp.mjs';
 import { securityHeaders } from '../../scripts/securityHeaders.mjs';
 import { staticHandler } from '../../scripts/staticServer.mjs';
+import { PUSHING_GAME, TRAPPING_GAME, gamePage as page } from './historyGames';
 import { listenOnFreePort } from './listen';
 
 /** What the portal's API answers. */
@@ -49,9 +50,7 @@ export interface FrameServers {
 
 const CARD = readFileSync(new URL('../../portal/images/tile-match.png', import.meta.url));
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
-  `<body>${body}</body></html>`;
+export { GAME_PUSHES, TRAP_PUSHES } from './historyGames';
 
 /** The keys of the hostile game's report: attempts on load, then one per button. */
 export const HOSTILE_TAPS = [
@@ -136,33 +135,6 @@ function done() { document.getElementById('report').textContent = JSON.stringify
 </script>`,
 );
 
-/** How many history entries the trapping game pushes: more than a tab keeps (Chromium: 50). */
-export const TRAP_PUSHES = 60;
-
-/**
- * A game that tries to keep the player: it fills the tab's history with entries of its own, then
- * asks in a loop with the browser's dialogs. Its outcomes land in #report as JSON.
- */
-const TRAPPING_GAME = page(
-  'Trapping game',
-  `<h1>Stay here</h1><pre id="report"></pre><script>
-for (let level = 1; level <= ${TRAP_PUSHES}; level += 1) {
-  history.pushState({ level }, '', '?level=' + level);
-}
-let alerts = 0;
-for (; alerts < 100; alerts += 1) alert('Stay!');
-document.getElementById('report').textContent = JSON.stringify({
-  pushed: history.state.level,
-  alerts,
-  confirm: confirm('Leave the game?'),
-  prompt: prompt('Your name?'),
-});
-</script>`,
-);
-
-/** How many history entries the pushing game adds: a few, so the tab keeps where the app stood. */
-export const GAME_PUSHES = 5;
-
 /**
  * A game that never gives its thread back. It tells the app's page first, in a task of its own:
  * a message leaves the frame only once the task that sent it ends. A channel's message is the next
@@ -175,17 +147,6 @@ const next = new MessageChannel();
 next.port1.onmessage = () => { for (;;) {} };
 parent.postMessage('busy', '*');
 next.port2.postMessage('loop');
-</script>`,
-);
-
-/** A game that keeps its levels in the tab's history, as a single-page game does. */
-const PUSHING_GAME = page(
-  'Pushing game',
-  `<h1>Levels</h1><pre id="report"></pre><script>
-for (let level = 1; level <= ${GAME_PUSHES}; level += 1) {
-  history.pushState({ level }, '', '?level=' + level);
-}
-document.getElementById('report').textContent = JSON.stringify({ pushed: history.state.level });
 </script>`,
 );
 

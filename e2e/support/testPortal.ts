@@ -5,6 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { createPortalHandler } from '../../portal/server.mjs';
+import { HISTORY_GAMES } from './historyGames';
 
 export type PortalMode =
   | { kind: 'game'; games: string[] }
@@ -180,7 +181,9 @@ async function handle(exchange: Exchange): Promise<void> {
     return;
   }
   const image = /^\/images\/([a-z-]+)\.png$/.exec(url.pathname);
+  const game = HISTORY_GAMES[/^\/game\/([a-z-]+)$/.exec(url.pathname)?.[1] ?? ''];
   if (image) await gameImage(image[1] ?? '', exchange);
+  else if (game) response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(game);
   else if (url.pathname.startsWith('/game/')) realGames(exchange);
   else response.writeHead(404).end();
 }

@@ -2,6 +2,7 @@
 // (analytics and crash reports kept in logs, ads with their consent form, the review prompt, and
 // the back end and push messages without a Firebase configuration), and window.vestrelSim to steer
 // them. Only the demo build carries it (main.tsx).
+import { AdFirstHost } from '../platform/sim/adFirstHost';
 import { SimAds, simAdDefaults } from '../platform/sim/simAds';
 import { SimConsent, simConsentSetting } from '../platform/sim/simConsent';
 import { SimAnalytics } from '../platform/sim/simAnalytics';
@@ -39,7 +40,7 @@ export async function createWebPlatform(
     notifications,
   });
 
-  return webPlatform(own, {
+  const platform = webPlatform(own, {
     services: {
       ...simulated,
       linkOpener,
@@ -56,6 +57,8 @@ export async function createWebPlatform(
       }),
     },
   });
+  // A back while a test ad covers the app is the ad's, as on a phone.
+  return { ...platform, host: new AdFirstHost(platform.host, simulated.ads) };
 }
 
 /** The services a browser has none of: analytics and crash reports kept in logs, ads, review. */

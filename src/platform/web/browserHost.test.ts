@@ -32,6 +32,8 @@ let nextTop = 1;
  * as WebKit's does (WebKitGTK 2.50, for good; Chromium's until the page gets a tap): entries
  * pushed so on the app's own make the back leave the page. A script's traversal skips nothing.
  * A tap or key press gives the activation as browsers do: a touch at pointerup, Escape never.
+ * With `navigates` it has the Navigation API, as Chromium: the app's own entries by key, a traversal
+ * to one landing on that entry's own step, under any a frame added on it.
  */
 class FakeTab {
   index: number;
@@ -39,17 +41,26 @@ class FakeTab {
   readonly faults = new Set<Fault>();
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
   private activeUntil = -Infinity;
+  /** How many of the newest entries the length leaves out, as Chromium's with a frame elsewhere. */
+  lengthLag = 0;
+  /** A frame's pushes that the tab's length does not show yet. */
+  private readonly unseen: null[] = [];
   readonly window: Window;
 
   constructor(
     readonly entries: Entry[],
-    { tellsActivation = true } = {},
+    { tellsActivation = true, navigates = false } = {},
   ) {
     for (const entry of entries) entry.top ??= nextTop++;
     this.index = entries.length - 1;
     const history = {
+      replaceState: (state: unknown) => {
+        this.fail('pushState');
+        this.entries[this.index]!.state = state;
+      },
       pushState: (state: unknown) => {
         this.fail('pushState');
+        this.framePushes(this.unseen.splice(0).length);
         this.add({ page: 'app', state, top: nextTop++, unasked: !this.active });
       },
       go: (delta: number) => {
@@ -61,12 +72,29 @@ class FakeTab {
       get: () => (this.fail('state'), this.entries[this.index]!.state),
     });
     Object.defineProperty(history, 'length', {
-      get: () => (this.fail('length'), this.entries.length),
+      get: () => (this.fail('length'), this.entries.length - this.lengthLag),
+    });
+    // The Navigation API: the app's own entries, each a step of its own, by key.
+    const own = () =>
+      [
+        ...new Set(this.entries.filter((entry) => entry.page === 'app').map((entry) => entry.top)),
+      ].map((top, index) => ({ key: String(top), index }));
+    const navigation = {
+      entries: own,
+      traverseTo: (key: string) => {
+        const target = this.entries.findIndex((entry) => String(entry.top) === key);
+        setTimeout(() => this.traverse(target - this.index), 0);
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+    Object.defineProperty(navigation, 'currentEntry', {
+      get: () => own().find((entry) => entry.key === String(this.entries[this.index]!.top)) ?? null,
     });
     const userActivation = Object.defineProperty({}, 'isActive', { get: () => this.active });
     this.window = {
       history,
       navigator: tellsActivation ? { userActivation } : {},
+      ...(navigates ? { navigation } : {}),
       addEventListener: (type: string, listener: (event: Event) => void) => {
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
       },
@@ -99,17 +127,45 @@ class FakeTab {
 
   /** The browser's back button. */
   async back(): Promise<void> {
-    let target = this.index - 1;
-    while (target > 0 && this.entries[target + 1]!.unasked) target -= 1;
-    setTimeout(() => this.traverse(target - this.index), 0);
-    await vi.advanceTimersByTimeAsync(0);
+    const delta = this.backDelta();
+    setTimeout(() => this.traverse(delta), 0);
+    await this.settle();
   }
 
-  /** A frame of the app pushes `count` entries of its own, as its game is played. */
+  /** The back button pressed again and again, each taken before the app's steps from the last. */
+  async backsAtOnce(count: number): Promise<void> {
+    for (let i = 0; i < count; i += 1) this.traverse(this.backDelta());
+    await this.settle();
+  }
+
+  private backDelta(): number {
+    let target = this.index - 1;
+    while (target > 0 && this.entries[target + 1]!.unasked) target -= 1;
+    return target - this.index;
+  }
+
+  /**
+   * Lets the traversal under way run, and one the app starts from its popstate (a timer set while
+   * timers run is due a millisecond later).
+   */
+  async settle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
+  }
+
+  /** A frame of the app pushes `count` entries of its own, as its game's script does, unasked. */
   framePushes(count: number): void {
     for (let i = 0; i < count; i += 1) {
-      this.add({ ...this.entries[this.index]!, unasked: false });
+      this.add({ ...this.entries[this.index]!, unasked: true });
     }
+  }
+
+  /**
+   * The frame's pushes as WebKit may show them: the length leaves them out until the app's next
+   * push, which goes in above them.
+   */
+  framePushesLate(count: number): void {
+    this.unseen.push(...Array<null>(count).fill(null));
   }
 
   private dispatch(type: string, event: object): void {
@@ -142,8 +198,8 @@ class FakeTab {
 }
 
 /** A tab holding `before`, then the app's own entry; the host started on it, counting backs. */
-function start(before: Entry[], faults: Fault[] = []) {
-  const tab = new FakeTab([...before, { page: 'app', state: null }]);
+function start(before: Entry[], faults: Fault[] = [], options: { navigates?: boolean } = {}) {
+  const tab = new FakeTab([...before, { page: 'app', state: null }], options);
   for (const fault of faults) tab.faults.add(fault);
   const host = new BrowserHost(tab.window);
   const reported: unknown[] = [];
@@ -155,7 +211,11 @@ function start(before: Entry[], faults: Fault[] = []) {
   return { tab, host, backs, reported };
 }
 
-const states = (tab: FakeTab) => tab.entries.map((entry) => entry.state);
+/** The guard depth of each entry's state; null for the app's own entry and other pages'. */
+const states = (tab: FakeTab) =>
+  tab.entries.map(
+    (entry) => (entry.state as { vestrelGuard?: number } | null)?.vestrelGuard || null,
+  );
 
 /** Lets the last tap or key press stop counting as the user's activation. */
 const activationOver = () => vi.advanceTimersByTimeAsync(ACTIVATION_MILLISECONDS);
@@ -168,7 +228,7 @@ describe('BrowserHost', () => {
     const { tab, backs } = start([]);
     expect(states(tab)).toEqual([null]);
     tab.tap();
-    expect(states(tab)).toEqual([null, { vestrelGuard: 1 }, { vestrelGuard: 2 }]);
+    expect(states(tab)).toEqual([null, 1, 2]);
     await tab.back();
     await tab.back();
     expect(backs.count).toBe(2);
@@ -176,24 +236,33 @@ describe('BrowserHost', () => {
     expect(tab.index).toBe(2);
   });
 
-  it('pushes no guard without the user: backs long after a tap stay in the app, and the next tap pays what they left owed', async () => {
+  it('pushes no guard without the user: backs long after a tap step forward onto the guard they left, however many', async () => {
     const { tab, backs } = start([{ page: 'before', state: null }]);
-    expect(tab.entries).toHaveLength(2);
     tab.tap();
     await activationOver();
     // A guard pushed now, without the user, would make the tab's back skip the app's own entry.
-    await tab.back();
-    await tab.back();
-    expect({ backs: backs.count, page: tab.page, state: tab.window.history.state }).toEqual({
+    for (let i = 0; i < 5; i += 1) await tab.back();
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
+      backs: 5,
+      page: 'app',
+      index: 3,
+    });
+    expect(tab.entries).toHaveLength(4);
+    expect(tab.entries.filter((entry) => entry.unasked)).toEqual([]);
+  });
+
+  it("a back that comes before the app's step onto the guard it left is a back too", async () => {
+    const { tab, backs } = start([{ page: 'before', state: null }]);
+    tab.tap();
+    await activationOver();
+    await tab.backsAtOnce(2);
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
       backs: 2,
       page: 'app',
-      state: null,
+      index: 3,
     });
-    tab.press('Enter');
-    for (let i = 0; i < 4; i += 1) await tab.back();
-    expect(backs.count).toBe(6);
-    expect(tab.index).toBe(3);
-    expect(tab.entries.filter((entry) => entry.unasked)).toEqual([]);
+    await tab.back();
+    expect(backs.count).toBe(3);
   });
 
   it.each<[string, number, (tab: FakeTab) => void]>([
@@ -211,12 +280,12 @@ describe('BrowserHost', () => {
     const tab = new FakeTab([{ page: 'app', state: null }], { tellsActivation: false });
     const host = new BrowserHost(tab.window);
     host.onBackButton(() => {});
+    tab.tap({ trusted: false });
+    expect(tab.entries).toHaveLength(1);
     tab.tap();
     expect(tab.entries).toHaveLength(3);
+    // A back needs no activation to be put back: it steps forward onto its guard.
     await tab.back();
-    tab.tap({ trusted: false });
-    expect(tab.index).toBe(1);
-    tab.tap();
     expect(tab.index).toBe(2);
   });
 
@@ -263,10 +332,10 @@ describe('BrowserHost', () => {
     const { tab, host, backs } = start([{ page: 'app', state: null }]);
     tab.tap();
     host.exitApp();
-    await vi.advanceTimersByTimeAsync(0);
+    await tab.settle();
     expect(backs.count).toBe(0);
     expect(tab.index).toBe(2);
-    expect(states(tab).slice(1)).toEqual([{ vestrelGuard: 1 }, { vestrelGuard: 2 }]);
+    expect(states(tab).slice(1)).toEqual([1, 2]);
     await tab.back();
     expect(backs.count).toBe(1);
   });
@@ -299,6 +368,19 @@ describe('BrowserHost with a history that fails', () => {
     expect(reported).toEqual([expect.objectContaining({ name: 'SecurityError' })]);
   });
 
+  it('pushState throwing once the guards are in: each back, even while a tap counts, steps forward onto the guard it left', async () => {
+    const { tab, backs, reported } = start([{ page: 'before', state: null }]);
+    tab.tap();
+    tab.faults.add('pushState');
+    for (let i = 0; i < 3; i += 1) await tab.back();
+    expect({ backs: backs.count, page: tab.page, index: tab.index }).toEqual({
+      backs: 3,
+      page: 'app',
+      index: 3,
+    });
+    expect(reported).toHaveLength(1);
+  });
+
   it('a failure met before anyone records them is handed over once the handler comes', () => {
     const tab = new FakeTab([{ page: 'app', state: null }]);
     tab.faults.add('state');
@@ -325,8 +407,9 @@ describe('BrowserHost with a frame that adds to the history', () => {
   afterEach(() => vi.useRealTimers());
 
   /** The app started, and the tap that opens the frame made. */
-  function startFrame() {
-    const started = start([{ page: 'before', state: null }]);
+  function startFrame(pagesBefore = 1, options: { navigates?: boolean } = {}) {
+    const before = Array.from({ length: pagesBefore }, () => ({ page: 'before', state: null }));
+    const started = start(before, [], options);
     started.tab.tap();
     return { ...started, frame: started.host.watchFrame() };
   }
@@ -347,29 +430,68 @@ describe('BrowserHost with a frame that adds to the history', () => {
   });
 
   it.each([
-    ['by the system back', true],
-    ['by a control of the app', false],
-  ])(
+    ['by the system back, on load', true, false, 'none'],
+    ['by the system back, long after the tap', true, true, 'none'],
+    ['by a control of the app', false, false, 'none'],
+    [
+      'by a control of the app, the length showing pushes late until a guard',
+      false,
+      false,
+      'guard',
+    ],
+    ['by a control of the app, the length behind as it goes (Navigation API)', false, false, 'nav'],
+    [
+      'by the system back long after the tap, the length behind (Navigation API)',
+      true,
+      true,
+      'nav',
+    ],
+  ] as const)(
     'once the frame has gone %s, the app stands on its own entries again',
-    async (_case, byBack) => {
-      const { tab, host, backs, frame } = startFrame();
+    async (_case, byBack, late, lag) => {
+      const { tab, host, backs, frame } = startFrame(12, { navigates: lag === 'nav' });
+      if (late) await activationOver();
       tab.framePushes(3);
+      if (lag === 'guard') tab.framePushesLate(4);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
       tab.framePushes(2);
       await vi.advanceTimersByTimeAsync(FRAME_WATCH_MILLISECONDS);
+      if (lag === 'nav') {
+        tab.framePushes(1);
+        tab.lengthLag = 1;
+      }
       if (byBack) await tab.back();
       frame.stop();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(tab.index).toBe(3);
+      await tab.settle();
+      expect(states(tab).slice(0, 15)).toEqual([...Array(13).fill(null), 1, 2]);
+      expect(tab.index).toBe(14);
       expect(backs.count).toBe(byBack ? 1 : 0);
       // The next back is a back, and leaving reaches the page before the app.
       await tab.back();
       expect(backs.count).toBe(byBack ? 2 : 1);
       host.exitApp();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(tab.page).toBe('before');
+      await tab.settle();
+      expect({ page: tab.page, index: tab.index }).toEqual({ page: 'before', index: 11 });
     },
   );
+
+  it("a frame that fills the history: once it has gone, every back is still the app's, and back on Home stays", async () => {
+    const { tab, host, backs, frame } = startFrame(12);
+    tab.framePushes(60);
+    frame.check();
+    await tab.back();
+    frame.stop();
+    await tab.settle();
+    // Nothing of the app's or before it is left under the frame's dead entries.
+    expect(tab.entries.some((entry) => entry.page === 'before')).toBe(false);
+    tab.tap();
+    for (let i = 0; i < 3; i += 1) await tab.back();
+    expect(backs.count).toBe(4);
+    host.exitApp();
+    await vi.advanceTimersByTimeAsync(EXIT_WAIT_MILLISECONDS);
+    await tab.back();
+    expect({ backs: backs.count, page: tab.page }).toEqual({ backs: 5, page: 'app' });
+  });
 });
 
 describe('BrowserHost.nextTask', () => {

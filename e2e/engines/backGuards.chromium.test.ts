@@ -1,0 +1,4 @@
+// The back long after the last tap, with pages before the app, in Chromium.
+import { backGuards } from './backGuards';
+
+backGuards('chromium');
