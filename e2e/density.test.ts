@@ -63,7 +63,9 @@ const SCREENS: {
       ...header(0.03),
       '.game-card-art': (frame) => ({ width: Math.min(384, frame.width), height: 360 }),
       '.game-image img': (_, image) => image.parent,
-      '.image-button img': (frame) => ({ width: frame.width * 0.8 }),
+      // A calculator button's pieces, at its width of 80 %w (936 of the drawing's pixels).
+      '.machine-piece[src*="tile"]': (frame) => ({ width: (frame.width * 0.8 * 158) / 936 }),
+      '.machine-piece[src*="arrow"]': (frame) => ({ width: (frame.width * 0.8 * 42) / 936 }),
     },
   },
   ...CALCULATORS.map((calculator, index) => ({

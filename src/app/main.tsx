@@ -7,6 +7,7 @@ import { DialogViewsProvider } from '../navigation/dialogs';
 import { AppRoot } from './AppRoot';
 import { dialogViews } from './dialogViews';
 import { warmImages } from './warmImages';
+import { warmLabelFont } from '../ui/liveLabel';
 import { afterFirstScreen } from './afterFirstScreen';
 import { behindHomeImages, homeImages } from '../ui/images';
 import { asset } from '../ui/assets';
@@ -27,6 +28,9 @@ const onPhone =
 const settings = readSettings(import.meta.env);
 // Home's images arrive and decode behind the splash, so Home is whole in its first frame.
 detach(warmImages(homeImages));
+// So is the live labels' font (liveLabel.css), which the browser would fetch only at their first
+// layout.
+detach(warmLabelFont(document));
 // Once Home is up and the page idle, the code and the images of the screens behind it come, so
 // each of them is whole in the frame after its tap.
 const screensReady = afterFirstScreen(window).then(() =>

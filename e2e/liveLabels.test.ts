@@ -1,0 +1,204 @@
+// The labels that were drawn into images are live text over text-free art: at the default size
+// each screen looks as it did when the text was in the images, within a stated difference, and at
+// a 32 px default font or 200 % zoom every one of them grows and still fits its control.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { openHome, setPortal, useBrowser } from './support/app';
+import { gameCard, openScreen } from './support/screens';
+import { games } from './support/testPortal';
+
+const browser = useBrowser();
+
+/** Screenshots of the screens as they were with the labels in the images, at 390 x 844 and 1x. */
+const REFERENCES = join(import.meta.dirname, 'references');
+
+const PHONE_1X = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+} satisfies BrowserContextOptions;
+
+/**
+ * What may differ from the reference: the browser's rasterising of a glyph is not the renderer's,
+ * a label's baseline may round to the other pixel, and a piece of art drawn on its own is resampled
+ * at its own offset. A pixel counts as changed when a channel moves by more than CHANGED of 255.
+ * Outside the controls whose labels went live none may change; of the screen, at most MAX_SHARE.
+ */
+const CHANGED = 8;
+const MAX_SHARE = 0.02;
+
+type ScreenName = 'Home' | 'About' | 'More Apps';
+
+/** The screen on top, opened at a default font size in `context`. */
+async function openOnTop(screen: ScreenName, context: BrowserContextOptions, fontSize = 16) {
+  await setPortal(games('space-runner'));
+  const page = await openHome(browser(), {
+    context,
+    prepare: async (tab) => {
+      const cdp = await tab.context().newCDPSession(tab);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+    },
+  });
+  await gameCard(page).name.getByText('Space Runner').waitFor();
+  if (screen !== 'Home') await openScreen(page, 'About');
+  if (screen === 'More Apps') await openScreen(page, 'More Apps');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The screenshot, with Home's promoted game masked (it is the portal's), and the live controls. */
+async function shoot(screen: ScreenName): Promise<{ shot: Buffer; controls: Box[] }> {
+  const page = await openOnTop(screen, PHONE_1X);
+  const live = page.locator('.layer.page').last().locator('button:has(.live-label)');
+  const controls = (await Promise.all((await live.all()).map((c) => c.boundingBox()))).filter(
+    (box): box is Box => box !== null,
+  );
+  const shot = await page.screenshot({
+    mask: screen === 'Home' ? [page.locator('.game-card')] : [],
+    animations: 'disabled',
+  });
+  await page.context().close();
+  return { shot, controls };
+}
+
+/** The share of the screen's pixels that changed, and the changed ones outside `controls`. */
+async function difference(a: Buffer, b: Buffer, controls: Box[]) {
+  const raw = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [ours, theirs] = await Promise.all([raw(a), raw(b)]);
+  const { width, height } = ours.info;
+  expect([width, height]).toEqual([theirs.info.width, theirs.info.height]);
+  // A control's edge pixel is partly covered, and may lie just outside its box.
+  const inControl = (x: number, y: number) =>
+    controls.some(
+      (c) => x >= c.x - 1 && x < c.x + c.width + 1 && y >= c.y - 1 && y < c.y + c.height + 1,
+    );
+  let changed = 0;
+  const outside: string[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const move = Math.max(
+        Math.abs(ours.data[i]! - theirs.data[i]!),
+        Math.abs(ours.data[i + 1]! - theirs.data[i + 1]!),
+        Math.abs(ours.data[i + 2]! - theirs.data[i + 2]!),
+      );
+      if (move <= CHANGED) continue;
+      changed += 1;
+      if (!inControl(x, y) && outside.length < 5) outside.push(`${x},${y}`);
+    }
+  }
+  return { share: changed / (width * height), outside };
+}
+
+describe('live labels at the default size', () => {
+  it.each<ScreenName>(['Home', 'About', 'More Apps'])(
+    '%s looks as it did with the labels drawn in',
+    async (screen) => {
+      const file = join(REFERENCES, `${screen}.png`);
+      const { shot, controls } = await shoot(screen);
+      if (process.env.VESTREL_WRITE_REFERENCES === '1' && !existsSync(file)) {
+        mkdirSync(REFERENCES, { recursive: true });
+        writeFileSync(file, shot);
+      }
+      const seen = await difference(shot, await readFile(file), controls);
+      expect(seen.outside, screen).toEqual([]);
+      expect(seen.share, screen).toBeLessThanOrEqual(MAX_SHARE);
+    },
+  );
+});
+
+/** Zoom shrinks the window in CSS pixels by as much as it raises their density. */
+const zoomed = (zoom: number) => ({
+  viewport: { width: 1440 / zoom, height: 900 / zoom },
+  deviceScaleFactor: zoom,
+  isMobile: false,
+  hasTouch: false,
+});
+
+/**
+ * Every live label of the screen on top, by its text: its height and font size in device pixels,
+ * and what of it runs out of its box, its control or the frame, or lies over the art's pieces.
+ */
+function labels(page: Page, zoom: number) {
+  return page.evaluate((zoom) => {
+    const screen = [...document.querySelectorAll<HTMLElement>('.layer.page')].at(-1)!;
+    const frame = document.querySelector('.frame')!.getBoundingClientRect();
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    const apart = (a: DOMRect, b: DOMRect) =>
+      a.right <= b.left + 0.5 ||
+      b.right <= a.left + 0.5 ||
+      a.bottom <= b.top + 0.5 ||
+      b.bottom <= a.top + 0.5;
+    return [...screen.querySelectorAll<HTMLElement>('.live-label')].map((label) => {
+      const box = label.getBoundingClientRect();
+      const control = label.closest('button')!;
+      const controlBox = control.getBoundingClientRect();
+      const pieces = [...control.querySelectorAll('img')].map((img) => img.getBoundingClientRect());
+      return {
+        text: label.textContent!,
+        height: box.height * zoom,
+        fontSize: parseFloat(getComputedStyle(label).fontSize) * zoom,
+        faults: [
+          label.scrollWidth > label.clientWidth + 1 && 'runs out of its box',
+          !within(box, controlBox) && 'leaves its control',
+          (controlBox.left < frame.left - 0.5 || controlBox.right > frame.right + 0.5) &&
+            'its control leaves the frame',
+          !pieces.every((piece) => apart(piece, box)) && 'lies over the art',
+        ].filter(Boolean),
+      };
+    });
+  }, zoom);
+}
+
+const GROWN: { what: string; context: BrowserContextOptions; fontSize: number; zoom: number }[] = [
+  { what: 'a 32 px font on 390 x 844', context: PHONE_1X, fontSize: 32, zoom: 1 },
+  {
+    what: 'a 32 px font on 320 x 640',
+    context: { ...PHONE_1X, viewport: { width: 320, height: 640 } },
+    fontSize: 32,
+    zoom: 1,
+  },
+  { what: '200 % zoom', context: zoomed(2), fontSize: 16, zoom: 2 },
+];
+
+describe('live labels grown', () => {
+  it.each(GROWN)(
+    'at $what are 1.8 times their default height, fit their controls and take taps',
+    async ({ context, fontSize, zoom }) => {
+      for (const screen of ['Home'] as const) {
+        const base = zoom === 1 ? context : zoomed(1);
+        const normal = await labels(await openOnTop(screen, base), 1);
+        const page = await openOnTop(screen, context, fontSize);
+        const large = await labels(page, zoom);
+        expect(large.map((l) => l.text)).toEqual(normal.map((l) => l.text));
+        expect(large.length, screen).toBeGreaterThan(0);
+        for (const [index, grown] of large.entries()) {
+          const before = normal[index]!;
+          expect(before.faults, `${grown.text} at the default size`).toEqual([]);
+          expect(grown.faults, grown.text).toEqual([]);
+          expect(grown.fontSize / before.fontSize, grown.text).toBeGreaterThanOrEqual(1.8);
+          expect(grown.height / before.height, grown.text).toBeGreaterThanOrEqual(1.8);
+        }
+        // Each can be scrolled to and takes the tap itself, with nothing lying over it.
+        const live = page.locator('.layer.page').last().locator('button:has(.live-label)');
+        for (const control of await live.all()) await control.click({ trial: true });
+      }
+    },
+  );
+});
