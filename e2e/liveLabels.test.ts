@@ -181,7 +181,7 @@ describe('live labels grown', () => {
   it.each(GROWN)(
     'at $what are 1.8 times their default height, fit their controls and take taps',
     async ({ context, fontSize, zoom }) => {
-      for (const screen of ['Home'] as const) {
+      for (const screen of ['Home', 'About'] as const) {
         const base = zoom === 1 ? context : zoomed(1);
         const normal = await labels(await openOnTop(screen, base), 1);
         const page = await openOnTop(screen, context, fontSize);

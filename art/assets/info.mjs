@@ -9,13 +9,15 @@ import {
   inBox,
   label,
   line,
+  liveLabel,
   poly,
   rect,
   starPoints,
+  radius,
   svgDoc,
-  textWidth,
 } from '../shared.mjs';
 import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
+import linkButtons from '../../src/info/linkButtons.json' with { type: 'json' };
 
 /** @typedef {import('../shared.mjs').Asset} Asset */
 /** @typedef {import('../shared.mjs').Glyph} Glyph */
@@ -42,23 +44,52 @@ const envelopeGlyph = (c) => [
   `<path d="M12 28L50 56L88 28" stroke="${c}" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
 ];
 
-/**
- * @param {string} text
- * @param {(colour: string) => import('../shared.mjs').Markup} glyph
- * @param {{ face: string, lip: string, fill: string }} colours
- */
-function linkButton(text, glyph, { face, lip, fill }) {
-  const [w, h] = [900, 195];
-  const fh = buttonFace(h);
-  const size = 72;
-  const g = 88;
-  const gap = 30;
-  const x = (w - (g + gap + textWidth(text, size))) / 2;
-  return svgDoc(w, h, [
-    buttonShape(w, h, { face, lip }),
-    inBox(x, (fh - g) / 2, g, glyph(fill)),
-    label(text, { x: x + g + gap, cy: fh / 2, size, fill, on: face }),
-  ]);
+// About's link buttons are drawn in pieces the app lays out round their live labels: a face it
+// stretches to the label's height by its edges, and the glyph it sets before the label, the two
+// centred on the face together as the drawing centred them.
+const L = linkButtons;
+if (L.lip !== L.height - buttonFace(L.height) || L.radius !== radius(L.width, L.height)) {
+  throw new Error('link button: its lip and corner are not the ones buttonShape draws');
+}
+
+/** @type {Record<string, (colour: string) => import('../shared.mjs').Markup>} */
+const LINK_GLYPHS = {
+  'More Apps': appsGlyph,
+  'Review Us': starGlyph,
+  'Support Us': envelopeGlyph,
+};
+
+/** @param {string} name */
+function palette(name) {
+  const colour = /** @type {Record<string, string>} */ (C)[name];
+  if (!colour) throw new Error(`link button: no colour "${name}" in the palette`);
+  return colour;
+}
+
+/** @param {(typeof L.buttons)[number]} button */
+function linkFace(button) {
+  return svgDoc(
+    L.width,
+    L.height,
+    buttonShape(L.width, L.height, { face: palette(button.face), lip: palette(button.lip) }),
+  );
+}
+
+/** @param {(typeof L.buttons)[number]} button */
+function linkGlyph(button) {
+  const glyph = LINK_GLYPHS[button.label];
+  if (!glyph) throw new Error(`link button "${button.label}": no glyph`);
+  const g = L.glyph.size;
+  return svgDoc(g, g, inBox(0, 0, g, glyph(button.colour)));
+}
+
+for (const button of L.buttons) {
+  liveLabel(button.label, {
+    size: L.label.size,
+    room: L.width - 2 * L.radius - L.glyph.size - L.glyph.gap,
+    fill: button.colour,
+    on: palette(button.face),
+  });
 }
 
 // App-card glyphs, white on the accent tile; `bg` is the tile colour, for cut-outs.
@@ -291,24 +322,23 @@ function appCard(name, tagline, glyph, accent) {
 const img = (name) => `public/Assets/Images/${name}`;
 
 export default /** @satisfies {Asset[]} */ ([
-  {
-    svg: 'Button (4).svg',
-    draw: () =>
-      linkButton('More Apps', appsGlyph, { face: C.navy, lip: C.navyDeep, fill: C.white }),
-    png: [[img('Button (4).png'), 900, 195]],
-  },
-  {
-    svg: 'btn_review_us.svg',
-    draw: () =>
-      linkButton('Review Us', starGlyph, { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
-    png: [[img('btn_review_us.png'), 900, 195]],
-  },
-  {
-    svg: 'btn_support_us.svg',
-    draw: () =>
-      linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
-    png: [[img('btn_support_us.png'), 900, 195]],
-  },
+  ...L.buttons.flatMap(
+    /** @returns {Asset[]} */
+    (button) => [
+      {
+        svg: button.faceFile.replace(/png$/, 'svg'),
+        draw: () => linkFace(button),
+        png: [[img(button.faceFile), L.width, L.height]],
+        colors: 32,
+      },
+      {
+        svg: button.glyphFile.replace(/png$/, 'svg'),
+        draw: () => linkGlyph(button),
+        png: [[img(button.glyphFile), L.glyph.size, L.glyph.size]],
+        colors: 32,
+      },
+    ],
+  ),
   ...APPS.map(
     /** @returns {Asset} */
     ([file, name, tagline, glyph, accent]) => ({

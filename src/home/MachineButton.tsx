@@ -3,6 +3,7 @@
 // user's text size. The face stretches to the label's height by its edges; the pieces keep their
 // own proportions.
 import type { CalculatorKind } from '../core/calculator';
+import { artFaceStyle } from '../ui/artFace';
 import { images, type SizedImage } from '../ui/images';
 import { grown, sp, sw } from '../ui/sizes';
 import art from './machineButtons.json';
@@ -23,14 +24,9 @@ const WIDTH = 80;
 /** A length of the drawing, in its pixels, at the button's width. */
 const at = (pixels: number) => `calc(var(--machine-width) * ${pixels / art.width})`;
 
-const { radius, lip, label, tile, arrow } = art;
+const { lip, label, tile, arrow } = art;
 
-/** The face: a nine-slice of the drawing, its corners and lip kept, its flat middle stretched. */
-const faceStyle = {
-  borderWidth: `${at(radius)} ${at(radius)} ${at(radius + lip)} ${at(radius)}`,
-  borderImageSlice: `${radius} ${radius} ${radius + lip} ${radius} fill`,
-  borderImageSource: `url("${images.machineFace.src}")`,
-};
+const faceStyle = artFaceStyle(images.machineFace, art, at);
 
 const buttonStyle = {
   '--machine-width': grown(sw(WIDTH)),
@@ -63,7 +59,7 @@ export function MachineButton({
 }) {
   return (
     <button type="button" class="image-button machine-button" style={buttonStyle} onClick={onClick}>
-      <span class="machine-face" style={faceStyle} />
+      <span class="art-face" style={faceStyle} />
       <img
         class="machine-piece"
         {...TILES[button.kind]}
