@@ -94,11 +94,14 @@ const SCREENS: {
     },
     images: {
       ...header(0.03),
-      // Its own size, a third of the file's pixels, unless the frame is narrower.
-      '.more-app img': (frame) => {
-        const width = Math.min(340, frame.width - 16);
-        return { width, height: (width * 100) / 340 };
-      },
+      // A card's pieces, at its own width of 340 (1020 of the drawing's pixels), unless the frame
+      // is narrower.
+      '.more-app-piece:not([src*="-arrow"])': (frame) => ({
+        width: (Math.min(340, frame.width - 16) * 204) / 1020,
+      }),
+      '.more-app-piece[src*="-arrow"]': (frame) => ({
+        width: (Math.min(340, frame.width - 16) * 76) / 1020,
+      }),
     },
   },
 ];

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { openHome, setPortal, useBrowser } from './support/app';
+import cardTexts from '../src/info/moreAppCards.json';
+import { eventually, openHome, setPortal, useBrowser } from './support/app';
 import { gameCard, openScreen } from './support/screens';
 import { games } from './support/testPortal';
 
@@ -26,11 +27,16 @@ const PHONE_1X = {
 /**
  * What may differ from the reference: the browser's rasterising of a glyph is not the renderer's,
  * a label's baseline may round to the other pixel, and a piece of art drawn on its own is resampled
- * at its own offset. A pixel counts as changed when a channel moves by more than CHANGED of 255.
- * Outside the controls whose labels went live none may change; of the screen, at most MAX_SHARE.
+ * at its own offset. A pixel counts as changed when a channel moves by more than CHANGED of 255,
+ * and as unlike when it also lies that far beyond every value the reference has within a pixel of
+ * it: a glyph's edge shaded otherwise is changed, a label moved, recoloured or reworded is unlike.
+ * Outside the controls whose labels went live none may change; of the screen, at most MAX_CHANGED
+ * may change (More Apps, its cards full of small text, measures 3.5 %, Home and About 1.5 %) and
+ * at most MAX_UNLIKE be unlike (measured: 0.2 % to 0.4 %).
  */
 const CHANGED = 8;
-const MAX_SHARE = 0.02;
+const MAX_CHANGED = 0.04;
+const MAX_UNLIKE = 0.005;
 
 type ScreenName = 'Home' | 'About' | 'More Apps';
 
@@ -46,9 +52,33 @@ async function openOnTop(screen: ScreenName, context: BrowserContextOptions, fon
   });
   await gameCard(page).name.getByText('Space Runner').waitFor();
   if (screen !== 'Home') await openScreen(page, 'About');
-  if (screen === 'More Apps') await openScreen(page, 'More Apps');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  if (screen === 'More Apps') {
+    await openScreen(page, 'More Apps');
+    // Its cards are built as they come into view: build all twenty, then go back to the top.
+    const list = page.locator('.lazy-list');
+    await eventually(async () => {
+      await list.evaluate((ul) => ul.scrollTo(0, ul.scrollHeight));
+      expect(await page.locator('.more-app').count()).toBe(20);
+    });
+    await list.evaluate((ul) => ul.scrollTo(0, 0));
+  }
+  await settled(page);
   return page;
+}
+
+/** Once the screen on top has its font, its images and its faces' images, and has painted them. */
+function settled(page: Page) {
+  return page.evaluate(async () => {
+    const screen = [...document.querySelectorAll<HTMLElement>('.layer.page')].at(-1)!;
+    const faces = [...screen.querySelectorAll<HTMLElement>('.art-face')].map((face) => {
+      const image = new Image();
+      image.src = /url\("(.*)"\)/.exec(getComputedStyle(face).borderImageSource)![1]!;
+      return image;
+    });
+    await document.fonts.ready;
+    await Promise.all([...screen.querySelectorAll('img'), ...faces].map((image) => image.decode()));
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+  });
 }
 
 interface Box {
@@ -73,7 +103,7 @@ async function shoot(screen: ScreenName): Promise<{ shot: Buffer; controls: Box[
   return { shot, controls };
 }
 
-/** The share of the screen's pixels that changed, and the changed ones outside `controls`. */
+/** The shares of the screen's pixels that changed and that are unlike, and any changed outside `controls`. */
 async function difference(a: Buffer, b: Buffer, controls: Box[]) {
   const raw = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const [ours, theirs] = await Promise.all([raw(a), raw(b)]);
@@ -84,7 +114,25 @@ async function difference(a: Buffer, b: Buffer, controls: Box[]) {
     controls.some(
       (c) => x >= c.x - 1 && x < c.x + c.width + 1 && y >= c.y - 1 && y < c.y + c.height + 1,
     );
+  // Whether a channel of ours lies beyond every value the reference has within a pixel of it.
+  const offEnvelope = (x: number, y: number) => {
+    for (let c = 0; c < 3; c++) {
+      const value = ours.data[(y * width + x) * 3 + c]!;
+      let [low, high] = [255, 0];
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const [nx, ny] = [x + dx, y + dy];
+          if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+          const near = theirs.data[(ny * width + nx) * 3 + c]!;
+          [low, high] = [Math.min(low, near), Math.max(high, near)];
+        }
+      }
+      if (value < low - CHANGED || value > high + CHANGED) return true;
+    }
+    return false;
+  };
   let changed = 0;
+  let unlike = 0;
   const outside: string[] = [];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -97,9 +145,10 @@ async function difference(a: Buffer, b: Buffer, controls: Box[]) {
       if (move <= CHANGED) continue;
       changed += 1;
       if (!inControl(x, y) && outside.length < 5) outside.push(`${x},${y}`);
+      if (offEnvelope(x, y)) unlike += 1;
     }
   }
-  return { share: changed / (width * height), outside };
+  return { share: changed / (width * height), unlike: unlike / (width * height), outside };
 }
 
 describe('live labels at the default size', () => {
@@ -114,7 +163,8 @@ describe('live labels at the default size', () => {
       }
       const seen = await difference(shot, await readFile(file), controls);
       expect(seen.outside, screen).toEqual([]);
-      expect(seen.share, screen).toBeLessThanOrEqual(MAX_SHARE);
+      expect(seen.share, screen).toBeLessThanOrEqual(MAX_CHANGED);
+      expect(seen.unlike, screen).toBeLessThanOrEqual(MAX_UNLIKE);
     },
   );
 });
@@ -181,7 +231,7 @@ describe('live labels grown', () => {
   it.each(GROWN)(
     'at $what are 1.8 times their default height, fit their controls and take taps',
     async ({ context, fontSize, zoom }) => {
-      for (const screen of ['Home', 'About'] as const) {
+      for (const screen of ['Home', 'About', 'More Apps'] as const) {
         const base = zoom === 1 ? context : zoomed(1);
         const normal = await labels(await openOnTop(screen, base), 1);
         const page = await openOnTop(screen, context, fontSize);
@@ -201,4 +251,24 @@ describe('live labels grown', () => {
       }
     },
   );
+});
+
+/** The names the controls had with their labels in the images' alt texts. */
+const NAMES: Record<ScreenName, string[]> = {
+  Home: ['Inclined Plane', 'Pulley', 'Wedge'],
+  About: ['More Apps', 'Review Us', 'Support Us'],
+  'More Apps': cardTexts.map(({ name, line }) => `${name}, ${line}`),
+};
+
+describe('live labels keep the names', () => {
+  it.each(Object.entries(NAMES))('of the controls of %s', async (screen, names) => {
+    const page = await openOnTop(screen as ScreenName, PHONE_1X);
+    const top = page.locator('.layer.page').last();
+    const live = top.locator('button:has(.live-label)');
+    expect(await live.count()).toBe(names.length);
+    for (const name of names) {
+      expect(await live.and(top.getByRole('button', { name, exact: true })).count(), name).toBe(1);
+    }
+    await page.context().close();
+  });
 });

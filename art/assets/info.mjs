@@ -7,7 +7,6 @@ import {
   circle,
   gearPath,
   inBox,
-  label,
   line,
   liveLabel,
   poly,
@@ -18,6 +17,7 @@ import {
 } from '../shared.mjs';
 import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
 import linkButtons from '../../src/info/linkButtons.json' with { type: 'json' };
+import moreAppCard from '../../src/info/moreAppCard.json' with { type: 'json' };
 
 /** @typedef {import('../shared.mjs').Asset} Asset */
 /** @typedef {import('../shared.mjs').Glyph} Glyph */
@@ -296,26 +296,52 @@ const APPS = cardTexts.map(({ image, name, line }) => [
   .../** @type {CardStyle} */ (CARD_STYLES[image]),
 ]);
 
+// A More Apps card is drawn in pieces the app lays out round its live name and line: the white
+// card, which it stretches to the text's height by its edges, the card's tile and its arrow. One
+// definition places them and the text, so the two cannot drift apart.
+const K = moreAppCard;
+if (K.tile.x !== (K.height - K.tile.size) / 2 || K.arrow.x + K.arrow.size / 2 !== K.width - 84) {
+  throw new Error('More Apps card: its tile or arrow is not where the card centres it');
+}
+if (K.name.colour !== C.ink || K.line.colour !== C.inkSoft) {
+  throw new Error("More Apps card: its text colours are not the palette's inks");
+}
+
+function cardFace() {
+  const [w, h] = [K.width, K.height];
+  return svgDoc(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, 36, `fill="${C.white}" stroke="${C.line}" stroke-width="4"`),
+  );
+}
+
 /**
- * @param {string} name
- * @param {string} tagline
  * @param {keyof typeof glyphs} glyph
  * @param {string} accent
  */
-function appCard(name, tagline, glyph, accent) {
-  const [w, h] = [1020, 300];
-  const tile = 204;
-  const pad = (h - tile) / 2;
-  const textX = pad + tile + 44;
-  return svgDoc(w, h, [
-    rect(2, 2, w - 4, h - 4, 36, `fill="${C.white}" stroke="${C.line}" stroke-width="4"`),
-    rect(pad, pad, tile, tile, 44, `fill="${accent}"`),
-    inBox(pad + 42, pad + 42, tile - 84, glyphs[glyph](C.white, accent)),
-    label(name, { x: textX, cy: 118, size: 66, fill: C.ink, on: C.white, maxWidth: 560 }),
-    label(tagline, { x: textX, cy: 196, size: 40, fill: C.inkSoft, on: C.white, maxWidth: 560 }),
-    circle(w - 84, h / 2, 38, `fill="${accent}" fill-opacity="0.14"`),
-    `<path d="M${w - 92} ${h / 2 - 16}L${w - 76} ${h / 2}L${w - 92} ${h / 2 + 16}" ${stroke(accent, 8)}/>`,
+function cardTile(glyph, accent) {
+  const s = K.tile.size;
+  return svgDoc(s, s, [
+    rect(0, 0, s, s, 44, `fill="${accent}"`),
+    inBox(42, 42, s - 84, glyphs[glyph](C.white, accent)),
   ]);
+}
+
+/** @param {string} accent */
+function cardArrow(accent) {
+  const s = K.arrow.size;
+  const c = s / 2;
+  return svgDoc(s, s, [
+    circle(c, c, 38, `fill="${accent}" fill-opacity="0.14"`),
+    `<path d="M${c - 8} ${c - 16}L${c + 8} ${c}L${c - 8} ${c + 16}" ${stroke(accent, 8)}/>`,
+  ]);
+}
+
+for (const [, name, tagline] of APPS) {
+  const room = K.text.end - K.text.x;
+  liveLabel(name, { size: K.name.size, room, fill: K.name.colour, on: C.white });
+  liveLabel(tagline, { size: K.line.size, room, fill: K.line.colour, on: C.white });
 }
 
 /** @param {string} name */
@@ -339,13 +365,27 @@ export default /** @satisfies {Asset[]} */ ([
       },
     ],
   ),
-  ...APPS.map(
-    /** @returns {Asset} */
-    ([file, name, tagline, glyph, accent]) => ({
-      svg: `MoreAppsImages/${file}.svg`,
-      draw: () => appCard(name, tagline, glyph, accent),
-      png: [[img(`MoreAppsImages/${file}.png`), 1020, 300]],
-      colors: 64,
-    }),
+  {
+    svg: 'MoreAppsImages/card.svg',
+    draw: cardFace,
+    png: [[img('MoreAppsImages/card.png'), K.width, K.height]],
+    colors: 32,
+  },
+  ...APPS.flatMap(
+    /** @returns {Asset[]} */
+    ([file, , , glyph, accent]) => [
+      {
+        svg: `MoreAppsImages/${file}.svg`,
+        draw: () => cardTile(glyph, accent),
+        png: [[img(`MoreAppsImages/${file}.png`), K.tile.size, K.tile.size]],
+        colors: 64,
+      },
+      {
+        svg: `MoreAppsImages/${file}-arrow.svg`,
+        draw: () => cardArrow(accent),
+        png: [[img(`MoreAppsImages/${file}-arrow.png`), K.arrow.size, K.arrow.size]],
+        colors: 32,
+      },
+    ],
   ),
 ]);

@@ -11,7 +11,7 @@ import { warmLabelFont } from '../ui/liveLabel';
 import { afterFirstScreen } from './afterFirstScreen';
 import { behindHomeImages, homeImages } from '../ui/images';
 import { asset } from '../ui/assets';
-import { firstMoreAppImagePaths, MORE_APP_CARD } from '../info/moreappsModel';
+import { firstMoreAppImagePaths, MORE_APP_PIECES, moreAppArrowPath } from '../info/moreappsModel';
 import { loadScreens } from '../home/screens';
 import { readSettings } from '../core/settings';
 import { main } from './startUp';
@@ -38,7 +38,10 @@ const screensReady = afterFirstScreen(window).then(() =>
     loadScreens().catch(() => undefined),
     warmImages([
       ...behindHomeImages,
-      ...firstMoreAppImagePaths.map((path) => ({ src: asset(path), ...MORE_APP_CARD })),
+      ...firstMoreAppImagePaths.flatMap((path) => [
+        { src: asset(path), ...MORE_APP_PIECES.tile },
+        { src: asset(moreAppArrowPath(path)), ...MORE_APP_PIECES.arrow },
+      ]),
     ]),
   ]).then(() => undefined),
 );

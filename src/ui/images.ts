@@ -37,6 +37,7 @@ export const images = {
   reviewUsGlyph: sized('Assets/Images/btn_review_us-glyph.png', 88, 88),
   supportUsFace: sized('Assets/Images/btn_support_us-face.png', 900, 195),
   supportUsGlyph: sized('Assets/Images/btn_support_us-glyph.png', 88, 88),
+  moreAppCard: sized('Assets/Images/MoreAppsImages/card.png', 1020, 300),
   splash: sized('Assets/Images/Splash_Screen.webp', 1080, 2340),
 } as const;
 
@@ -68,4 +69,5 @@ export const behindHomeImages: readonly SizedImage[] = [
   images.reviewUsGlyph,
   images.supportUsFace,
   images.supportUsGlyph,
+  images.moreAppCard,
 ];
