@@ -26,17 +26,18 @@ const PHONE_1X = {
 
 /**
  * What may differ from the reference: the browser's rasterising of a glyph is not the renderer's,
- * a label's baseline may round to the other pixel, and a piece of art drawn on its own is resampled
- * at its own offset. A pixel counts as changed when a channel moves by more than CHANGED of 255,
- * and as unlike when it also lies that far beyond every value the reference has within a pixel of
- * it: a glyph's edge shaded otherwise is changed, a label moved, recoloured or reworded is unlike.
- * Outside the controls whose labels went live none may change; of the screen, at most MAX_CHANGED
- * may change (More Apps, its cards full of small text, measures 3.5 %, Home and About 1.5 %) and
- * at most MAX_UNLIKE be unlike (measured: 0.2 % to 0.4 %).
+ * and a piece of art drawn on its own is resampled at its own offset. A pixel counts as changed
+ * when a channel moves by more than CHANGED of 255, and as unlike when it also lies that far beyond
+ * every value the reference has within a pixel of it: a glyph's edge shaded otherwise is changed,
+ * a label moved, recoloured or reworded is unlike. Outside the controls whose labels went live none
+ * may change. Of the screen at most MAX_CHANGED may change (measured: More Apps, its cards full of
+ * small text, 3.5 %; Home and About 1 to 1.3 %). Of any control at most MAX_UNLIKE may be unlike
+ * (measured: a More Apps card 0.43 %, where its small line's glyphs drift by their advances; Home's
+ * and About's buttons under 0.07 %; any of them with its label two pixels off, 0.7 % or more).
  */
 const CHANGED = 8;
 const MAX_CHANGED = 0.04;
-const MAX_UNLIKE = 0.005;
+const MAX_UNLIKE = 0.006;
 
 type ScreenName = 'Home' | 'About' | 'More Apps';
 
@@ -103,17 +104,19 @@ async function shoot(screen: ScreenName): Promise<{ shot: Buffer; controls: Box[
   return { shot, controls };
 }
 
-/** The shares of the screen's pixels that changed and that are unlike, and any changed outside `controls`. */
+/**
+ * The share of the screen's pixels that changed, any changed outside `controls`, and the greatest
+ * share of a control's pixels, of the part on the screen, that are unlike.
+ */
 async function difference(a: Buffer, b: Buffer, controls: Box[]) {
   const raw = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const [ours, theirs] = await Promise.all([raw(a), raw(b)]);
   const { width, height } = ours.info;
   expect([width, height]).toEqual([theirs.info.width, theirs.info.height]);
   // A control's edge pixel is partly covered, and may lie just outside its box.
-  const inControl = (x: number, y: number) =>
-    controls.some(
-      (c) => x >= c.x - 1 && x < c.x + c.width + 1 && y >= c.y - 1 && y < c.y + c.height + 1,
-    );
+  const around = (c: Box, x: number, y: number) =>
+    x >= c.x - 1 && x < c.x + c.width + 1 && y >= c.y - 1 && y < c.y + c.height + 1;
+  const inControl = (x: number, y: number) => controls.some((c) => around(c, x, y));
   // Whether a channel of ours lies beyond every value the reference has within a pixel of it.
   const offEnvelope = (x: number, y: number) => {
     for (let c = 0; c < 3; c++) {
@@ -132,7 +135,7 @@ async function difference(a: Buffer, b: Buffer, controls: Box[]) {
     return false;
   };
   let changed = 0;
-  let unlike = 0;
+  const unlike = controls.map(() => 0);
   const outside: string[] = [];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -145,10 +148,16 @@ async function difference(a: Buffer, b: Buffer, controls: Box[]) {
       if (move <= CHANGED) continue;
       changed += 1;
       if (!inControl(x, y) && outside.length < 5) outside.push(`${x},${y}`);
-      if (offEnvelope(x, y)) unlike += 1;
+      if (!offEnvelope(x, y)) continue;
+      const index = controls.findIndex((c) => around(c, x, y));
+      if (index >= 0) unlike[index]! += 1;
     }
   }
-  return { share: changed / (width * height), unlike: unlike / (width * height), outside };
+  const shown = (c: Box) =>
+    Math.max(0, Math.min(c.x + c.width, width) - Math.max(c.x, 0)) *
+    Math.max(0, Math.min(c.y + c.height, height) - Math.max(c.y, 0));
+  const unlikeShares = controls.map((c, index) => (shown(c) > 0 ? unlike[index]! / shown(c) : 0));
+  return { share: changed / (width * height), unlike: Math.max(...unlikeShares), outside };
 }
 
 describe('live labels at the default size', () => {

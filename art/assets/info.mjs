@@ -12,8 +12,10 @@ import {
   poly,
   rect,
   starPoints,
+  n,
   radius,
   svgDoc,
+  textWidth,
 } from '../shared.mjs';
 import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
 import linkButtons from '../../src/info/linkButtons.json' with { type: 'json' };
@@ -83,7 +85,17 @@ function linkGlyph(button) {
   return svgDoc(g, g, inBox(0, 0, g, glyph(button.colour)));
 }
 
+// The drawing centres the label's ink, the app its advance, which runs further by its side
+// bearings: the app moves the pair by half the difference, the button's `overhang`.
 for (const button of L.buttons) {
+  const size = L.label.size;
+  const overhang =
+    textWidth(`H${button.label}H`, size) - textWidth('HH', size) - textWidth(button.label, size);
+  if (Math.abs(overhang - button.overhang) > 0.01) {
+    throw new Error(
+      `link button "${button.label}": overhang ${n(overhang)}, not ${button.overhang}`,
+    );
+  }
   liveLabel(button.label, {
     size: L.label.size,
     room: L.width - 2 * L.radius - L.glyph.size - L.glyph.gap,

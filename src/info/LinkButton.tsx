@@ -15,7 +15,11 @@ const PIECES: Record<LinkLabel, { face: SizedImage; glyph: SizedImage }> = {
   'Support Us': { face: images.supportUsFace, glyph: images.supportUsGlyph },
 };
 
-const COLOURS = new Map(art.buttons.map((button) => [button.label, button.colour]));
+/** Each button as the art draws it. */
+const DRAWN = Object.fromEntries(art.buttons.map((button) => [button.label, button])) as Record<
+  LinkLabel,
+  (typeof art.buttons)[number]
+>;
 
 /** The button's width in CSS px at the default text size: its drawing at 3x. */
 const WIDTH = art.width / 3;
@@ -28,8 +32,11 @@ const buttonStyle = {
   '--link-width': `min(calc(${WIDTH}px * var(--text-scale)), calc(var(--sw) * 0.9 * var(--text-scale)), calc(var(--sw) - 16px))`,
   '--link-lip': at(art.lip),
   minHeight: at(art.height),
-  paddingInline: at(art.radius),
+  paddingRight: at(art.radius),
 };
+
+/** The drawing centres the label's ink, the button its advance (linkButtons.json, overhang). */
+const paddingLeft = (overhang: number) => at(art.radius + overhang);
 
 const glyphStyle = { width: at(art.glyph.size), marginRight: at(art.glyph.gap) };
 
@@ -46,19 +53,21 @@ export function LinkButton({
   onClick: () => void;
 }) {
   const { face, glyph } = PIECES[label];
+  const drawn = DRAWN[label];
   return (
     <button
       type="button"
       class="image-button link-button"
-      style={{ ...buttonStyle, marginTop: first ? 0 : '10px' }}
+      style={{
+        ...buttonStyle,
+        paddingLeft: paddingLeft(drawn.overhang),
+        marginTop: first ? 0 : '10px',
+      }}
       onClick={onClick}
     >
       <span class="art-face" style={artFaceStyle(face, art, at)} />
       <img class="link-glyph" {...glyph} alt="" style={glyphStyle} />
-      <span
-        class="live-label link-label"
-        style={{ fontSize: labelSize, color: COLOURS.get(label) }}
-      >
+      <span class="live-label link-label" style={{ fontSize: labelSize, color: drawn.colour }}>
         {label}
       </span>
     </button>

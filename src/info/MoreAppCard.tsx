@@ -5,14 +5,11 @@
 import { artFaceStyle } from '../ui/artFace';
 import { asset } from '../ui/assets';
 import { images } from '../ui/images';
+import { CAP_HEIGHT } from '../ui/liveLabel';
 import art from './moreAppCard.json';
 import type { CardText } from './moreAppNames';
 import { MORE_APP_PIECES, moreAppArrowPath, type Moreapps } from './moreappsModel';
-import '../ui/liveLabel.css';
 import './moreAppCard.css';
-
-/** The line height of the labels (liveLabel.css), on whose middle Inter centres its capitals. */
-const LINE_HEIGHT = 1.2;
 
 /** The card's width in CSS px at the default text size: its drawing at 3x. */
 const WIDTH = art.width / 3;
@@ -23,9 +20,10 @@ const at = (pixels: number) => `calc(var(--card-width) * ${pixels / art.width})`
 /** A size of the drawing's text, at the card's default width, times the text size. */
 const textSize = (pixels: number) => `calc(${(pixels * WIDTH) / art.width}px * var(--text-scale))`;
 
-// The name's and the line's line boxes where the drawing puts their capitals, and how far the
-// pair's middle lies below the card's: the text block is centred on the card, then moved by that.
-const half = (size: number) => (LINE_HEIGHT * size) / 2;
+// A label's box runs from its capitals' top to its baseline (liveLabel.css). The name's and the
+// line's boxes where the drawing centres their capitals, and how far the pair's middle lies below
+// the card's: the text block is centred on the card, then moved by that.
+const half = (size: number) => (CAP_HEIGHT * size) / 2;
 const textTop = art.name.cy - half(art.name.size);
 const textBottom = art.line.cy + half(art.line.size);
 const below = (textTop + textBottom) / 2 - art.height / 2;
@@ -70,7 +68,13 @@ export function MoreAppCard({
   onClick: () => void;
 }) {
   return (
-    <button type="button" class="more-app" style={cardStyle} aria-label={name} onClick={onClick}>
+    <button
+      type="button"
+      class="more-app"
+      style={cardStyle}
+      aria-label={text ? undefined : name}
+      onClick={onClick}
+    >
       <span class="art-face" style={faceStyle} />
       <img
         class="more-app-piece"
@@ -90,6 +94,7 @@ export function MoreAppCard({
         <span class="more-app-text" style={textStyle}>
           <span class="live-label more-app-label" style={nameStyle}>
             {text.name}
+            <span class="more-app-comma">,</span>
           </span>
           <span class="live-label more-app-label" style={lineStyle}>
             {text.line}
