@@ -45,9 +45,11 @@ const piece = (x: number, size: number) => ({
   top: `calc(50% - ${at(size / 2)})`,
 });
 
+// Grown past the card's height, the text keeps clear of its edges by as much on each side.
+const clearance = textSize(art.name.size * 0.4);
 const textStyle = {
-  paddingTop: at(Math.max(0, 2 * below)),
-  paddingBottom: at(Math.max(0, -2 * below)),
+  paddingTop: `calc(${at(Math.max(0, 2 * below))} + ${clearance})`,
+  paddingBottom: `calc(${at(Math.max(0, -2 * below))} + ${clearance})`,
 };
 const nameStyle = { fontSize: textSize(art.name.size), color: art.name.colour };
 const lineStyle = {
