@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { C, FONT_OPTIONS, checkCssColours, contrast, labelLog } from './shared.mjs';
+import { C, FONT_OPTIONS, checkCssColours, contrast, labelLog, liveTexts } from './shared.mjs';
+import { LABEL_FONT, labelFont } from './font.mjs';
 import brand from './assets/brand.mjs';
 import home from './assets/home.mjs';
 import calculators from './assets/calculators.mjs';
@@ -129,6 +130,13 @@ for (const asset of assets) {
     console.log(`${file}  ${w} x ${h}  ${png.length} B`);
     if (asset.webp) total += await writeWebp(file, png);
   }
+}
+
+// Every asset module has checked its live labels on import, so the list is whole.
+if (!only || only === 'font') {
+  const font = labelFont(liveTexts);
+  await write(path.join(root, LABEL_FONT), font);
+  console.log(`${LABEL_FONT}  ${liveTexts.size} labels  ${font.length} B`);
 }
 
 for (const [file, contents] of catalogs) {

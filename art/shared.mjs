@@ -236,6 +236,43 @@ export function textWidth(text, size, weight = 600) {
 const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
+ * Stops the render when `text` in `fill` has contrast under 4.5:1 against `on` (a colour, or every
+ * colour it may sit on), and records the ratio.
+ * @param {string} text
+ * @param {string} fill
+ * @param {string | string[]} on
+ */
+function checkContrast(text, fill, on) {
+  const ratio = Math.min(...[on].flat().map((bg) => contrast(fill, bg)));
+  if (ratio < 4.5) {
+    throw new Error(`label "${text}": contrast ${ratio.toFixed(2)} against ${on} is under 4.5`);
+  }
+  labelLog.push({ text, ratio });
+}
+
+/**
+ * The texts the app draws as live text over text-free art, in the semi-bold the labels use:
+ * the web font the build serves keeps only their characters.
+ * @type {Set<string>}
+ */
+export const liveTexts = new Set();
+
+/**
+ * Checks a label the app draws as live text over a drawing: its contrast, like a drawn-in one's,
+ * and that at `size` it fits the `room` the drawing leaves it, since the app does not shrink it.
+ * @param {string} text
+ * @param {{ size: number, room: number, fill: string, on: string | string[] }} options
+ */
+export function liveLabel(text, { size, room, fill, on }) {
+  checkContrast(text, fill, on);
+  const width = textWidth(text, size);
+  if (width > room) {
+    throw new Error(`live label "${text}": ${n(width)} wide at ${size}, room for ${room}`);
+  }
+  liveTexts.add(text);
+}
+
+/**
  * A label whose capitals are centred on `cy`. `on` is the background colour (or every colour
  * it may sit on); anything under 4.5:1 stops the render. `maxWidth` shrinks the size to fit.
  * @param {string} text
@@ -254,13 +291,9 @@ export function label(
   text,
   { x, cy, size, fill, on, weight = 600, anchor = 'start', maxWidth, transform },
 ) {
-  const ratio = Math.min(...[on].flat().map((bg) => contrast(fill, bg)));
-  if (ratio < 4.5) {
-    throw new Error(`label "${text}": contrast ${ratio.toFixed(2)} against ${on} is under 4.5`);
-  }
+  checkContrast(text, fill, on);
   let s = size;
   while (maxWidth && s > 8 && textWidth(text, s, weight) > maxWidth) s -= 1;
-  labelLog.push({ text, ratio });
   const t = transform ? ` transform="${transform}"` : '';
   return `<text x="${n(x)}" y="${n(cy + (CAP * s) / 2)}" font-family="Inter" font-weight="${weight}" font-size="${s}" fill="${fill}" text-anchor="${anchor}"${t}>${escapeXml(text)}</text>`;
 }

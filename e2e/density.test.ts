@@ -63,7 +63,9 @@ const SCREENS: {
       ...header(0.03),
       '.game-card-art': (frame) => ({ width: Math.min(384, frame.width), height: 360 }),
       '.game-image img': (_, image) => image.parent,
-      '.image-button img': (frame) => ({ width: frame.width * 0.8 }),
+      // A calculator button's pieces, at its width of 80 %w (936 of the drawing's pixels).
+      '.machine-piece[src*="tile"]': (frame) => ({ width: (frame.width * 0.8 * 158) / 936 }),
+      '.machine-piece[src*="arrow"]': (frame) => ({ width: (frame.width * 0.8 * 42) / 936 }),
     },
   },
   ...CALCULATORS.map((calculator, index) => ({
@@ -92,11 +94,14 @@ const SCREENS: {
     },
     images: {
       ...header(0.03),
-      // Its own size, a third of the file's pixels, unless the frame is narrower.
-      '.more-app img': (frame) => {
-        const width = Math.min(340, frame.width - 16);
-        return { width, height: (width * 100) / 340 };
-      },
+      // A card's pieces, at its own width of 340 (1020 of the drawing's pixels), unless the frame
+      // is narrower.
+      '.more-app-piece:not([src*="-arrow"])': (frame) => ({
+        width: (Math.min(340, frame.width - 16) * 204) / 1020,
+      }),
+      '.more-app-piece[src*="-arrow"]': (frame) => ({
+        width: (Math.min(340, frame.width - 16) * 76) / 1020,
+      }),
     },
   },
 ];

@@ -96,12 +96,12 @@ describe('More Apps', () => {
       expect(await items.count()).toBe(20);
     });
     const images = await page
-      .locator('.more-app img')
+      .locator('.more-app img:not([src*="-arrow"])')
       .evaluateAll((all) =>
         all.map((img) => (img as HTMLImageElement).src.replace(/.*\/(\d+)\.png$/, '$1')),
       );
     expect(images.join(' ')).toBe('1 3 2 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18 19 21');
-    // Each card is called by the name and line drawn on its own image, the name first.
+    // Each card is called by the name and line it shows, the name first.
     const drawn = new Map(
       cardTexts.map(({ image, name, line }) => [`${image}`, `${name}, ${line}`]),
     );
@@ -110,11 +110,8 @@ describe('More Apps', () => {
       const called = items.nth(position).and(page.getByRole('button', { name, exact: true }));
       expect(await called.count(), `card ${position + 1}, image ${image}: ${name}`).toBe(1);
     }
-    const sizes = await page
-      .locator('.more-app img')
-      .first()
-      .evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height]);
-    expect(sizes).toEqual([340, 100]);
+    const card = await items.first().boundingBox();
+    expect([card?.width, card?.height]).toEqual([340, 100]);
 
     // Its drawn name alone finds it, as a voice user would say it.
     await page.getByRole('button', { name: 'Unit Shift' }).click();

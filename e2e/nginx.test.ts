@@ -189,7 +189,7 @@ const CASES: Case[] = [
     path: '/Assets/Images/Splash_Screen.webp',
     headers: { 'Accept-Encoding': BROWSER },
   },
-  { what: 'a PNG under a name with spaces', path: '/Assets/Images/2%20Home%20Screen/btn1.png' },
+  { what: 'a PNG under a name with spaces', path: '/Assets/Images/2%20Home%20Screen/btn-face.png' },
   {
     what: 'an SVG, which may open as a page',
     path: '/extra.svg',

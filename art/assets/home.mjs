@@ -8,16 +8,18 @@ import {
   cycle,
   inBox,
   inclinedGlyph,
-  label,
+  liveLabel,
   motif,
   poly,
   pulleyGlyph,
+  radius,
   random,
   rect,
   starPoints,
   svgDoc,
   wedgeGlyph,
 } from '../shared.mjs';
+import machineButtons from '../../src/home/machineButtons.json' with { type: 'json' };
 
 function header() {
   const [w, h] = [1170, 430];
@@ -43,30 +45,59 @@ function infoIcon() {
   ]);
 }
 
-/**
- * @param {string} text
- * @param {import('../shared.mjs').Glyph} glyph
- */
-function machineButton(text, glyph) {
-  const [w, h] = [936, 234];
-  const face = buttonFace(h);
-  const tile = 158;
-  const ty = (face - tile) / 2;
-  return svgDoc(w, h, [
-    buttonShape(w, h, { face: C.navy, lip: C.navyDeep }),
-    rect(ty, ty, tile, tile, 26, `fill="${C.sky}"`),
-    inBox(ty + 24, ty + 24, tile - 48, glyph(C.white, C.orange)),
-    label(text, {
-      x: ty + tile + 44,
-      cy: face / 2,
-      size: 84,
-      fill: C.white,
-      on: C.navy,
-      maxWidth: 560,
-    }),
-    `<path d="M${w - 92} ${face / 2 - 30}L${w - 62} ${face / 2}L${w - 92} ${face / 2 + 30}" stroke="${C.sky}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+// The machine buttons are drawn in pieces the app lays out round their live labels: a face it
+// stretches to the label's height by its edges (a nine-slice border image), the glyph tile and
+// the arrow. One definition places them and the label, so the two cannot drift apart.
+const B = machineButtons;
+const faceHeight = buttonFace(B.height);
+
+/** The text-free face, shared by the three buttons. */
+function machineFace() {
+  return svgDoc(
+    B.width,
+    B.height,
+    buttonShape(B.width, B.height, { face: C.navy, lip: C.navyDeep }),
+  );
+}
+
+/** @param {import('../shared.mjs').Glyph} glyph */
+function machineTile(glyph) {
+  const s = B.tile.size;
+  return svgDoc(s, s, [
+    rect(0, 0, s, s, 26, `fill="${C.sky}"`),
+    inBox(24, 24, s - 48, glyph(C.white, C.orange)),
   ]);
 }
+
+function machineArrow() {
+  const { width: w, height: h } = B.arrow;
+  const [x, y] = [6, 6];
+  return svgDoc(w, h, [
+    `<path d="M${x} ${y}L${w - x} ${h / 2}L${x} ${h - y}" stroke="${C.sky}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ]);
+}
+
+// Where the pieces sit in the face is where the app puts them: the tile as far from the face's
+// top as from its left, so it is centred on the face as the label is.
+if (B.lip !== B.height - faceHeight || B.radius !== radius(B.width, B.height)) {
+  throw new Error('machine button: its lip and corner are not the ones buttonShape draws');
+}
+if (B.tile.x !== (faceHeight - B.tile.size) / 2) {
+  throw new Error(
+    `machine button: tile at ${B.tile.x}, centred on the face would be ${(faceHeight - B.tile.size) / 2}`,
+  );
+}
+for (const button of B.buttons) {
+  liveLabel(button.label, {
+    size: B.label.size,
+    room: B.label.end - B.label.x,
+    fill: B.label.colour,
+    on: C.navy,
+  });
+}
+
+/** @type {Record<string, import('../shared.mjs').Glyph>} */
+const GLYPHS = { Inclined: inclinedGlyph, Pulley: pulleyGlyph, Wedge: wedgeGlyph };
 
 // Game-night shapes, drawn in a 100 x 100 box.
 /** @param {string} c */
@@ -140,20 +171,23 @@ export default /** @satisfies {import('../shared.mjs').Asset[]} */ ([
     colors: 32,
   },
   {
-    svg: '2 Home Screen/btn1.svg',
-    draw: () => machineButton('Inclined Plane', inclinedGlyph),
-    png: [['public/Assets/Images/2 Home Screen/btn1.png', 936, 234]],
+    svg: '2 Home Screen/btn-face.svg',
+    draw: machineFace,
+    png: [['public/Assets/Images/2 Home Screen/btn-face.png', B.width, B.height]],
+    colors: 32,
   },
   {
-    svg: '2 Home Screen/btn2.svg',
-    draw: () => machineButton('Pulley', pulleyGlyph),
-    png: [['public/Assets/Images/2 Home Screen/btn2.png', 936, 234]],
+    svg: '2 Home Screen/btn-arrow.svg',
+    draw: machineArrow,
+    png: [['public/Assets/Images/2 Home Screen/btn-arrow.png', B.arrow.width, B.arrow.height]],
+    colors: 32,
   },
-  {
-    svg: '2 Home Screen/btn3.svg',
-    draw: () => machineButton('Wedge', wedgeGlyph),
-    png: [['public/Assets/Images/2 Home Screen/btn3.png', 936, 234]],
-  },
+  ...B.buttons.map((button) => ({
+    svg: `2 Home Screen/${button.tile.replace(/png$/, 'svg')}`,
+    draw: () => machineTile(/** @type {import('../shared.mjs').Glyph} */ (GLYPHS[button.kind])),
+    /** @type {import('../shared.mjs').PngTarget[]} */
+    png: [[`public/Assets/Images/2 Home Screen/${button.tile}`, B.tile.size, B.tile.size]],
+  })),
   {
     svg: 'games background.svg',
     draw: gamesBackground,

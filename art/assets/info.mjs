@@ -7,15 +7,19 @@ import {
   circle,
   gearPath,
   inBox,
-  label,
   line,
+  liveLabel,
   poly,
   rect,
   starPoints,
+  n,
+  radius,
   svgDoc,
   textWidth,
 } from '../shared.mjs';
 import cardTexts from '../../src/info/moreAppCards.json' with { type: 'json' };
+import linkButtons from '../../src/info/linkButtons.json' with { type: 'json' };
+import moreAppCard from '../../src/info/moreAppCard.json' with { type: 'json' };
 
 /** @typedef {import('../shared.mjs').Asset} Asset */
 /** @typedef {import('../shared.mjs').Glyph} Glyph */
@@ -42,23 +46,62 @@ const envelopeGlyph = (c) => [
   `<path d="M12 28L50 56L88 28" stroke="${c}" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
 ];
 
-/**
- * @param {string} text
- * @param {(colour: string) => import('../shared.mjs').Markup} glyph
- * @param {{ face: string, lip: string, fill: string }} colours
- */
-function linkButton(text, glyph, { face, lip, fill }) {
-  const [w, h] = [900, 195];
-  const fh = buttonFace(h);
-  const size = 72;
-  const g = 88;
-  const gap = 30;
-  const x = (w - (g + gap + textWidth(text, size))) / 2;
-  return svgDoc(w, h, [
-    buttonShape(w, h, { face, lip }),
-    inBox(x, (fh - g) / 2, g, glyph(fill)),
-    label(text, { x: x + g + gap, cy: fh / 2, size, fill, on: face }),
-  ]);
+// About's link buttons are drawn in pieces the app lays out round their live labels: a face it
+// stretches to the label's height by its edges, and the glyph it sets before the label, the two
+// centred on the face together as the drawing centred them.
+const L = linkButtons;
+if (L.lip !== L.height - buttonFace(L.height) || L.radius !== radius(L.width, L.height)) {
+  throw new Error('link button: its lip and corner are not the ones buttonShape draws');
+}
+
+/** @type {Record<string, (colour: string) => import('../shared.mjs').Markup>} */
+const LINK_GLYPHS = {
+  'More Apps': appsGlyph,
+  'Review Us': starGlyph,
+  'Support Us': envelopeGlyph,
+};
+
+/** @param {string} name */
+function palette(name) {
+  const colour = /** @type {Record<string, string>} */ (C)[name];
+  if (!colour) throw new Error(`link button: no colour "${name}" in the palette`);
+  return colour;
+}
+
+/** @param {(typeof L.buttons)[number]} button */
+function linkFace(button) {
+  return svgDoc(
+    L.width,
+    L.height,
+    buttonShape(L.width, L.height, { face: palette(button.face), lip: palette(button.lip) }),
+  );
+}
+
+/** @param {(typeof L.buttons)[number]} button */
+function linkGlyph(button) {
+  const glyph = LINK_GLYPHS[button.label];
+  if (!glyph) throw new Error(`link button "${button.label}": no glyph`);
+  const g = L.glyph.size;
+  return svgDoc(g, g, inBox(0, 0, g, glyph(button.colour)));
+}
+
+// The drawing centres the label's ink, the app its advance, which runs further by its side
+// bearings: the app moves the pair by half the difference, the button's `overhang`.
+for (const button of L.buttons) {
+  const size = L.label.size;
+  const overhang =
+    textWidth(`H${button.label}H`, size) - textWidth('HH', size) - textWidth(button.label, size);
+  if (Math.abs(overhang - button.overhang) > 0.01) {
+    throw new Error(
+      `link button "${button.label}": overhang ${n(overhang)}, not ${button.overhang}`,
+    );
+  }
+  liveLabel(button.label, {
+    size: L.label.size,
+    room: L.width - 2 * L.radius - L.glyph.size - L.glyph.gap,
+    fill: button.colour,
+    on: palette(button.face),
+  });
 }
 
 // App-card glyphs, white on the accent tile; `bg` is the tile colour, for cut-outs.
@@ -265,57 +308,96 @@ const APPS = cardTexts.map(({ image, name, line }) => [
   .../** @type {CardStyle} */ (CARD_STYLES[image]),
 ]);
 
+// A More Apps card is drawn in pieces the app lays out round its live name and line: the white
+// card, which it stretches to the text's height by its edges, the card's tile and its arrow. One
+// definition places them and the text, so the two cannot drift apart.
+const K = moreAppCard;
+if (K.tile.x !== (K.height - K.tile.size) / 2 || K.arrow.x + K.arrow.size / 2 !== K.width - 84) {
+  throw new Error('More Apps card: its tile or arrow is not where the card centres it');
+}
+if (K.name.colour !== C.ink || K.line.colour !== C.inkSoft) {
+  throw new Error("More Apps card: its text colours are not the palette's inks");
+}
+
+function cardFace() {
+  const [w, h] = [K.width, K.height];
+  return svgDoc(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, 36, `fill="${C.white}" stroke="${C.line}" stroke-width="4"`),
+  );
+}
+
 /**
- * @param {string} name
- * @param {string} tagline
  * @param {keyof typeof glyphs} glyph
  * @param {string} accent
  */
-function appCard(name, tagline, glyph, accent) {
-  const [w, h] = [1020, 300];
-  const tile = 204;
-  const pad = (h - tile) / 2;
-  const textX = pad + tile + 44;
-  return svgDoc(w, h, [
-    rect(2, 2, w - 4, h - 4, 36, `fill="${C.white}" stroke="${C.line}" stroke-width="4"`),
-    rect(pad, pad, tile, tile, 44, `fill="${accent}"`),
-    inBox(pad + 42, pad + 42, tile - 84, glyphs[glyph](C.white, accent)),
-    label(name, { x: textX, cy: 118, size: 66, fill: C.ink, on: C.white, maxWidth: 560 }),
-    label(tagline, { x: textX, cy: 196, size: 40, fill: C.inkSoft, on: C.white, maxWidth: 560 }),
-    circle(w - 84, h / 2, 38, `fill="${accent}" fill-opacity="0.14"`),
-    `<path d="M${w - 92} ${h / 2 - 16}L${w - 76} ${h / 2}L${w - 92} ${h / 2 + 16}" ${stroke(accent, 8)}/>`,
+function cardTile(glyph, accent) {
+  const s = K.tile.size;
+  return svgDoc(s, s, [
+    rect(0, 0, s, s, 44, `fill="${accent}"`),
+    inBox(42, 42, s - 84, glyphs[glyph](C.white, accent)),
   ]);
+}
+
+/** @param {string} accent */
+function cardArrow(accent) {
+  const s = K.arrow.size;
+  const c = s / 2;
+  return svgDoc(s, s, [
+    circle(c, c, 38, `fill="${accent}" fill-opacity="0.14"`),
+    `<path d="M${c - 8} ${c - 16}L${c + 8} ${c}L${c - 8} ${c + 16}" ${stroke(accent, 8)}/>`,
+  ]);
+}
+
+for (const [, name, tagline] of APPS) {
+  const room = K.text.end - K.text.x;
+  liveLabel(name, { size: K.name.size, room, fill: K.name.colour, on: C.white });
+  liveLabel(tagline, { size: K.line.size, room, fill: K.line.colour, on: C.white });
 }
 
 /** @param {string} name */
 const img = (name) => `public/Assets/Images/${name}`;
 
 export default /** @satisfies {Asset[]} */ ([
+  ...L.buttons.flatMap(
+    /** @returns {Asset[]} */
+    (button) => [
+      {
+        svg: button.faceFile.replace(/png$/, 'svg'),
+        draw: () => linkFace(button),
+        png: [[img(button.faceFile), L.width, L.height]],
+        colors: 32,
+      },
+      {
+        svg: button.glyphFile.replace(/png$/, 'svg'),
+        draw: () => linkGlyph(button),
+        png: [[img(button.glyphFile), L.glyph.size, L.glyph.size]],
+        colors: 32,
+      },
+    ],
+  ),
   {
-    svg: 'Button (4).svg',
-    draw: () =>
-      linkButton('More Apps', appsGlyph, { face: C.navy, lip: C.navyDeep, fill: C.white }),
-    png: [[img('Button (4).png'), 900, 195]],
+    svg: 'MoreAppsImages/card.svg',
+    draw: cardFace,
+    png: [[img('MoreAppsImages/card.png'), K.width, K.height]],
+    colors: 32,
   },
-  {
-    svg: 'btn_review_us.svg',
-    draw: () =>
-      linkButton('Review Us', starGlyph, { face: C.orange, lip: C.orangeDeep, fill: C.ink }),
-    png: [[img('btn_review_us.png'), 900, 195]],
-  },
-  {
-    svg: 'btn_support_us.svg',
-    draw: () =>
-      linkButton('Support Us', envelopeGlyph, { face: C.sky, lip: C.navySoft, fill: C.ink }),
-    png: [[img('btn_support_us.png'), 900, 195]],
-  },
-  ...APPS.map(
-    /** @returns {Asset} */
-    ([file, name, tagline, glyph, accent]) => ({
-      svg: `MoreAppsImages/${file}.svg`,
-      draw: () => appCard(name, tagline, glyph, accent),
-      png: [[img(`MoreAppsImages/${file}.png`), 1020, 300]],
-      colors: 64,
-    }),
+  ...APPS.flatMap(
+    /** @returns {Asset[]} */
+    ([file, , , glyph, accent]) => [
+      {
+        svg: `MoreAppsImages/${file}.svg`,
+        draw: () => cardTile(glyph, accent),
+        png: [[img(`MoreAppsImages/${file}.png`), K.tile.size, K.tile.size]],
+        colors: 64,
+      },
+      {
+        svg: `MoreAppsImages/${file}-arrow.svg`,
+        draw: () => cardArrow(accent),
+        png: [[img(`MoreAppsImages/${file}-arrow.png`), K.arrow.size, K.arrow.size]],
+        colors: 32,
+      },
+    ],
   ),
 ]);

@@ -173,8 +173,9 @@ export async function describeFocus(): Promise<string | null> {
   const name =
     element.getAttribute('aria-label') ??
     element.getAttribute('title') ??
-    element.querySelector('img[alt]')?.getAttribute('alt') ??
-    element.textContent?.trim();
+    element.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ??
+    // As a name is said: the text of the element's lines, each line a word apart.
+    (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
   return `${role} ${name}`;
 }
 

@@ -7,10 +7,11 @@ import { DialogViewsProvider } from '../navigation/dialogs';
 import { AppRoot } from './AppRoot';
 import { dialogViews } from './dialogViews';
 import { warmImages } from './warmImages';
+import { warmLabelFont } from '../ui/liveLabel';
 import { afterFirstScreen } from './afterFirstScreen';
 import { behindHomeImages, homeImages } from '../ui/images';
 import { asset } from '../ui/assets';
-import { firstMoreAppImagePaths, MORE_APP_CARD } from '../info/moreappsModel';
+import { firstMoreAppImagePaths, MORE_APP_PIECES, moreAppArrowPath } from '../info/moreappsModel';
 import { loadScreens } from '../home/screens';
 import { readSettings } from '../core/settings';
 import { main } from './startUp';
@@ -28,6 +29,9 @@ const onPhone =
 const settings = readSettings(import.meta.env);
 // Home's images arrive and decode behind the splash, so Home is whole in its first frame.
 detach(warmImages(homeImages));
+// So is the live labels' font (liveLabel.css), which the browser would fetch only at their first
+// layout.
+detach(warmLabelFont(document));
 // Once Home is up and the page idle, the code and the images of the screens behind it come, so
 // each of them is whole in the frame after its tap.
 const screensReady = afterFirstScreen(window).then(() =>
@@ -35,7 +39,10 @@ const screensReady = afterFirstScreen(window).then(() =>
     loadScreens().catch(() => undefined),
     warmImages([
       ...behindHomeImages,
-      ...firstMoreAppImagePaths.map((path) => ({ src: asset(path), ...MORE_APP_CARD })),
+      ...firstMoreAppImagePaths.flatMap((path) => [
+        { src: asset(path), ...MORE_APP_PIECES.tile },
+        { src: asset(moreAppArrowPath(path)), ...MORE_APP_PIECES.arrow },
+      ]),
     ]),
   ]).then(() => undefined),
 );

@@ -5,7 +5,8 @@ import type { Route } from '../navigation/pageStack';
 import { images } from '../ui/images';
 import { onTap } from '../ui/errors';
 import type { AppServices } from '../platform/services';
-import { grown, headerIconHeight, sh, sp, sw } from '../ui/sizes';
+import { headerIconHeight, sh, sp } from '../ui/sizes';
+import { MachineButton, machineButtons } from './MachineButton';
 import { HomeState } from './homeState';
 // Home draws the same header band as the screens, from the same rules.
 import '../ui/ScreenHeader.css';
@@ -28,12 +29,6 @@ export function homeRoute(services: AppServices): Route {
     },
   };
 }
-
-const calculatorButtons = [
-  { kind: 'Inclined', image: images.inclinedButton, label: 'Inclined Plane' },
-  { kind: 'Pulley', image: images.pulleyButton, label: 'Pulley' },
-  { kind: 'Wedge', image: images.wedgeButton, label: 'Wedge' },
-] as const;
 
 function HomeView({ state, name }: { state: HomeState; name: string }) {
   return (
@@ -58,17 +53,13 @@ function HomeView({ state, name }: { state: HomeState; name: string }) {
         <Gap height={'20px'} />
         <GameCard state={state} name={name} />
         <Gap height={sh(4)} />
-        {calculatorButtons.map((button, index) => (
+        {machineButtons.map((button, index) => (
           <Fragment key={button.kind}>
             {index > 0 && <Gap height={sh(3)} />}
-            <button
-              type="button"
-              class="image-button"
-              style={{ width: grown(sw(80)) }}
+            <MachineButton
+              button={button}
               onClick={onTap(() => state.openCalculator(button.kind))}
-            >
-              <img {...button.image} alt={button.label} />
-            </button>
+            />
           </Fragment>
         ))}
         <Gap height={sh(4)} />

@@ -1,7 +1,8 @@
-// The About screen: the app's icon, name and version, three image buttons, and Privacy choices
+// The About screen: the app's icon, name and version, three link buttons, and Privacy choices
 // where the ad network requires it.
 import type { Route } from '../navigation/pageStack';
 import { images } from '../ui/images';
+import { LinkButton, type LinkLabel } from './LinkButton';
 import { onTap } from '../ui/errors';
 import { leavingScreenRoute, type LeavingViewProps } from '../leaving/leavingScreen';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -21,19 +22,11 @@ export function aboutRoute(services: AppServices): Route {
 }
 
 function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
-  const buttons = [
-    { image: images.moreAppsButton, label: 'More Apps', run: () => state.openMoreApps() },
-    {
-      image: images.reviewUs,
-      label: 'Review Us',
-      run: () => state._launcReviewhUrl(),
-    },
-    {
-      image: images.supportUs,
-      label: 'Support Us',
-      run: () => state.supportUs(),
-    },
-  ] as const;
+  const buttons: readonly { label: LinkLabel; run: () => void }[] = [
+    { label: 'More Apps', run: () => state.openMoreApps() },
+    { label: 'Review Us', run: () => state._launcReviewhUrl() },
+    { label: 'Support Us', run: () => state.supportUs() },
+  ];
   return (
     <div class="screen about">
       <ScreenHeader
@@ -56,15 +49,12 @@ function AboutView({ state, loader }: LeavingViewProps<AboutState>) {
           </p>
         </div>
         {buttons.map((button, index) => (
-          <button
+          <LinkButton
             key={button.label}
-            type="button"
-            class="image-button about-button"
-            style={{ marginTop: index === 0 ? 0 : '10px' }}
+            label={button.label}
+            first={index === 0}
             onClick={onTap(button.run)}
-          >
-            <img {...button.image} alt={button.label} />
-          </button>
+          />
         ))}
         {state.privacyChoicesRequired && (
           <button

@@ -1,4 +1,4 @@
-// The cards are called what they show: the words drawn on each image, in catalogue order.
+// The cards are called what they show: the words of each card's image, in catalogue order.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CARD_TEXTS, moreAppName } from './moreAppNames';
@@ -24,16 +24,15 @@ describe('the More Apps cards’ names', () => {
     expect(new Set(names).size).toBe(catalogue.length);
   });
 
-  // The committed drawings are what the PNGs were rendered from: a text changed here and not
-  // re-rendered would name a card by words it does not show.
-  it.each(CARD_TEXTS)('image $image is drawn with its name and line', ({ image, name, line }) => {
-    const svg = readFileSync(
-      new URL(`../../art/svg/MoreAppsImages/${image}.svg`, import.meta.url),
-      'utf8',
-    );
-    const drawn = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
-    const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-    expect(drawn).toEqual([escape(name), escape(line)]);
+  // The card's words are live text from the table; words in its art would double or contradict them.
+  it.each(CARD_TEXTS)('image $image is drawn without words of its own', ({ image }) => {
+    for (const piece of [`${image}.svg`, `${image}-arrow.svg`, 'card.svg']) {
+      const svg = readFileSync(
+        new URL(`../../art/svg/MoreAppsImages/${piece}`, import.meta.url),
+        'utf8',
+      );
+      expect(svg, piece).not.toContain('<text');
+    }
   });
 
   it('a card whose image has no text is called by its position', () => {

@@ -1,4 +1,5 @@
 // The More Apps catalogue: twenty entries, built once on first use, never changed after.
+import card from './moreAppCard.json';
 
 export interface Moreapps {
   readonly imagePath: `Assets/Images/MoreAppsImages/${string}.png`;
@@ -8,14 +9,21 @@ export interface Moreapps {
 /** The images in list order: 3 comes before 2, and there is no 20. */
 const IMAGE_NUMBERS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 21];
 
-/** The asset path of a card's image by its number. */
+/** The asset path of a card's image, its tile, by its number. */
 export const moreAppImagePath = (number: number) =>
   `Assets/Images/MoreAppsImages/${number}.png` as const;
 
-/** The pixel size of every card's file. */
-export const MORE_APP_CARD = { width: 1020, height: 300 } as const;
+/** The arrow drawn at the end of the card whose tile is `imagePath`, in the tile's colour. */
+export const moreAppArrowPath = (imagePath: Moreapps['imagePath']) =>
+  imagePath.replace(/\.png$/, '-arrow.png') as Moreapps['imagePath'];
 
-/** The cards' files in More Apps' first screenful and a little more. */
+/** The pieces of each card, in the file's pixels: its tile and its arrow (moreAppCard.json). */
+export const MORE_APP_PIECES = {
+  tile: { width: card.tile.size, height: card.tile.size },
+  arrow: { width: card.arrow.size, height: card.arrow.size },
+} as const;
+
+/** The cards' tiles in More Apps' first screenful and a little more. */
 export const firstMoreAppImagePaths = IMAGE_NUMBERS.slice(0, 8).map(moreAppImagePath);
 
 let moreAppsList: readonly Moreapps[] | null = null;

@@ -50,14 +50,3 @@ export function headerIconHeight(percent: number): string {
 export function belowBand(percent = 0): string {
   return percent === 0 ? 'var(--band)' : `calc(var(--band) + var(--sh) * ${percent / 100})`;
 }
-
-/** The frame's width on a wide window, and the window width from which it applies (app.css). */
-export const WIDE_FRAME = { from: 600, width: 430 } as const;
-
-/**
- * A `sizes` value for an image drawn `width(frame)` wide, where `frame` is the frame's width as
- * CSS: the window's width on a phone, WIDE_FRAME's on a wide window.
- */
-export function frameSizes(width: (frame: string) => string): string {
-  return `(min-width: ${WIDE_FRAME.from}px) ${width(`${WIDE_FRAME.width}px`)}, ${width('100vw')}`;
-}
