@@ -33,15 +33,20 @@ const ACTIVATION_LAPSE_MS = 5500;
 
 /**
  * Opens the app after the pages before it, waits for Home (covered or not), and keeps in the page
- * when the last tap lifted. Every start of the profile after this one counts as a later visit, so
- * no rate prompt comes over Home.
+ * when the last tap lifted. The profile has had its first start and its rate prompt before, so no
+ * rate prompt comes over any Home of the app the test drives: a start reads the count once, and a
+ * count written under a running app would not reach its later Homes.
  */
 async function openAfterPages(tab: Tab, query: string): Promise<void> {
+  await tab.driver.goto(APP_URL + query);
+  await tab.until('the first start marked', () =>
+    tab.call(() => localStorage.getItem('vestrel.name') === 'true'),
+  );
+  await tab.call(() => localStorage.setItem('vestrel.num', '2'));
   for (const page of BEFORE) await tab.driver.goto(page);
   await tab.driver.goto(APP_URL + query);
   await tab.waitFor(homeCovered, 8000);
   await tab.call(() => {
-    localStorage.setItem('vestrel.num', '2');
     const page = window as unknown as { __lastTap: number };
     page.__lastTap = -Infinity;
     addEventListener('pointerup', () => (page.__lastTap = performance.now()), true);
