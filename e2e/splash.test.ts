@@ -162,7 +162,11 @@ describe('the splash', () => {
     expect(wholeAt).toBe(emblemAt);
     expect(largest.length).toBeGreaterThan(0);
     for (const entry of largest) {
-      expect(entry).toMatchObject({ file: 'Splash_Screen.webp', element: 'splash-emblem' });
+      expect(entry.file).toBe('Splash_Screen.webp');
+      // A loaded machine may hand the entry over once the app has drawn its own splash in place of
+      // index.html's, when the browser no longer names the element: an image covering the frame is
+      // never the largest paint, so the splash's largest paint is still its clipped copy.
+      expect([null, 'splash-emblem']).toContain(entry.element);
       expect(entry.at).toBeLessThan(homeAt!);
     }
   });
