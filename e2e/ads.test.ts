@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import {
   consoleLines,
   eventually,
+  interstitialIn,
+  interstitialRequests,
   markConsole,
   openApp,
   openHome,
@@ -44,8 +46,9 @@ async function inTree(page: Page) {
 
 /** Opens the screen and lets its interstitial load. */
 async function openWithAd(page: Page, screen: Screen) {
+  const before = await interstitialRequests(page);
   await openScreen(page, screen);
-  await letTimePass(page, 300);
+  await interstitialIn(page, before);
 }
 
 describe('interstitials when leaving', () => {

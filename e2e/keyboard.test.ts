@@ -2,7 +2,14 @@
 // opened it, dialogs keep Tab inside and close on Escape, and no key reaches a covered screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { notifications, openApp, openHome, setPortal, useBrowser } from './support/app';
+import {
+  interstitialIn,
+  notifications,
+  openApp,
+  openHome,
+  setPortal,
+  useBrowser,
+} from './support/app';
 import {
   focusedControl,
   gameCard,
@@ -267,8 +274,7 @@ describe('with the keyboard alone', () => {
   it('an ad on the way out holds the keys, and closing it returns to Home on the button', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await open(page, 'button Wedge', 'Wedge');
-    // The screen's interstitial loads in the sim's 50 ms.
-    await letTimePass(page, 300);
+    await interstitialIn(page, 0);
     await tabTo(page, 'button Back');
     await page.keyboard.press('Enter');
     await testAd(page).waitFor();

@@ -8,6 +8,7 @@ import { DOCUMENT_ONLY_HEADERS, securityHeaders } from '../scripts/securityHeade
 import {
   appState,
   frameApp,
+  interstitialIn,
   notifications,
   openHome,
   phoneContext,
@@ -271,7 +272,7 @@ describe('the app with its headers', () => {
     await page.getByText('Space Runner').waitFor();
     await page.getByRole('button', { name: 'Pulley' }).click();
     await calculate(page, { 'Movable Pully': '4' });
-    await letTimePass(page, 200);
+    await interstitialIn(page, 0);
     await backArrow(page).click();
     await skipTo(page, testAd(page));
     await closeAd(page);

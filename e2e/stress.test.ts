@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   consoleLines,
   eventually,
+  interstitialIn,
   notifications,
   openApp,
   openHome,
@@ -54,7 +55,7 @@ describe('navigation under stress', () => {
   it('double taps on an ad do nothing, and a back closes it as on a phone: one flow, one pair of lines', async () => {
     const page = await openHome(browser(), { query: '?appOpen=off&banner=off&adDelay=50' });
     await page.getByRole('button', { name: 'Pulley' }).click();
-    await letTimePass(page, 300);
+    await interstitialIn(page, 0);
     await page.goBack();
     await skipTo(page, testAd(page));
     await page.getByText('Test ad', { exact: true }).dblclick();

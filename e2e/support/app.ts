@@ -13,7 +13,7 @@ import { findChromium } from '../../scripts/findChromium.mjs';
 import { APP_ORIGIN, APP_URL, PORTAL_URL } from './ports';
 import type { PortalMode, SeenRequest } from './testPortal';
 import { home } from './screens';
-import { skipUntil, useVirtualClock } from './clock';
+import { letTimePass, skipUntil, useVirtualClock } from './clock';
 
 export interface LaunchOptions {
   /** Playwright turns the popup blocker off by default; a game's popups may need the real one. */
@@ -212,6 +212,26 @@ export function violations(page: Page): Promise<string[]> {
 
 export function consoleLines(page: Page): Promise<string[]> {
   return page.evaluate(() => window.vestrelSim!.consoleLines());
+}
+
+/** How many interstitials the app has asked the simulated network for. */
+export function interstitialRequests(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    window
+      .vestrelSim!.ads.requests()
+      .filter((row) => row.kind === 'interstitial')
+      .reduce((sum, row) => sum + row.count, 0),
+  );
+}
+
+/**
+ * Waits until the interstitial asked for after `before` requests is in: a leaving flow shows only
+ * an ad loaded when the back comes. The network answers its `adDelay` after the request, on the
+ * tab's clock, which is then moved past it.
+ */
+export async function interstitialIn(page: Page, before: number): Promise<void> {
+  await eventually(async () => expect(await interstitialRequests(page)).toBeGreaterThan(before));
+  await letTimePass(page, 300);
 }
 
 /** Marks the console now; the returned function reads the lines written since. */
