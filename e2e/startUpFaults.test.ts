@@ -1,7 +1,7 @@
 // Whatever the browser lacks and whatever fails behind the splash, the splash stays its three
 // seconds and Home follows, laid out in full.
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { notifications, openApp, setPortal, useBrowser, type OpenOptions } from './support/app';
 import { gameCard, home } from './support/screens';
 import { games } from './support/testPortal';
@@ -60,9 +60,10 @@ const faults: Record<string, OpenOptions> = {
 };
 
 describe('start-up with something missing or failing', () => {
-  it.each(Object.entries(faults))(
+  // Side by side: each start is a page of its own, and six of them leave a quiet machine idle.
+  it.concurrent.for(Object.entries(faults))(
     '%s: Home replaces the splash 3 s after its paint, its buttons at their full size',
-    async (_, options) => {
+    async ([, options], { expect }) => {
       await setPortal(games('space-runner'));
       const page = await openApp(browser(), {
         ...options,
