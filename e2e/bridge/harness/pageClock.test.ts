@@ -61,7 +61,8 @@ describe('the page clock', () => {
     });
     clock.fastForward(1);
     expect(fired).toEqual(['at once']);
-    expect(w.performance.now() - before.now).toBe(1);
+    // The page's time is the held moment plus the jumps, summed in floating point.
+    expect(w.performance.now() - before.now).toBeCloseTo(1, 9);
     clock.resume();
     await new Promise((resolve) => w.setTimeout(resolve, 20));
     expect(w.performance.now() - before.now).toBeGreaterThanOrEqual(21);
