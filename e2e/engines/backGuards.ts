@@ -38,7 +38,9 @@ const ACTIVATION_LAPSE_MS = 5500;
  * count written under a running app would not reach its later Homes.
  */
 async function openAfterPages(tab: Tab, query: string): Promise<void> {
+  // Up to Home, so nothing of this start is still loading when the tab moves on.
   await tab.driver.goto(APP_URL + query);
+  await tab.waitFor(homeCovered, 8000);
   await tab.until('the first start marked', () =>
     tab.call(() => localStorage.getItem('vestrel.name') === 'true'),
   );
