@@ -33,18 +33,9 @@ const ACTIVATION_LAPSE_MS = 5500;
 
 /**
  * Opens the app after the pages before it, waits for Home (covered or not), and keeps in the page
- * when the last tap lifted. The profile has had its first start and its rate prompt before, so no
- * rate prompt comes over any Home of the app the test drives: a start reads the count once, and a
- * count written under a running app would not reach its later Homes.
+ * when the last tap lifted.
  */
 async function openAfterPages(tab: Tab, query: string): Promise<void> {
-  // Up to Home, so nothing of this start is still loading when the tab moves on.
-  await tab.driver.goto(APP_URL + query);
-  await tab.waitFor(homeCovered, 8000);
-  await tab.until('the first start marked', () =>
-    tab.call(() => localStorage.getItem('vestrel.name') === 'true'),
-  );
-  await tab.call(() => localStorage.setItem('vestrel.num', '2'));
   for (const page of BEFORE) await tab.driver.goto(page);
   await tab.driver.goto(APP_URL + query);
   await tab.waitFor(homeCovered, 8000);
@@ -123,6 +114,14 @@ export function backGuards(engine: EngineName): void {
 
   beforeAll(async () => {
     await setPortal(games('space-runner'));
+    // The profile has had its first start and its rate prompt, so none comes over a later Home: a
+    // start reads the count once, and one written under a running app would not reach its Homes.
+    await tab().driver.goto(APP_URL + '?ads=off');
+    await tab().waitFor(homeCovered, 8000);
+    await tab().until('the first start marked', () =>
+      tab().call(() => localStorage.getItem('vestrel.name') === 'true'),
+    );
+    await tab().call(() => localStorage.setItem('vestrel.num', '2'));
   });
 
   const historyLength = () => tab().call(() => history.length);
