@@ -2,7 +2,6 @@
 // by side, each serving the one build on a port of its own and keeping its own portal mode.
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import EnginesFirst from './e2e/support/sequencer';
 
 /**
  * Files that time the app's own waits on the real clock (the splash's three seconds, the overlay's
@@ -24,7 +23,6 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     reporters: ['default', './e2e/support/heartbeat.ts'],
-    sequence: { sequencer: EnginesFirst },
     // Each file drives a browser of several processes: past one file for every two cores they only
     // wait for each other (measured: 15 files at once took longer than 7).
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
