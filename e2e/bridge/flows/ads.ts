@@ -72,6 +72,8 @@ export function ads(engine: PhoneEngine): void {
 
       mark = admob.calls.length;
       app.toBackground();
+      // A return as a user makes one: the app has heard it leave before it comes back.
+      await phone().settled();
       app.toForeground();
       await eventually(async () => expect(admob.onScreen).toBe('appOpen'));
       admob.dismiss();
